@@ -1,0 +1,59 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+
+export const baseUrl = (): string => inject('baseUrl');
+
+/** Debian's Chromium, or the one CHROMIUM_PATH names; background networking off (this machine's network is closed). */
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+export type PhoneOrientation = 'portrait' | 'landscape';
+
+export interface Phone {
+  context: BrowserContext;
+  page: Page;
+  /** Console errors and uncaught page errors seen so far. */
+  errors: string[];
+  /** Every console line, in order. */
+  logs: string[];
+  close(): Promise<void>;
+}
+
+/** A phone-sized page (412 × 915 portrait, or turned) that records every console error. */
+export async function openPhone(browser: Browser, orientation: PhoneOrientation = 'portrait'): Promise<Phone> {
+  const viewport = orientation === 'portrait' ? { width: 412, height: 915 } : { width: 915, height: 412 };
+  const context = await browser.newContext({ viewport, isMobile: true, hasTouch: true, locale: 'en-US' });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  const logs: string[] = [];
+  page.on('console', (m) => {
+    logs.push(m.text());
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+  return { context, page, errors, logs, close: () => context.close() };
+}
+
+/** Asks the demo server to forget every change and every request. */
+export async function resetDemo(): Promise<void> {
+  const res = await fetch(`${baseUrl()}/__demo/reset`, { method: 'POST' });
+  if (!res.ok) throw new Error(`reset failed: ${res.status}`);
+}
+
+export interface LoggedRequest {
+  method: string;
+  url: string;
+  contentType?: string;
+  fields?: [string, string][];
+  authorization?: boolean;
+}
+
+export async function demoRequests(): Promise<LoggedRequest[]> {
+  const res = await fetch(`${baseUrl()}/__demo/requests`);
+  const body = (await res.json()) as { requests?: LoggedRequest[] } | LoggedRequest[];
+  return Array.isArray(body) ? body : (body.requests ?? []);
+}

@@ -1,0 +1,81 @@
+import { Box, Divider, Drawer, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
+import GroupIcon from '@mui/icons-material/Group';
+import HomeIcon from '@mui/icons-material/Home';
+import LogoutIcon from '@mui/icons-material/Logout';
+import ShareIcon from '@mui/icons-material/Share';
+import StorefrontIcon from '@mui/icons-material/Storefront';
+import type { ReactNode } from 'react';
+import { AppConstants } from '../utils/constants';
+
+const asset = (name: string) => `${import.meta.env.BASE_URL}assets/${name}`;
+
+/** What the drawer's entries do; the screen owns the navigation. */
+export interface HomeDrawerActions {
+  home: () => void;
+  storesList: () => void;
+  myAccount: () => void;
+  myStores: () => void;
+  subscribeToViber: () => void;
+  recommend: () => void;
+  signOut: () => void;
+}
+
+/** The drawer's header: the background picture with the logo, "QOVA" and the contact line at its lower left. */
+export function _createHeader() {
+  return (
+    <Box
+      component="header"
+      sx={{
+        position: 'relative',
+        m: 0,
+        p: 0,
+        height: 200,
+        backgroundImage: `url(${asset('nav_bg.png')})`,
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
+        backgroundColor: 'primary.main',
+      }}
+    >
+      <Box sx={{ position: 'absolute', left: 16, bottom: 12 }}>
+        <Box component="img" src={asset('logo.png')} alt="QOVA logo" width={100} height={100} sx={{ display: 'block', borderRadius: 1 }} />
+        <Typography sx={{ color: 'common.white', fontWeight: 'bold', mt: 0.5 }}>QOVA</Typography>
+        <Typography variant="body2" sx={{ color: 'common.white' }}>
+          {`${AppConstants.contactEmail} | ${AppConstants.contactPhone}`}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+function Entry({ label, icon, onPress }: { label: string; icon: ReactNode; onPress: () => void }) {
+  return (
+    <ListItemButton onClick={onPress}>
+      <ListItemIcon>{icon}</ListItemIcon>
+      <ListItemText primary={label} />
+    </ListItemButton>
+  );
+}
+
+/** The home screen's drawer. Every entry but "Home" closes the drawer before it acts. */
+export function HomeDrawer({ open, onClose, actions }: { open: boolean; onClose: () => void; actions: HomeDrawerActions }) {
+  const closing = (act: () => void) => () => {
+    onClose();
+    act();
+  };
+  return (
+    <Drawer open={open} onClose={onClose} slotProps={{ paper: { sx: { width: 300 }, 'aria-label': 'Navigation menu' } }}>
+      {_createHeader()}
+      <List component="nav" disablePadding>
+        <Entry label="Home" icon={<HomeIcon />} onPress={actions.home} />
+        <Divider />
+        <Entry label="Stores List" icon={<StorefrontIcon />} onPress={closing(actions.storesList)} />
+        <Entry label="My Account" icon={<GroupIcon />} onPress={closing(actions.myAccount)} />
+        <Entry label="My Stores" icon={<GroupIcon />} onPress={closing(actions.myStores)} />
+        <Divider />
+        <Entry label="Subscribe to Viber" icon={<GroupIcon />} onPress={closing(actions.subscribeToViber)} />
+        <Entry label="Recommend to friend" icon={<ShareIcon />} onPress={closing(actions.recommend)} />
+        <Entry label="Sign Out" icon={<LogoutIcon />} onPress={closing(actions.signOut)} />
+      </List>
+    </Drawer>
+  );
+}

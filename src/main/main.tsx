@@ -1,0 +1,63 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { firebaseMessaging, firebaseSettings } from '../platform/messaging';
+import { StackNavigator } from '../platform/navigation';
+import { browserNotificationsPlugin, type NotificationChannel } from '../platform/notification_channels';
+import { PreferenceUtils } from '../utils/pref_utils';
+import { HomeActivity } from './HomeActivity';
+import { MyApp } from './MyApp';
+import { setPushDeps } from './push';
+import { RouteGenerator } from './route_generator';
+
+const channels: NotificationChannel[] = [
+  { id: 'QOVA_HIGH', name: 'QOVA HIGH', description: 'This channel is used for important notifications.', importance: 'high' },
+  { id: 'QOVA_LOW', name: 'QOVA LOW', description: 'This channel is used for silent notifications.', importance: 'high' },
+];
+
+function workerRegistration(): Promise<ServiceWorkerRegistration | undefined> {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return Promise.resolve(undefined);
+  return navigator.serviceWorker.register('/sw.js', { type: 'module', scope: '/' });
+}
+
+/**
+ * Start-up. The first screen is drawn before the messaging SDK is even loaded, so a slow phone shows
+ * the home page at once; the messaging steps then run in their order, each awaited.
+ */
+function main(): void {
+  const deepLink = window.location.pathname;
+  const messaging = firebaseMessaging(firebaseSettings(), workerRegistration);
+  setPushDeps({
+    messaging,
+    viberTokens: PreferenceUtils,
+    setFCMToken: (token) => PreferenceUtils.setFCMToken(token),
+  });
+
+  const navigator = new StackNavigator({
+    home: () => ({ kind: 'page', name: '/', render: () => <HomeActivity /> }),
+    generateRoute: (name) => RouteGenerator.generateRoute({ name }),
+    history: window.history,
+  });
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <MyApp navigator={navigator} />
+    </StrictMode>,
+  );
+  if (deepLink !== '/' && deepLink !== '') void navigator.pushNamed(deepLink);
+
+  void (async () => {
+    // The picture cache and the background message handler live in the service worker.
+    await workerRegistration().catch((e: unknown) => console.log(`Exception:${String(e)}`));
+    if (!(await messaging.isAvailable().catch(() => false))) {
+      console.log('Firebase is not configured for this build: push messages are off');
+    } else {
+      await messaging.initializeApp();
+      await messaging.setForegroundNotificationPresentationOptions({ alert: true, badge: true, sound: true });
+    }
+    for (const channel of channels) {
+      const android = browserNotificationsPlugin.androidImplementation();
+      if (android) await android.createNotificationChannel(channel);
+    }
+  })().catch((e: unknown) => console.log(`Exception:${String(e)}`));
+}
+
+main();

@@ -1,0 +1,76 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fakeMessaging, type PushMessage } from '../platform/messaging';
+import { firebaseMessagingBackgroundHandler, initFirebase, processMessage, setPushDeps } from './push';
+
+function tokens() {
+  const writes: [string, string][] = [];
+  return {
+    writes,
+    setViberToken1: async (t: string) => void writes.push(['viberToken1', t]),
+    setViberToken2: async (t: string) => void writes.push(['viberToken2', t]),
+  };
+}
+
+const msg = (data: Record<string, unknown>): PushMessage => ({ messageId: 'm-1', data });
+
+describe('push messages', () => {
+  afterEach(() => setPushDeps(null));
+
+  // The two handlers differ on purpose: only the background stores the order-updates token, only
+  // the foreground empties the product-news token.
+  it.each([
+    [{ type: 'viber1_join', viber_token: 'T1' }, [['viberToken1', 'T1']], [['viberToken1', 'T1']]],
+    [{ type: 'viber2_join', viber_token: 'T2' }, [['viberToken2', 'T2']], []],
+    [{ type: 'viber1_leave' }, [], [['viberToken1', '']]],
+    [{}, [], []],
+    [{ type: 'other', viber_token: 'x' }, [], []],
+  ])('data %j: background %j, foreground %j', async (data, background, foreground) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const bg = tokens();
+    await firebaseMessagingBackgroundHandler(msg(data), { messaging: fakeMessaging(), viberTokens: bg });
+    const fg = tokens();
+    await processMessage(msg(data), fg);
+    expect(bg.writes).toEqual(background);
+    expect(fg.writes).toEqual(foreground);
+    expect(log.mock.calls.some(([l]) => String(l).startsWith('Exception'))).toBe(false);
+    expect(log).toHaveBeenCalledWith('Handling QOVA background message m-1');
+  });
+
+  it('catches a type that is not text and never logs the data', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const fg = tokens();
+    await processMessage(msg({ type: 2, viber_token: 'SECRET' }), fg);
+    await firebaseMessagingBackgroundHandler(msg({ type: 2, viber_token: 'SECRET' }), { messaging: fakeMessaging(), viberTokens: fg });
+    expect(fg.writes).toEqual([]);
+    expect(log.mock.calls.filter(([l]) => String(l).startsWith('Exception: '))).toHaveLength(2);
+    expect(log.mock.calls.flat().join('\n')).not.toContain('SECRET');
+  });
+
+  it('sets up once per page: token handed on, topic subscribed, one foreground listener for many home screens', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const messaging = fakeMessaging('device-token');
+    const viber = tokens();
+    const setFCMToken = vi.fn(async () => {});
+    setPushDeps({ messaging, viberTokens: viber, setFCMToken });
+    await initFirebase();
+    await initFirebase();
+    expect(setFCMToken).toHaveBeenCalledTimes(2);
+    expect(setFCMToken).toHaveBeenCalledWith('device-token');
+    expect(messaging.subscribed).toEqual(['fcm_test', 'fcm_test']);
+    expect(messaging.listenerCount()).toBe(1);
+    messaging.deliver(msg({ type: 'viber1_join', viber_token: 'T' }));
+    await vi.waitFor(() => expect(viber.writes).toEqual([['viberToken1', 'T']]));
+  });
+
+  it('stops at the first failing step', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const messaging = fakeMessaging();
+    messaging.getToken = () => Promise.reject(new Error('permission denied'));
+    const setFCMToken = vi.fn(async () => {});
+    setPushDeps({ messaging, viberTokens: tokens(), setFCMToken });
+    await initFirebase();
+    expect(setFCMToken).not.toHaveBeenCalled();
+    expect(messaging.subscribed).toEqual([]);
+    expect(log).toHaveBeenCalledWith('Exception:Error: permission denied');
+  });
+});

@@ -1,0 +1,91 @@
+import type { Messaging, PushMessage } from '../platform/messaging';
+
+/** Where push messages leave their only effect: the two stored Viber tokens. */
+export interface ViberTokenStore {
+  setViberToken1(token: string): Promise<void>;
+  setViberToken2(token: string): Promise<void>;
+}
+
+export interface PushDeps {
+  messaging: Messaging;
+  viberTokens: ViberTokenStore;
+  setFCMToken(token: string): Promise<void>;
+}
+
+/** Reads a data value that must be text when present; anything else is a fault of the sender. */
+function dataText(data: Record<string, unknown>, key: string): string | undefined {
+  const v = data[key];
+  if (v === undefined) return undefined;
+  if (typeof v !== 'string') throw new TypeError(`"${key}" is not text`);
+  return v;
+}
+
+function startStore(write: Promise<void>): void {
+  write.catch((e: unknown) => console.log(`Exception: ${String(e)}`));
+}
+
+/** Background messages (in the service worker): a join of either community stores its token. */
+export async function firebaseMessagingBackgroundHandler(message: PushMessage, deps: Pick<PushDeps, 'messaging' | 'viberTokens'>): Promise<void> {
+  await deps.messaging.initializeApp();
+  console.log(`Handling QOVA background message ${message.messageId ?? ''}`);
+  try {
+    const type = dataText(message.data, 'type');
+    if (type === 'viber1_join') startStore(deps.viberTokens.setViberToken1(dataText(message.data, 'viber_token') ?? ''));
+    else if (type === 'viber2_join') startStore(deps.viberTokens.setViberToken2(dataText(message.data, 'viber_token') ?? ''));
+  } catch (e) {
+    console.log(`Exception: ${String(e)}`);
+  }
+}
+
+/** Foreground messages: the product-news community's join and leave; the data is never logged. */
+export async function processMessage(message: PushMessage, viberTokens: ViberTokenStore): Promise<void> {
+  console.log('_ProcessMessage....');
+  try {
+    const type = dataText(message.data, 'type');
+    if (type === 'viber1_join') startStore(viberTokens.setViberToken1(dataText(message.data, 'viber_token') ?? ''));
+    else if (type === 'viber1_leave') startStore(viberTokens.setViberToken1(''));
+  } catch (e) {
+    console.log(`Exception: ${String(e)}`);
+  }
+}
+
+let deps: PushDeps | null = null;
+let foregroundListener: Promise<unknown> | null = null;
+
+/** Installs the services the push set-up uses (start-up does this once; tests pass fakes). */
+export function setPushDeps(d: PushDeps | null): void {
+  deps = d;
+  foregroundListener = null;
+}
+
+/**
+ * The push set-up each new home screen starts, not awaited. It stops at the first failing step.
+ * The foreground listener is added once for the page's life: one per home screen would handle each
+ * message several times.
+ */
+export function initFirebase(): Promise<void> {
+  const d = deps;
+  return (async () => {
+    console.log('_initFirebase.....');
+    if (!d) return;
+    if (!(await d.messaging.isAvailable())) {
+      console.log('_initFirebase: push messaging is not configured for this build');
+      return;
+    }
+    d.messaging.getInitialMessage().then(
+      // Only the id: the data can carry a Viber token.
+      (m) => console.log(`Got Message.....................${m ? (m.messageId ?? '') : 'null'}`),
+      () => {},
+    );
+    const token = await d.messaging.getToken();
+    await d.setFCMToken(token);
+    await d.messaging.subscribeToTopic('fcm_test');
+    foregroundListener ??= d.messaging.onMessage((message) => {
+      console.log('onMessage...................');
+      void processMessage(message, d.viberTokens);
+    });
+    await foregroundListener;
+  })().catch((e: unknown) => {
+    console.log(`Exception:${String(e)}`);
+  });
+}

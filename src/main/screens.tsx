@@ -1,0 +1,83 @@
+import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import type { Navigator, RouteSpec } from '../platform/navigation';
+import { LoadingView } from '../utils/widgets';
+
+/**
+ * Every screen the app can open, with its arguments. Each screen is its own chunk, loaded when it is
+ * first pushed. A screen that is not listed in `loaders` is not part of this build: opening it does
+ * nothing.
+ */
+export interface ScreenProps {
+  HomeActivity: Record<string, never>;
+  LoginStoresActivity: Record<string, never>;
+  MyStoresHomeActivity: Record<string, never>;
+  StoresHomeActivity: { domain: string; title: string; id: string };
+  ItemDetailsActivity: { pid: string; name: string };
+  SearchActivity: Record<string, never>;
+  MyAccountsActivity: { index: number };
+  StoresListActivity: Record<string, never>;
+  LoginActivity: { returnKey: string; value?: string };
+  RegisterActivity: { returnKey: string };
+  ResetPasswordActivity: Record<string, never>;
+  MyStoresActivity: { index: number };
+  StoreInfoForm: { id: string };
+  MyStoreOrdersHome: Record<string, never>;
+  ProductsHomeActivity: Record<string, never>;
+  ViberPostActivity: Record<string, never>;
+  SettingsHomeActivity: Record<string, never>;
+}
+
+export type ScreenName = keyof ScreenProps;
+
+type Loaders = { [K in ScreenName]?: () => Promise<ComponentType<ScreenProps[K]>> };
+
+const loaders: Loaders = {
+  LoginStoresActivity: () => import('../my_store/LoginStoresActivity').then((m) => m.LoginStoresActivity),
+  MyStoresHomeActivity: () => import('../my_store/MyStoresHomeActivity').then((m) => m.MyStoresHomeActivity),
+};
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+const lazyScreens = new Map<ScreenName, LazyExoticComponent<ComponentType<any>>>();
+
+function lazyScreen<K extends ScreenName>(name: K): LazyExoticComponent<ComponentType<ScreenProps[K]>> | null {
+  const load = loaders[name] as (() => Promise<ComponentType<ScreenProps[K]>>) | undefined;
+  if (!load) return null;
+  let c = lazyScreens.get(name);
+  if (!c) {
+    c = lazy(() => load().then((component) => ({ default: component })));
+    lazyScreens.set(name, c);
+  }
+  return c as unknown as LazyExoticComponent<ComponentType<ScreenProps[K]>>;
+}
+
+/** True when this build has the screen. */
+export function hasScreen(name: ScreenName): boolean {
+  return loaders[name] !== undefined;
+}
+
+/** The page route of a screen, or null when this build does not have it. */
+export function screenRoute<K extends ScreenName>(name: K, props: ScreenProps[K]): RouteSpec | null {
+  const Screen = lazyScreen(name) as ComponentType<ScreenProps[K]> | null;
+  if (!Screen) return null;
+  return {
+    kind: 'page',
+    name,
+    render: () => (
+      <Suspense fallback={<LoadingView />}>
+        <Screen {...props} />
+      </Suspense>
+    ),
+  };
+}
+
+/** Pushes a screen; answers its result, or undefined at once when this build does not have it. */
+export function openScreen<K extends ScreenName>(navigator: Navigator, name: K, props: ScreenProps[K]): Promise<unknown> {
+  const route = screenRoute(name, props);
+  return route ? navigator.push(route) : Promise.resolve(undefined);
+}
+
+/** Replaces the topmost entry with a screen; does nothing when this build does not have it. */
+export function replaceScreen<K extends ScreenName>(navigator: Navigator, name: K, props: ScreenProps[K], result?: unknown): Promise<unknown> {
+  const route = screenRoute(name, props);
+  return route ? navigator.pushReplacement(route, result) : Promise.resolve(undefined);
+}

@@ -1,0 +1,200 @@
+import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { useState, type FormEvent } from 'react';
+import { decodeObject, list, optionalText, anyAsText, text } from '../data/json_reader';
+import { openScreen, replaceScreen } from '../main/screens';
+import { useBusyAction, useDrawLoad, useOnceLoad } from '../platform/loading';
+import { log, logException } from '../platform/log';
+import { useNavigator, useRoute } from '../platform/navigation';
+import { NetworkUtils } from '../utils/network_utils';
+import { PreferenceUtils } from '../utils/pref_utils';
+import { LoadingView } from '../utils/widgets';
+import { AddStoreInvitation, readStoreEntry, StoreChoice, type StoreEntry } from './store_choice';
+import { replaceWithStoreSignIn, StoreSignInForm, validateSignIn, type SignInFieldErrors } from './store_sign_in_form';
+
+/** What the form saves when its checks pass. */
+class User {
+  constructor(
+    readonly phone: string,
+    readonly password: string,
+  ) {}
+
+  save(): void {
+    log(`Saving, User Name: ${this.phone}`);
+  }
+}
+
+/** The result of a silent sign-in: the section to show ("choose_store", "add_store", "signin") and the stores. */
+interface SilentSignIn {
+  action: string;
+  stores: StoreEntry[];
+}
+
+const signInWanted: SilentSignIn = { action: 'signin', stores: [] };
+
+/**
+ * A phone number of this length or shorter cannot be a stored account, so the silent sign-in does
+ * not ask the server and shows the form straight away.
+ */
+const shortestUnusablePhone = 6;
+
+/** Keeps a preference write going without waiting for it; its failure is only logged. */
+function startWrite(write: Promise<void>): void {
+  write.catch(logException);
+}
+
+/** Decodes the store sign-in reply into what the screen draws; undefined when there is nothing to draw. */
+function readSilentSignIn(reply: string): SilentSignIn | undefined {
+  const o = decodeObject(reply);
+  if (o.status === 'ok') {
+    return { action: typeof o.action === 'string' ? o.action : '', stores: list(o, 'shopList', readStoreEntry) };
+  }
+  if (o.action === 'signin') return signInWanted;
+  return undefined;
+}
+
+/**
+ * The entry of the store side: on every drawing it signs in silently with the stored phone number
+ * and password, and the server's answer picks the section: the user's stores to choose from, the
+ * invitation to open a first store, or the sign-in form.
+ */
+export function LoginStoresActivity() {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [fieldErrors, setFieldErrors] = useState<SignInFieldErrors>({});
+  const [passwordError, setPasswordError] = useState('');
+
+  async function _initForm(): Promise<void> {
+    log('InitApp.................');
+    const storedPhone = await PreferenceUtils.getUserName();
+    const storedPassword = await PreferenceUtils.getUserPass();
+    // The stored values only fill fields the user has not started typing in.
+    setPhone((typed) => (typed === '' ? storedPhone : typed));
+    setPassword((typed) => (typed === '' ? storedPassword : typed));
+  }
+
+  useOnceLoad(async () => {
+    log('InitState.................');
+    await _initForm();
+    return true;
+  });
+
+  async function _authenticate(): Promise<SilentSignIn | undefined> {
+    log('_authenticate() new.....................');
+    const storedPhone = await PreferenceUtils.getUserName();
+    const storedPassword = await PreferenceUtils.getUserPass();
+    if (storedPhone.length <= shortestUnusablePhone) return signInWanted;
+    try {
+      return readSilentSignIn(await NetworkUtils.authenticateStoreUser(storedPhone, storedPassword, '0'));
+    } catch (e) {
+      logException(e);
+      return undefined;
+    }
+  }
+
+  const { data, redraw } = useDrawLoad(_authenticate);
+
+  async function _storeSignInClick(): Promise<void> {
+    log('_stoerSignInClick................');
+    const errors = validateSignIn(phone, password);
+    setFieldErrors(errors);
+    if (errors.phone !== undefined || errors.password !== undefined) return;
+    const user = new User(phone, password);
+    redraw();
+    user.save();
+    log(`Lets Submit Form: UserName:${user.phone}`);
+    try {
+      const reply = decodeObject(await NetworkUtils.authenticateStoreUser(user.phone, user.password, '0'));
+      if (!route.isActive()) return;
+      if (reply.status === 'ok') {
+        log('GOT OK');
+        startWrite(PreferenceUtils.setUserName(user.phone));
+        startWrite(PreferenceUtils.setUserPass(user.password));
+        // Another screen pushed on top meanwhile keeps its place; this one lists the stores when it is back on top.
+        if (route.isTop()) void replaceWithStoreSignIn(navigator);
+        return;
+      }
+      setPasswordError(optionalText(reply, 'error'));
+      log(`GOT X:${anyAsText(reply, 'status')}`);
+      redraw();
+    } catch (e) {
+      logException(e);
+    }
+  }
+
+  async function _storeSelectClick(id: string): Promise<void> {
+    log('_storeSelectClick()....');
+    const storedPhone = await PreferenceUtils.getUserName();
+    const storedPassword = await PreferenceUtils.getUserPass();
+    if (id === '0') return;
+    try {
+      const reply = decodeObject(await NetworkUtils.authenticateStoreUser(storedPhone, storedPassword, id));
+      if (!route.isActive()) return;
+      if (reply.status === 'ok') {
+        log('GOT OK');
+        const shopName = text(reply, 'shop_name');
+        startWrite(PreferenceUtils.setShopName(shopName));
+        startWrite(PreferenceUtils.setMyStoreID(id));
+        if (route.isTop()) void replaceScreen(navigator, 'MyStoresHomeActivity', {});
+        return;
+      }
+      setPasswordError(optionalText(reply, 'error'));
+      log(`GOT X:${anyAsText(reply, 'status')}`);
+      redraw();
+    } catch (e) {
+      logException(e);
+    }
+  }
+
+  const [signIn] = useBusyAction(_storeSignInClick);
+  const [selectStore] = useBusyAction(_storeSelectClick);
+
+  const onSubmit = (e: FormEvent) => {
+    e.preventDefault();
+    signIn();
+  };
+  const addStore = () => void openScreen(navigator, 'StoreInfoForm', { id: '0' });
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+      <AppBar position="sticky">
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => route.pop(false)}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1">
+            Sign In
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      {data === undefined ? (
+        <LoadingView />
+      ) : (
+        <Box component="form" noValidate onSubmit={onSubmit} sx={{ px: 4, py: 3 }}>
+          {data.action === 'choose_store' && <StoreChoice stores={data.stores} onSelect={selectStore} onAddStore={addStore} />}
+          {data.action === 'add_store' && <AddStoreInvitation onAddStore={addStore} />}
+          {data.action === 'signin' && (
+            <StoreSignInForm
+              phone={phone}
+              password={password}
+              onPhoneChange={setPhone}
+              onPasswordChange={setPassword}
+              errors={fieldErrors}
+              passwordError={passwordError}
+              passwordHidden={passwordHidden}
+              onTogglePassword={() => {
+                setPasswordHidden((hidden) => !hidden);
+                redraw();
+              }}
+              onResetPassword={() => void openScreen(navigator, 'ResetPasswordActivity', {})}
+              onRegister={() => void openScreen(navigator, 'RegisterActivity', { returnKey: 'my_store' })}
+            />
+          )}
+        </Box>
+      )}
+    </Box>
+  );
+}

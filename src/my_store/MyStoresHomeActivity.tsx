@@ -1,0 +1,3 @@
+export function MyStoresHomeActivity() {
+  return null;
+}

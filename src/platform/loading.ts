@@ -1,0 +1,146 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useBecameTop } from './navigation';
+import { useOrientation } from './orientation';
+
+/**
+ * What a screen draws from: the result of its latest finished load. `undefined` means "nothing yet"
+ * (the screen shows "Loading..."); while a newer load runs, the previous result stays on screen.
+ */
+export interface DrawLoad<T> {
+  data: T | undefined;
+  /** Starts a new load, as a drawing of the screen does. */
+  redraw: () => void;
+  /** True while the latest started load is running. */
+  loading: boolean;
+}
+
+/**
+ * For screens that load on every drawing: the first show, becoming the top page again, a change of
+ * orientation, and every `redraw()` the screen asks for. Only the latest started load's result is
+ * shown; a result that arrives after the screen has left is dropped.
+ */
+export function useDrawLoad<T>(load: () => Promise<T | undefined>): DrawLoad<T> {
+  const [data, setData] = useState<T | undefined>(undefined);
+  const [loading, setLoading] = useState(true);
+  const latestLoad = useRef(load);
+  const generation = useRef(0);
+  const mounted = useRef(false);
+  useEffect(() => {
+    latestLoad.current = load;
+  });
+
+  const run = useCallback(() => {
+    const mine = ++generation.current;
+    setLoading(true);
+    let promise: Promise<T | undefined>;
+    try {
+      promise = latestLoad.current();
+    } catch (e) {
+      promise = Promise.reject(e);
+    }
+    promise.then(
+      (value) => {
+        if (!mounted.current || mine !== generation.current) return;
+        setData(value);
+        setLoading(false);
+      },
+      (e: unknown) => {
+        if (!mounted.current || mine !== generation.current) return;
+        console.log(`Exception:${String(e)}`);
+        setData(undefined);
+        setLoading(false);
+      },
+    );
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    run();
+    return () => {
+      mounted.current = false;
+    };
+  }, [run]);
+
+  useBecameTop(run);
+  const orientation = useOrientation();
+  const firstOrientation = useRef(orientation);
+  useEffect(() => {
+    if (firstOrientation.current === orientation) return;
+    firstOrientation.current = orientation;
+    run();
+  }, [orientation, run]);
+
+  return { data, redraw: run, loading };
+}
+
+/**
+ * The run-once holder: starts `load` once for the life of the screen and hands out its result.
+ * Safe under StrictMode, whose second effect run finds the load already started.
+ */
+export function useOnceLoad<T>(load: () => Promise<T | undefined>): { data: T | undefined; done: boolean } {
+  const [state, setState] = useState<{ data: T | undefined; done: boolean }>({ data: undefined, done: false });
+  const started = useRef(false);
+  const mounted = useRef(false);
+  const latestLoad = useRef(load);
+  useEffect(() => {
+    mounted.current = true;
+    if (!started.current) {
+      started.current = true;
+      let promise: Promise<T | undefined>;
+      try {
+        promise = latestLoad.current();
+      } catch (e) {
+        promise = Promise.reject(e);
+      }
+      promise.then(
+        (data) => {
+          if (mounted.current) setState({ data, done: true });
+        },
+        (e: unknown) => {
+          console.log(`Exception:${String(e)}`);
+          if (mounted.current) setState({ data: undefined, done: true });
+        },
+      );
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return state;
+}
+
+/**
+ * Wraps an action that creates or changes data: presses while its request is in flight are ignored.
+ * Answers the guarded action and whether it is running.
+ */
+export function useBusyAction<A extends unknown[]>(action: (...args: A) => Promise<void>): [(...args: A) => void, boolean] {
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const latest = useRef(action);
+  const mounted = useRef(true);
+  useEffect(() => {
+    latest.current = action;
+  });
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const run = useCallback((...args: A) => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    void (async () => {
+      try {
+        await latest.current(...args);
+      } catch (e) {
+        console.log(`Exception:${String(e)}`);
+      } finally {
+        running.current = false;
+        if (mounted.current) setBusy(false);
+      }
+    })();
+  }, []);
+  return [run, busy];
+}

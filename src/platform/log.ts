@@ -1,0 +1,13 @@
+/**
+ * Plain console lines without levels, as the app has always logged. Callers never pass passwords,
+ * tokens, security codes, headers or a Viber link's context.
+ */
+export function log(line: string): void {
+  console.log(line);
+}
+
+/** The exception path of every screen and utility: "Exception:" + error, "Stack:" + trace. */
+export function logException(e: unknown): void {
+  console.log(`Exception:${String(e)}`);
+  if (e instanceof Error && e.stack) console.log(`Stack:${e.stack}`);
+}

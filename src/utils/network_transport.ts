@@ -1,0 +1,170 @@
+import { http, TransportError, type HttpReply } from '../platform/http';
+import { log } from '../platform/log';
+import { AppConstants } from './constants';
+import { PreferenceUtils } from './pref_utils';
+
+/**
+ * The backend client's transport: one form post that always answers a reply text, the two shared
+ * request headers and the in-memory cookie jar behind the "cookie" header. Nothing here is stored.
+ *
+ * In a browser the session cookie is the browser's own (fetch neither shows "set-cookie" nor sends a
+ * "cookie" header); the jar still follows the server wherever the transport exposes its cookies.
+ */
+
+export type FormFields = ReadonlyArray<readonly [string, string]>;
+
+/** The request headers of every post: "Authorization" and "cookie", nothing else. */
+export const headers: Record<string, string> = {};
+
+/** The cookie jar: names keep the position of their first arrival; never emptied. */
+export const cookies = new Map<string, string>();
+
+let hostCopy: string | null = null;
+
+/** The API base, every endpoint path is appended to it as it is (a leading "/" doubles the slash). */
+export function networkHost(): string {
+  return (hostCopy ??= AppConstants.host);
+}
+
+const AUTHORIZATION = 'Authorization';
+
+/** The reply that stands for a failed connection (no network, refused, reset, timed out). */
+export const NETWORK_FAILURE_REPLY = JSON.stringify({ status: 'network', error: 'Network Error. Please Check Your Internet Connection' });
+
+export function statusFailureReply(code: number): string {
+  return JSON.stringify({ status: 'error', error: `Unable to reach Server, Status Code:${code}` });
+}
+
+/** A failed connection answers the "network" reply; anything else its own description, which is not JSON. */
+export function failureReply(e: unknown): string {
+  if (e instanceof TransportError && e.connection) return NETWORK_FAILURE_REPLY;
+  return String(e);
+}
+
+export function updateJWTHeader(token: string): void {
+  headers[AUTHORIZATION] = `Bearer ${token}`;
+}
+
+export async function setJWTHeader(): Promise<void> {
+  log('NetworkUtils.setJWTHeader......');
+  const token = await PreferenceUtils.getJWT();
+  // A sign-in or sign-out may have set the header while the stored token was being read; the
+  // stored one is then the older of the two.
+  if (!(AUTHORIZATION in headers)) updateJWTHeader(token);
+}
+
+/** Stores one name=value part, or ignores it. */
+export function _setCookie(part: string): void {
+  if (part === '') return;
+  const pieces = part.split('=');
+  if (pieces.length !== 2) return;
+  const name = (pieces[0] ?? '').trim();
+  if (name === 'path' || name === 'expires') return;
+  cookies.set(name, pieces[1] ?? '');
+}
+
+export function _generateCookieHeader(): string {
+  return [...cookies].map(([name, value]) => `${name}=${value}`).join(';');
+}
+
+/** Takes an accepted reply's cookies into the jar; a reply without "set-cookie" changes nothing. */
+export function _updateCookie(reply: HttpReply): void {
+  let values = reply.setCookies;
+  if (values.length === 0) {
+    const single = reply.header('set-cookie');
+    if (single === null) return;
+    values = [single];
+  }
+  for (const piece of values.join(',').split(',')) {
+    for (const part of piece.split(';')) _setCookie(part);
+  }
+  headers.cookie = _generateCookieHeader();
+}
+
+function charsetOf(contentType: string | null): string | null {
+  const m = contentType ? /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType) : null;
+  return m?.[1] ?? null;
+}
+
+/**
+ * A body is read in the charset its content type names. Without one, or with one the browser does not
+ * know, it is read as UTF-8: the backend writes UTF-8, and reading it as Latin-1 mangles names.
+ * Bytes that are not valid in the charset fail the read.
+ */
+export function decodeBody(reply: HttpReply): string {
+  const label = charsetOf(reply.header('content-type'));
+  let decoder: TextDecoder | null = null;
+  if (label) {
+    try {
+      decoder = new TextDecoder(label, { fatal: true });
+    } catch {
+      decoder = null;
+    }
+  }
+  return (decoder ?? new TextDecoder('utf-8', { fatal: true })).decode(reply.body);
+}
+
+function withinTime<T>(request: Promise<T>, timeoutMs: number | undefined): Promise<T> {
+  if (!timeoutMs) return request;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // Raced here as well, so that a transport that does not honour the time-out cannot hang the caller.
+  const expiry = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new TransportError(`No reply within ${timeoutMs} ms`, true)), timeoutMs);
+  });
+  return Promise.race([request, expiry]).finally(() => clearTimeout(timer));
+}
+
+export interface ExchangeOptions {
+  /** The label of the status line: "Status Code: " for plain posts, "Response Code: " for the sign-in calls. */
+  statusLabel: string;
+  timeoutMs?: number;
+  /** Turns an accepted body into the answer; whatever it throws is answered as a failure. */
+  accept?: (body: string) => string;
+  /** Sees every failure that is turned into a reply text. */
+  onFailure?: (e: unknown) => void;
+}
+
+/**
+ * One form post with the shared headers as they stand. Answers the accepted body, or a local failure
+ * reply; only a malformed address fails the call itself.
+ */
+export async function exchange(url: string, fields: FormFields, options: ExchangeOptions): Promise<string> {
+  new URL(url);
+  try {
+    const request = http().postForm(url, fields, { ...headers }, options.timeoutMs ? { timeoutMs: options.timeoutMs } : undefined);
+    const reply = await withinTime(request, options.timeoutMs);
+    log(`${options.statusLabel}${reply.status}`);
+    if (reply.status !== 200 && reply.status !== 201) return statusFailureReply(reply.status);
+    _updateCookie(reply);
+    const body = decodeBody(reply);
+    return options.accept ? options.accept(body) : body;
+  } catch (e) {
+    options.onFailure?.(e);
+    return failureReply(e);
+  }
+}
+
+/**
+ * Form-posts `fields` to `url`, loading the stored session token into the headers first if no post
+ * has done so yet. Answers the reply body for status 200 or 201, otherwise a local failure reply;
+ * never fails for a failed exchange. Only the sign-out passes a time-out.
+ */
+export async function postData(url: string, fields: FormFields, options: { timeoutMs?: number } = {}): Promise<string> {
+  log('NetworkUtils.postData().....................');
+  if (!(AUTHORIZATION in headers)) await setJWTHeader();
+  log(`URL:${url}`);
+  return exchange(url, fields, { statusLabel: 'Status Code: ', timeoutMs: options.timeoutMs });
+}
+
+/** The transport's part of `NetworkUtils`. */
+export const NetworkTransport = {
+  host: networkHost(),
+  headers,
+  cookies,
+  postData,
+  setJWTHeader,
+  updateJWTHeader,
+  _updateCookie,
+  _setCookie,
+  _generateCookieHeader,
+};

@@ -1,0 +1,54 @@
+import { Box, Divider, Typography } from '@mui/material';
+import BrokenImageIcon from '@mui/icons-material/BrokenImage';
+import { useState, type CSSProperties } from 'react';
+import { photoUrl } from './constants';
+
+/** The "Loading..." state every screen shows until it has data. */
+export function LoadingView() {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 200, flex: 1 }}>
+      <Typography>Loading...</Typography>
+    </Box>
+  );
+}
+
+/** A centred message in place of a list (an empty state, a reply's error text). */
+export function CenteredMessage({ text }: { text: string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 200, p: 2 }}>
+      <Typography align="center">{text}</Typography>
+    </Box>
+  );
+}
+
+/** The error icon in place of a picture that fails to load. */
+export function buildErrorIcon() {
+  return <BrokenImageIcon color="disabled" aria-label="Picture not available" />;
+}
+
+/** The separator between the rows of lists: 5 high, black at 26 % opacity. */
+export function buildListDivider() {
+  return <Divider sx={{ borderBottomWidth: 5, borderColor: 'rgba(0,0,0,0.26)' }} />;
+}
+
+/**
+ * A network picture: loaded lazily, drawn into a box whose size is set before it arrives (so the
+ * page does not jump), cached on disk by the service worker, with the error icon when it fails.
+ */
+export function NetworkImage({ src, alt, style, fit = 'contain' }: { src: string; alt: string; style?: CSSProperties; fit?: 'contain' | 'cover' }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden', width: '100%', height: '100%' }} style={style}>
+      {failed || src === '' ? (
+        buildErrorIcon()
+      ) : (
+        <img src={src} alt={alt} loading="lazy" decoding="async" onError={() => setFailed(true)} style={{ width: '100%', height: '100%', objectFit: fit }} />
+      )}
+    </Box>
+  );
+}
+
+/** A picture named in a reply, from the picture store's photos folder. */
+export function PhotoImage({ name, alt, style, fit }: { name: string; alt: string; style?: CSSProperties; fit?: 'contain' | 'cover' }) {
+  return <NetworkImage src={name === '' ? '' : photoUrl(name)} alt={alt} style={style} fit={fit} />;
+}
