@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { checkHostSetting } from './scripts/host_setting';
+import { checkHostSetting } from './scripts/host_setting.ts';
 
 const demoPort = Number(process.env.QOVA_DEMO_PORT ?? 8080);
 

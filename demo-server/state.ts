@@ -36,6 +36,8 @@ export interface Rule {
 export interface PendingCode {
   purpose: 'register' | 'reset';
   verified: boolean;
+  /** Wrong codes typed against it so far. */
+  attempts: number;
 }
 
 export function newToken(): string {

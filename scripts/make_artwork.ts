@@ -15,11 +15,11 @@ const deeper = '#BF360C';
 const light = '#FFCCBC';
 const white = '#FFFFFF';
 
-/** The mark: a white shopping bag carrying an orange "Q", drawn in a 100 × 100 box. */
-function bagMark(letter: string): string {
+/** The mark: a shopping bag carrying a "Q", drawn in a 100 × 100 box. */
+function bagMark(letter: string, bag = white): string {
   return `
-    <path d="M34 34 V28 a16 16 0 0 1 32 0 V34" fill="none" stroke="${white}" stroke-width="6" stroke-linecap="round"/>
-    <path d="M20 34 H80 L76 84 a6 6 0 0 1 -6 6 H30 a6 6 0 0 1 -6 -6 Z" fill="${white}"/>
+    <path d="M34 34 V28 a16 16 0 0 1 32 0 V34" fill="none" stroke="${bag}" stroke-width="6" stroke-linecap="round"/>
+    <path d="M20 34 H80 L76 84 a6 6 0 0 1 -6 6 H30 a6 6 0 0 1 -6 -6 Z" fill="${bag}"/>
     <circle cx="50" cy="61" r="15" fill="none" stroke="${letter}" stroke-width="7"/>
     <path d="M55 66 L66 78" stroke="${letter}" stroke-width="7" stroke-linecap="round"/>`;
 }
@@ -35,12 +35,13 @@ interface Artwork {
 
 const artworks: Artwork[] = [
   {
+    // White, so that it stands out on the orange drawer header.
     file: 'public/assets/logo.png',
     width: 200,
     height: 200,
-    transparent: true,
+    transparent: false,
     svg: `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 100 100">
-      <rect width="100" height="100" rx="14" fill="${orange}"/>${bagMark(orange)}</svg>`,
+      <rect width="100" height="100" fill="${white}"/>${bagMark(white, orange)}</svg>`,
   },
   {
     file: 'public/assets/nav_bg.png',

@@ -41,7 +41,7 @@ export function HomeActivity() {
     if (pushStarted.current) return;
     pushStarted.current = true;
     log('initState.......... ');
-    initFirebase();
+    void initFirebase();
   }, []);
 
   const [signOut] = useBusyAction(async () => {

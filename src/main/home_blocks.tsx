@@ -39,7 +39,6 @@ function ItemGrid({ block, columns, onItem }: { block: WidgetData; columns: numb
     <Box
       role="list"
       aria-label={block.title || 'Items'}
-      data-columns={columns}
       sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: 1, mt: 1, px: 1 }}
     >
       {block.itemData.map((item, i) => (

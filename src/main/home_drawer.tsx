@@ -21,7 +21,7 @@ export interface HomeDrawerActions {
 }
 
 /** The drawer's header: the background picture with the logo, "QOVA" and the contact line at its lower left. */
-export function _createHeader() {
+function _createHeader() {
   return (
     <Box
       component="header"

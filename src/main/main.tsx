@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { firebaseMessaging, firebaseSettings } from '../platform/messaging';
 import { StackNavigator } from '../platform/navigation';
 import { browserNotificationsPlugin, type NotificationChannel } from '../platform/notification_channels';
-import { PreferenceUtils } from '../utils/pref_utils';
+import { PreferenceUtils, warmPreferences } from '../utils/pref_utils';
 import { HomeActivity } from './HomeActivity';
 import { MyApp } from './MyApp';
 import { setPushDeps } from './push';
@@ -25,6 +25,8 @@ function workerRegistration(): Promise<ServiceWorkerRegistration | undefined> {
  */
 function main(): void {
   const deepLink = window.location.pathname;
+  // Loaded now so that a tap can read them at once (a Viber link must open within the tap).
+  warmPreferences().catch((e: unknown) => console.log(`Exception:${String(e)}`));
   const messaging = firebaseMessaging(firebaseSettings(), workerRegistration);
   setPushDeps({
     messaging,

@@ -10,7 +10,7 @@ import { LoadingView } from '../utils/widgets';
 export interface ScreenProps {
   HomeActivity: Record<string, never>;
   LoginStoresActivity: Record<string, never>;
-  MyStoresHomeActivity: Record<string, never>;
+  MyStoresHomeActivity: { shopName: string; storeId: string };
   StoresHomeActivity: { domain: string; title: string; id: string };
   ItemDetailsActivity: { pid: string; name: string };
   SearchActivity: Record<string, never>;
@@ -18,13 +18,13 @@ export interface ScreenProps {
   StoresListActivity: Record<string, never>;
   LoginActivity: { returnKey: string; value?: string };
   RegisterActivity: { returnKey: string };
-  ResetPasswordActivity: Record<string, never>;
+  ForgotActivity: Record<string, never>;
   MyStoresActivity: { index: number };
-  StoreInfoForm: { id: string };
-  MyStoreOrdersHome: Record<string, never>;
-  ProductsHomeActivity: Record<string, never>;
+  NewStoresActivity: { id: string };
+  MyStoreOrdersHome: { shopName: string; storeId: string };
+  MyStoresProductsActivity: Record<string, never>;
   ViberPostActivity: Record<string, never>;
-  SettingsHomeActivity: Record<string, never>;
+  MyStoresSettingsHomeActivity: { shopName: string; storeId: string };
 }
 
 export type ScreenName = keyof ScreenProps;

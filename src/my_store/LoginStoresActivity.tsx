@@ -33,10 +33,10 @@ interface SilentSignIn {
 const signInWanted: SilentSignIn = { action: 'signin', stores: [] };
 
 /**
- * A phone number of this length or shorter cannot be a stored account, so the silent sign-in does
+ * A stored phone number of this length or shorter cannot be an account, so the silent sign-in does
  * not ask the server and shows the form straight away.
  */
-const shortestUnusablePhone = 6;
+const longestPhoneNotTried = 6;
 
 /** Keeps a preference write going without waiting for it; its failure is only logged. */
 function startWrite(write: Promise<void>): void {
@@ -86,7 +86,7 @@ export function LoginStoresActivity() {
     log('_authenticate() new.....................');
     const storedPhone = await PreferenceUtils.getUserName();
     const storedPassword = await PreferenceUtils.getUserPass();
-    if (storedPhone.length <= shortestUnusablePhone) return signInWanted;
+    if (storedPhone.length <= longestPhoneNotTried) return signInWanted;
     try {
       return readSilentSignIn(await NetworkUtils.authenticateStoreUser(storedPhone, storedPassword, '0'));
     } catch (e) {
@@ -138,7 +138,7 @@ export function LoginStoresActivity() {
         const shopName = text(reply, 'shop_name');
         startWrite(PreferenceUtils.setShopName(shopName));
         startWrite(PreferenceUtils.setMyStoreID(id));
-        if (route.isTop()) void replaceScreen(navigator, 'MyStoresHomeActivity', {});
+        if (route.isTop()) void replaceScreen(navigator, 'MyStoresHomeActivity', { shopName, storeId: id });
         return;
       }
       setPasswordError(optionalText(reply, 'error'));
@@ -156,7 +156,7 @@ export function LoginStoresActivity() {
     e.preventDefault();
     signIn();
   };
-  const addStore = () => void openScreen(navigator, 'StoreInfoForm', { id: '0' });
+  const addStore = () => void openScreen(navigator, 'NewStoresActivity', { id: '0' });
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
@@ -189,7 +189,7 @@ export function LoginStoresActivity() {
                 setPasswordHidden((hidden) => !hidden);
                 redraw();
               }}
-              onResetPassword={() => void openScreen(navigator, 'ResetPasswordActivity', {})}
+              onResetPassword={() => void openScreen(navigator, 'ForgotActivity', {})}
               onRegister={() => void openScreen(navigator, 'RegisterActivity', { returnKey: 'my_store' })}
             />
           )}

@@ -1,8 +1,8 @@
 import {
   createContext,
-  useCallback,
   useContext,
   useEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -303,21 +303,21 @@ function EntryView({
 }
 
 function useHandle(entry: Entry, navigator: StackNavigator): RouteHandle {
-  const ref = useRef<RouteHandle | null>(null);
   const id = entry.id;
-  const pop = useCallback((result?: unknown) => navigator.remove(id, result), [navigator, id]);
-  if (!ref.current || ref.current.topCount !== entry.topCount) {
-    ref.current = {
+  const kind = entry.spec.kind;
+  const topCount = entry.topCount;
+  return useMemo(
+    () => ({
       id,
-      kind: entry.spec.kind,
+      kind,
       navigator,
-      pop,
+      pop: (result?: unknown) => navigator.remove(id, result),
       isActive: () => navigator.isActive(id),
       isTop: () => navigator.isTop(id),
-      topCount: entry.topCount,
-    };
-  }
-  return ref.current;
+      topCount,
+    }),
+    [id, kind, navigator, topCount],
+  );
 }
 
 /** Calls `onTop` each time this screen becomes the top page again (a page above it was popped). */
@@ -327,12 +327,11 @@ export function useBecameTop(onTop: () => void): void {
   useEffect(() => {
     latest.current = onTop;
   });
-  const first = useRef(true);
+  // Compared with the last count seen, not a first-run flag: StrictMode runs effects twice.
+  const seen = useRef(topCount);
   useEffect(() => {
-    if (first.current) {
-      first.current = false;
-      return;
-    }
+    if (seen.current === topCount) return;
+    seen.current = topCount;
     latest.current();
   }, [topCount]);
 }

@@ -7,7 +7,7 @@ import { useRoute, type Navigator, type RouteHandle } from '../platform/navigati
 import { openScreen } from '../main/screens';
 import { AppConstants } from './constants';
 import { NetworkUtils } from './network_utils';
-import { PreferenceUtils } from './pref_utils';
+import { PreferenceUtils, warmPreferences } from './pref_utils';
 
 const viberLinkBase = 'viber://pa?chatURI=';
 
@@ -28,18 +28,17 @@ interface ViberIdentity {
 
 /**
  * The link must be opened within the person's tap, or the browser refuses the hand-over; so the
- * identity comes from the preferences' in-memory copy when it is loaded, without a wait.
+ * identity comes from the preferences' in-memory copy. Once that copy is loaded (the offers load it
+ * ahead, `warmForTap`), waiting for it takes only microtasks, which still run inside the tap's event.
  */
-function peekIdentity(): ViberIdentity | null {
-  const fcmToken = PreferenceUtils.peekFCMToken();
-  const userId = PreferenceUtils.peekUserID();
-  return fcmToken === undefined || userId === undefined ? null : { fcmToken, userId };
+async function tapIdentity(): Promise<ViberIdentity> {
+  await warmPreferences();
+  return { fcmToken: PreferenceUtils.peekFCMToken(), userId: PreferenceUtils.peekUserID() };
 }
 
-async function readIdentity(): Promise<ViberIdentity> {
-  const fcmToken = await PreferenceUtils.getFCMToken();
-  const userId = await PreferenceUtils.getUserID();
-  return { fcmToken, userId };
+/** Loads the preferences' copy ahead of a tap that will peek at it. */
+function warmForTap(): void {
+  warmPreferences().catch(logException);
 }
 
 /** The box of `AppUtils.showAlertDialog`: title, the message at 14, one centred raised "OK". */
@@ -95,6 +94,7 @@ export class AppUtils {
 
   /** The invitation to the product-news community; "JOIN" opens it. */
   static showJoinViberDialog(navigator: Navigator): void {
+    warmForTap();
     void showDialog(navigator, () => (
       <MessageDialog
         title="JOIN VIBER COMMUNITY"
@@ -108,7 +108,7 @@ export class AppUtils {
   /** Opens the product-news community; when Viber is missing it only logs. Never rejects. */
   static async launchViber1(): Promise<void> {
     try {
-      const link = AppUtils.viberNewsLink(peekIdentity() ?? (await readIdentity()));
+      const link = AppUtils.viberNewsLink(await tapIdentity());
       if (!(await openExternal(link))) log(`Could not launch ${viberLinkBase}${AppUtils.viberNewsAccount}`);
     } catch (e) {
       logException(e);
@@ -118,7 +118,7 @@ export class AppUtils {
   /** Opens the order-updates community, or says that Viber is missing. Never rejects. */
   static async launchViber2(navigator: Navigator): Promise<void> {
     try {
-      const link = AppUtils.viberOrdersLink(peekIdentity() ?? (await readIdentity()));
+      const link = AppUtils.viberOrdersLink(await tapIdentity());
       if (!(await openExternal(link))) {
         AppUtils.showAlertDialog(navigator, 'Error', 'Viber Not Installed. Please try again after installing Viber');
         log(`Could not launch ${viberLinkBase}${AppUtils.viberOrdersAccount}`);

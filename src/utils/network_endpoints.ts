@@ -10,11 +10,11 @@ import { postData, type FormFields } from './network_transport';
  * with that fixed text. Every field listed is sent, empty ones included, and nothing else is.
  */
 
-type FieldSpec = string | readonly [name: string, fixed: string];
+type WireField = string | readonly [name: string, fixed: string];
 
-interface EndpointSpec {
+interface Endpoint {
   readonly path: string;
-  readonly fields: readonly FieldSpec[];
+  readonly fields: readonly WireField[];
 }
 
 const endpoints = {
@@ -100,7 +100,7 @@ const endpoints = {
   viberPostInit: { path: 'my_stores/viber_form.php', fields: [['action', 'read']] },
   viberPost: { path: 'my_stores/viber_push.php', fields: ['type', 'data'] },
   fetchMyProductTags: { path: 'my_stores/get_product_tags.php', fields: ['tag'] },
-} as const satisfies Record<string, EndpointSpec>;
+} as const satisfies Record<string, Endpoint>;
 
 type EndpointName = keyof typeof endpoints;
 type ArgField<N extends EndpointName> = Extract<(typeof endpoints)[N]['fields'][number], string>;
@@ -112,11 +112,11 @@ type FieldValues<N extends EndpointName> = { readonly [K in ArgField<N>]: string
  * hold a security code or a password), one form post, and the reply text unchanged.
  */
 function send<N extends EndpointName>(name: N, values: FieldValues<N>): Promise<string> {
-  const spec: EndpointSpec = endpoints[name];
+  const endpoint: Endpoint = endpoints[name];
   const given: Readonly<Record<string, string>> = values;
-  const fields: FormFields = spec.fields.map((f) => (typeof f === 'string' ? [f, given[f] ?? ''] : f));
+  const fields: FormFields = endpoint.fields.map((f) => (typeof f === 'string' ? [f, given[f] ?? ''] : f));
   log(`NetworkUtils.${name}().....................`);
-  return postData(AppConstants.host + spec.path, fields);
+  return postData(AppConstants.host + endpoint.path, fields);
 }
 
 // Value rules: every request value reaches the wire as text.

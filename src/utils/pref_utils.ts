@@ -13,7 +13,7 @@ import { updateJWTHeader } from './network_transport';
 
 type StoredType = string | number | boolean;
 
-interface PreferenceKey<T extends StoredType> {
+export interface PreferenceKey<T extends StoredType> {
   /** The stored key name: part of the app's stored data, never renamed. */
   readonly name: string;
   readonly fallback: T;

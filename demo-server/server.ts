@@ -1,0 +1,110 @@
+import { existsSync } from 'node:fs';
+import { basename, join, resolve } from 'node:path';
+import Fastify, { type FastifyReply } from 'fastify';
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import { handleBackend, JSON_TYPE } from './backend';
+import { Form } from './endpoint';
+import { registerHooks } from './hooks';
+import { DemoState, newToken } from './state';
+
+export { DEMO_SECURITY_CODE, DEMO_SHOPPER, DEMO_STORE_OWNER, DEMO_STORE_USER_WITHOUT_STORES } from './seed';
+export { DemoState } from './state';
+
+export interface DemoServerOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  host?: string;
+  /** The built app (vite build's output); defaults to dist/ at the repository root. */
+  distDir?: string;
+  /** false when Vite serves the app itself (development), so only the backend, pictures and hooks remain. */
+  serveApp?: boolean;
+  /** One console line per request: method, address, status and time; never fields or headers. */
+  logRequests?: boolean;
+}
+
+export interface DemoServer {
+  url: string;
+  close(): Promise<void>;
+  state: DemoState;
+}
+
+const PHOTOS_DIR = join(import.meta.dirname, 'photos');
+const DEFAULT_DIST = resolve(import.meta.dirname, '..', 'dist');
+/**
+ * Paths the app's deep links never use, so a miss there is a plain 404, not the app; this holds for
+ * the build's assets too, so a stale page asking for a chunk that is gone fails loudly.
+ */
+const NO_FALLBACK = /^\/(v2|photos|__demo|assets)(\/|$)/;
+
+function noCache(reply: FastifyReply): void {
+  reply.header('cache-control', 'no-cache');
+}
+
+export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
+  const host = options.host ?? '127.0.0.1';
+  const distDir = options.distDir ?? DEFAULT_DIST;
+  const hasApp = options.serveApp !== false && existsSync(join(distDir, 'index.html'));
+  const state = new DemoState();
+  const app = Fastify({ logger: false });
+
+  // Form fields are kept as a list so that their wire order reaches the handlers and the request log.
+  await app.register(formbody, { parser: (text: string) => new Form([...new URLSearchParams(text)]) as unknown as Record<string, unknown> });
+  await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1, fields: 100 } });
+  // Like PHP, a post of any other content type reaches the endpoint with an empty form.
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, _body, done) => done(null, undefined));
+
+  if (options.logRequests) {
+    app.addHook('onResponse', async (request, reply) => {
+      console.log(`${request.method} ${request.raw.url} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+    });
+  }
+
+  app.setErrorHandler(async (error, _request, reply) => {
+    const status = typeof (error as { statusCode?: unknown }).statusCode === 'number' ? (error as { statusCode: number }).statusCode : 500;
+    reply.code(status >= 400 && status < 600 ? status : 500).header('content-type', JSON_TYPE);
+    return JSON.stringify({ status: 'error', error: status === 500 ? 'Server error' : 'Bad request' });
+  });
+
+  app.route({
+    method: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'],
+    url: '/v2/*',
+    handler: (request, reply) => handleBackend(state, request, reply, newToken),
+  });
+  registerHooks(app, state);
+
+  await app.register(fastifyStatic, { root: PHOTOS_DIR, prefix: '/photos/', decorateReply: false, index: false });
+  if (hasApp) {
+    await app.register(fastifyStatic, {
+      root: distDir,
+      prefix: '/',
+      setHeaders: (reply, path) => {
+        const name = basename(path);
+        // The worker's scope is the whole site, and a stale worker or page must never stick.
+        if (name === 'sw.js') reply.header('service-worker-allowed', '/');
+        if (name === 'sw.js' || name === 'index.html') noCache(reply);
+      },
+    });
+  }
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const pathname = (request.raw.url ?? '/').split('?')[0]!;
+    if ((request.method === 'GET' || request.method === 'HEAD') && !NO_FALLBACK.test(pathname)) {
+      if (hasApp) {
+        noCache(reply);
+        return reply.sendFile('index.html');
+      }
+      const why = options.serveApp === false ? 'The app is served by the Vite dev server.' : 'The app is not built yet: run "npm run build" first.';
+      return reply.code(404).type('text/plain; charset=utf-8').send(why);
+    }
+    return reply.code(404).header('content-type', JSON_TYPE).send(JSON.stringify({ status: 'error', error: 'Not found' }));
+  });
+
+  await app.listen({ port: options.port ?? 8080, host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : (options.port ?? 8080);
+  // Named as the app's build names its backend by default, so page and backend share one origin.
+  const shownHost = ['127.0.0.1', '0.0.0.0', '::1', '::'].includes(host) ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+  return { url: `http://${shownHost}:${port}`, close: () => app.close(), state };
+}

@@ -1,0 +1,25 @@
+import type { Page } from 'playwright-core';
+import { baseUrl } from './browser';
+
+/** Small page helpers named after the screens, so that a journey reads as a person's steps. */
+export const Home = {
+  async open(page: Page, path = '/') {
+    await page.goto(`${baseUrl()}${path}`);
+    await page.getByText('QOVA', { exact: true }).first().waitFor();
+  },
+  async openDrawer(page: Page) {
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  },
+  async drawerEntry(page: Page, name: string) {
+    await Home.openDrawer(page);
+    await page.getByRole('dialog', { name: 'Navigation menu' }).getByRole('button', { name, exact: true }).click();
+  },
+};
+
+export const StoreSignIn = {
+  async signIn(page: Page, phone: string, password: string) {
+    await page.getByLabel('Your Phone Number').fill(phone);
+    await page.getByLabel('Password', { exact: true }).fill(password);
+    await page.getByRole('button', { name: 'SIGN IN' }).click();
+  },
+};

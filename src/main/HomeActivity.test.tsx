@@ -1,0 +1,272 @@
+import { ThemeProvider } from '@mui/material';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setHttpTransport, type HttpTransport } from '../platform/http';
+import { memoryStore } from '../platform/kv_store';
+import { NavigatorView, StackNavigator } from '../platform/navigation';
+import { setShareSheet, type ShareSheet } from '../platform/share';
+import { AppUtils } from '../utils/app_utils';
+import { AppConstants } from '../utils/constants';
+import { NetworkUtils } from '../utils/network_utils';
+import { resetPreferenceBackends, setPreferenceBackends } from '../utils/pref_utils';
+import { HomeActivity } from './HomeActivity';
+import { theme } from './theme';
+
+const { openScreen } = vi.hoisted(() => ({ openScreen: vi.fn((..._args: unknown[]) => Promise.resolve(undefined)) }));
+vi.mock('./screens', async (importOriginal) => ({ ...(await importOriginal<typeof import('./screens')>()), openScreen }));
+vi.mock('./push', () => ({ initFirebase: () => Promise.resolve() }));
+
+const item = (pid: string, na: string) => ({ pid, na, im: `${pid}.jpg`, sp: '25.00', cn: 'MVR', sid: '3' });
+const block = (header: Record<string, unknown>, items: unknown[] = []) => ({ header: { widget: 1, title: 'Fresh', ...header }, items });
+const ok = (widgets: unknown[]) => JSON.stringify({ status: 'ok', widgets });
+const networkReply = JSON.stringify({ status: 'network', error: 'Network Error. Please Check Your Internet Connection' });
+
+let plain: ReturnType<typeof memoryStore>;
+
+function storeWith(values: Record<string, unknown>) {
+  plain = memoryStore(values);
+  setPreferenceBackends(plain, memoryStore());
+}
+
+function replies(...texts: string[]) {
+  const spy = vi.spyOn(NetworkUtils, 'getHomeWidgets');
+  for (const t of texts) spy.mockResolvedValueOnce(t);
+  return spy.mockResolvedValue(texts[texts.length - 1] ?? ok([]));
+}
+
+function showHome() {
+  const nav = new StackNavigator({ home: () => ({ kind: 'page', name: '/', render: () => <HomeActivity /> }), generateRoute: () => null });
+  render(
+    <ThemeProvider theme={theme}>
+      <NavigatorView navigator={nav} />
+    </ThemeProvider>,
+  );
+  return nav;
+}
+
+/** Lets the pending load (request, preference reads) run to its end. */
+const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
+
+/** Draws the home again the way the app does: a page above it is closed. */
+async function returnToHome(nav: StackNavigator) {
+  act(() => void nav.push({ kind: 'page', render: () => null }));
+  act(() => nav.popTop());
+  await settle();
+}
+
+function setLandscape(landscape: boolean) {
+  Object.defineProperty(window, 'matchMedia', {
+    configurable: true,
+    value: (query: string) => ({ matches: landscape && query === '(orientation: landscape)', addEventListener() {}, removeEventListener() {} }),
+  });
+}
+
+const welcome = 'Hi Aisha Ali, thank you for registering at QOVA. Would you also wish to JOIN our Viber Community to receive product updates?';
+
+beforeEach(() => {
+  openScreen.mockClear();
+  storeWith({});
+});
+
+afterEach(() => {
+  resetPreferenceBackends();
+  delete (window as { matchMedia?: unknown }).matchMedia;
+});
+
+describe('HomeActivity blocks', () => {
+  it('shows an empty page for an empty "widgets" list', async () => {
+    replies(ok([]));
+    showHome();
+    await waitFor(() => expect(screen.queryByText('Loading...')).not.toBeInTheDocument());
+    expect(screen.queryByRole('list')).not.toBeInTheDocument();
+  });
+
+  it('lays out a block whose type is the number 2 as a grid with names and prices', async () => {
+    replies(ok([block({ type: 2 }, [item('11', 'Tuna Can'), item('12', 'Rice')])]));
+    showHome();
+    const grid = await screen.findByRole('list', { name: 'Fresh' });
+    expect(within(grid).getByText('Tuna Can')).toBeInTheDocument();
+    expect(within(grid).getAllByText('MVR 25.00')).toHaveLength(2);
+  });
+
+  it('shows the invitation card for type "0" and none of its items', async () => {
+    replies(ok([block({ type: '0' }, [item('11', 'Tuna Can')])]));
+    showHome();
+    await screen.findByText('Please Sign in so that we can personalize your QOVA experience');
+    expect(screen.queryByRole('button', { name: /Tuna Can/ })).not.toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'SIGN IN' }));
+    await userEvent.click(screen.getByRole('button', { name: 'REGISTER' }));
+    expect(openScreen.mock.calls.map((c) => c.slice(1))).toEqual([
+      ['LoginActivity', { returnKey: 'home' }],
+      ['RegisterActivity', { returnKey: 'home' }],
+    ]);
+  });
+
+  it('shows any other type as a titled strip of pictures and prices without the names', async () => {
+    replies(ok([block({ type: '1', title: 'Deals' }, [item('11', 'Tuna Can')])]));
+    const nav = showHome();
+    const strip = await screen.findByRole('list', { name: 'Deals' });
+    expect(within(strip).getByText('MVR 25.00')).toBeInTheDocument();
+    expect(within(strip).queryByText('Tuna Can')).not.toBeInTheDocument();
+    await userEvent.click(within(strip).getByRole('button', { name: 'Tuna Can, MVR 25.00' }));
+    expect(openScreen).toHaveBeenCalledWith(nav, 'ItemDetailsActivity', { pid: '11', name: 'Tuna Can' });
+  });
+
+  it.each([
+    ['a header "stamp" that is a number', ok([block({ type: '1', stamp: 5 })])],
+    ['a reply that is not JSON', '<html>'],
+  ])('stays on "Loading..." and logs the exception for %s', async (_case, reply) => {
+    const logged = vi.spyOn(console, 'log');
+    replies(reply);
+    showHome();
+    await waitFor(() => expect(logged).toHaveBeenCalledWith(expect.stringMatching(/^Exception:/)));
+    expect(screen.getByText('Loading...')).toBeInTheDocument();
+  });
+
+  it('shows the "Network Error" box with the reply\'s text for "network" and stays on "Loading..."', async () => {
+    replies(networkReply);
+    showHome();
+    const box = await screen.findByRole('dialog', { name: 'Network Error' });
+    expect(within(box).getByText('Network Error. Please Check Your Internet Connection')).toBeInTheDocument();
+    expect(screen.getByText('Loading...', { ignore: '[role=dialog] *' })).toBeInTheDocument();
+  });
+
+  it.each([
+    [false, '2'],
+    [true, '4'],
+  ])('lays a grid out in the right columns (landscape %s: %s)', async (landscape, columns) => {
+    setLandscape(landscape);
+    replies(ok([block({ type: '2' }, [item('11', 'Tuna Can')])]));
+    showHome();
+    const grid = await screen.findByRole('list', { name: 'Fresh' });
+    expect(getComputedStyle(grid).gridTemplateColumns).toBe(`repeat(${columns}, minmax(0, 1fr))`);
+  });
+});
+
+describe('HomeActivity welcome after a registration', () => {
+  it('greets once with the stored full name, and not on the next load', async () => {
+    storeWith({ isNewRegister: true, userFullName: 'Aisha Ali' });
+    const spy = replies(ok([]));
+    const nav = showHome();
+    const box = await screen.findByRole('dialog', { name: 'WELCOME' });
+    expect(within(box).getByText(welcome)).toBeInTheDocument();
+    await userEvent.click(within(box).getByRole('button', { name: 'CANCEL' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+
+    await returnToHome(nav);
+    expect(spy).toHaveBeenCalledTimes(2);
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(plain.dump().isNewRegister).toBe(false);
+  });
+
+  it('keeps the greeting for the next good load after a failed one', async () => {
+    storeWith({ isNewRegister: true, userFullName: 'Aisha Ali' });
+    replies(JSON.stringify({ status: 'error', error: 'x' }), ok([]));
+    const nav = showHome();
+    await settle();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(plain.dump().isNewRegister).toBe(true);
+
+    await returnToHome(nav);
+    expect(await screen.findByText(welcome)).toBeInTheDocument();
+  });
+});
+
+describe('HomeActivity app bar and drawer', () => {
+  let shared: ShareSheet['share'];
+  let previousSheet: ShareSheet;
+  beforeEach(() => {
+    shared = vi.fn(() => Promise.resolve());
+    previousSheet = setShareSheet({ share: shared });
+  });
+  afterEach(() => {
+    setShareSheet(previousSheet);
+  });
+
+  async function openDrawer() {
+    replies(ok([]));
+    const nav = showHome();
+    await userEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+    return { nav, drawer: await screen.findByRole('navigation') };
+  }
+
+  it('lists every entry in order under the header', async () => {
+    const { drawer } = await openDrawer();
+    expect(within(drawer).getAllByRole('button').map((b) => b.textContent)).toEqual([
+      'Home',
+      'Stores List',
+      'My Account',
+      'My Stores',
+      'Subscribe to Viber',
+      'Recommend to friend',
+      'Sign Out',
+    ]);
+    expect(screen.getByText(`${AppConstants.contactEmail} | ${AppConstants.contactPhone}`)).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: 'QOVA logo' })).toHaveAttribute('src', expect.stringMatching(/assets\/logo\.png$/));
+  });
+
+  it.each([
+    ['Stores List', 'StoresListActivity', {}],
+    ['My Stores', 'LoginStoresActivity', {}],
+  ])('"%s" opens %s', async (entry, name, props) => {
+    const { nav, drawer } = await openDrawer();
+    await userEvent.click(within(drawer).getByRole('button', { name: entry }));
+    expect(openScreen).toHaveBeenCalledWith(nav, name, props);
+  });
+
+  it.each([
+    ['Search', 'SearchActivity', {}],
+    ['Basket', 'MyAccountsActivity', { index: 2 }],
+  ])('the app bar\'s "%s" opens %s', async (button, name, props) => {
+    replies(ok([]));
+    const nav = showHome();
+    await userEvent.click(screen.getByRole('button', { name: button }));
+    expect(openScreen).toHaveBeenCalledWith(nav, name, props);
+  });
+
+  it('"My Account" runs the account entry for this screen', async () => {
+    const account = vi.spyOn(AppUtils, 'myAccountClick').mockResolvedValue();
+    const { nav, drawer } = await openDrawer();
+    await userEvent.click(within(drawer).getByRole('button', { name: 'My Account' }));
+    expect(account).toHaveBeenCalledWith(nav, expect.objectContaining({ id: nav.ids()[0] }));
+  });
+
+  it('"Recommend to friend" shares the listing address as the only text', async () => {
+    const { drawer } = await openDrawer();
+    await userEvent.click(within(drawer).getByRole('button', { name: 'Recommend to friend' }));
+    expect(shared).toHaveBeenCalledWith({ text: AppConstants.storeListingUrl });
+  });
+
+  it('"Subscribe to Viber" shows the invitation', async () => {
+    const { drawer } = await openDrawer();
+    await userEvent.click(within(drawer).getByRole('button', { name: 'Subscribe to Viber' }));
+    expect(await screen.findByRole('dialog', { name: 'JOIN VIBER COMMUNITY' })).toBeInTheDocument();
+  });
+
+  it.each(['Home', 'Sign Out'])('"%s" leaves a new home screen as the only route', async (entry) => {
+    const posted: string[] = [];
+    const transport: HttpTransport = {
+      postForm: async (url) => {
+        posted.push(url);
+        return { status: 200, header: () => null, setCookies: [], body: new TextEncoder().encode('{"status":"ok"}') };
+      },
+      postMultipart: () => Promise.reject(new Error('unused')),
+    };
+    const previous = setHttpTransport(transport);
+    try {
+      storeWith({ userName: '7771234' });
+      const { nav, drawer } = await openDrawer();
+      const [firstHome] = nav.ids();
+      await userEvent.click(within(drawer).getByRole('button', { name: entry }));
+      await waitFor(() => expect(nav.ids()).toHaveLength(1));
+      expect(nav.ids()[0]).not.toBe(firstHome);
+      if (entry === 'Sign Out') {
+        expect(posted).toEqual([expect.stringMatching(/\/logout\.php$/)]);
+        expect(plain.dump().userName).toBe('');
+      }
+    } finally {
+      setHttpTransport(previous);
+    }
+  });
+});

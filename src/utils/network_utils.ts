@@ -1,0 +1,22 @@
+import { showMessageBox } from '../platform/dialogs';
+import type { Navigator } from '../platform/navigation';
+import { NetworkEndpoints } from './network_endpoints';
+import { NetworkSignIn } from './network_signin';
+import { NetworkTransport } from './network_transport';
+
+/** The "Network Error" box over the navigator's screens, with one "OK"; returns once it is open. */
+function showAlertDialog(navigator: Navigator, message: string): void {
+  void showMessageBox(navigator, 'Network Error', message);
+}
+
+/**
+ * The backend client: every endpoint by its name, the sign-in calls, the sign-out and the uploads,
+ * over one transport with shared headers and cookies. Every form call answers a reply text and never
+ * fails for a failed exchange; the uploads fail with an error.
+ */
+export const NetworkUtils = {
+  ...NetworkTransport,
+  showAlertDialog,
+  ...NetworkSignIn,
+  ...NetworkEndpoints,
+};
