@@ -68,10 +68,8 @@ export function initFirebase(): Promise<void> {
   return (async () => {
     console.log('_initFirebase.....');
     if (!d) return;
-    if (!(await d.messaging.isAvailable())) {
-      console.log('_initFirebase: push messaging is not configured for this build');
-      return;
-    }
+    // Start-up has already said once that push is off for this build.
+    if (!(await d.messaging.isAvailable())) return;
     d.messaging.getInitialMessage().then(
       // Only the id: the data can carry a Viber token.
       (m) => console.log(`Got Message.....................${m ? (m.messageId ?? '') : 'null'}`),
