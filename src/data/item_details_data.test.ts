@@ -22,8 +22,8 @@ describe('readItemDetails', () => {
     });
   });
 
-  it('takes a reply without "imageList" as an item without further pictures', () => {
-    expect(readItemDetails(decodeObject(`{"aaData":${aaData}}`)).item.itemImageList).toEqual([]);
+  it('takes an empty "imageList" as an item without further pictures', () => {
+    expect(readItemDetails(decodeObject(`{"aaData":${aaData},"imageList":[]}`)).item.itemImageList).toEqual([]);
   });
 
   it.each([
@@ -32,6 +32,7 @@ describe('readItemDetails', () => {
     ['no "aaData"', '{"imageList":[]}'],
     ['a picture name that is a number', `{"aaData":${aaData},"imageList":[{"name":1}]}`],
     ['"imageList" that is not a list', `{"aaData":${aaData},"imageList":{}}`],
+    ['no "imageList"', `{"aaData":${aaData}}`],
   ])('fails for %s', (_case, text) => {
     expect(() => readItemDetails(decodeObject(text))).toThrow(JsonReadError);
   });

@@ -29,8 +29,7 @@ export function readItemImageList(v: JsonValue): ItemImageList {
 export function readItemDetails(reply: JsonObject): { item: ItemDetailsData; storeId: string } {
   const data = object(reply, 'aaData');
   optionalText(data, 'pc');
-  // An item without further pictures may come without the list at all: an empty strip, not a failure.
-  const pictures = reply.imageList === undefined || reply.imageList === null ? [] : list(reply, 'imageList', readItemImageList);
+  const pictures = list(reply, 'imageList', readItemImageList);
   const item: ItemDetailsData = {
     item_id: optionalText(data, 'pi'),
     item_name: optionalText(data, 'na'),

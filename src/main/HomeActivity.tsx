@@ -83,7 +83,7 @@ export function HomeActivity() {
         </Toolbar>
       </AppBar>
       <HomeDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} actions={drawerActions} />
-      <Box component="main" sx={{ flex: 1 }}>
+      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
         {blocks === undefined ? (
           <LoadingView />
         ) : (

@@ -27,6 +27,9 @@ function _createHeader() {
       component="header"
       sx={{
         position: 'relative',
+        // The drawer's paper is a flex column: without this a short landscape screen squeezes the
+        // header and the logo slides out of its top; the paper scrolls instead.
+        flexShrink: 0,
         m: 0,
         p: 0,
         height: 200,

@@ -10,6 +10,13 @@ import { AppConstants } from '../utils/constants';
 import { freshClient, installFakeHttp, jsonReply, type RecordedPost } from '../utils/http_fakes';
 import { NetworkUtils } from '../utils/network_utils';
 import { PreferenceUtils } from '../utils/pref_utils';
+import { LoginStoresActivity } from './LoginStoresActivity';
+
+// The real registry, with what this screen opens recorded; the screens these buttons open are not built here, so opening them does nothing.
+vi.mock('../main/screens', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../main/screens')>();
+  return { ...actual, openScreen: vi.fn(actual.openScreen) };
+});
 
 const SIGN_IN_URL = `${AppConstants.host}auth_client.php`;
 
@@ -46,7 +53,7 @@ function openSignIn(stored: { userName?: string; userPass?: string } = {}) {
       <NavigatorView navigator={nav} />
     </ThemeProvider>,
   );
-  act(() => void openScreen(nav, 'LoginStoresActivity', {}));
+  act(() => void nav.push({ kind: 'page', name: 'LoginStoresActivity', render: () => <LoginStoresActivity /> }));
   return nav;
 }
 
@@ -98,6 +105,13 @@ describe('silent sign-in', () => {
     expect(grid).toHaveStyle({ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` });
     expect(screen.getByRole('button', { name: 'ADD NEW STORE' })).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: 'SIGN IN' })).not.toBeInTheDocument();
+  });
+
+  it('lists a store that has no name or picture instead of failing the whole list', async () => {
+    serve(() => signedIn({ action: 'choose_store', shopList: [{ id: '21' }, threeStores[0]] }));
+    openSignIn({ userName: '7771234', userPass: 'pw' });
+    const grid = await screen.findByRole('list', { name: 'Your stores' });
+    expect(within(grid).getAllByRole('button').map((b) => b.textContent)).toEqual(['', 'Cafe One']);
   });
 
   it('invites a user without stores to create the first one', async () => {
@@ -213,6 +227,27 @@ describe('SIGN IN', () => {
     await waitFor(() => expect(signInPosts()).toHaveLength(2));
     await user.click(screen.getByRole('button', { name: 'Hide password' }));
     expect(screen.getByLabelText('Password')).toHaveAttribute('type', 'password');
+  });
+});
+
+describe('screens pushed from the sections', () => {
+  it.each([
+    ['ADD NEW STORE', () => chooseStore, 'NewStoresActivity', { id: '0' }],
+    ['Create Store', () => signedIn({ action: 'add_store', shopList: [] }), 'NewStoresActivity', { id: '0' }],
+    ['Reset Password', () => ({ status: 'error', action: 'signin', error: '' }), 'ForgotActivity', {}],
+    ['REGISTER', () => ({ status: 'error', action: 'signin', error: '' }), 'RegisterActivity', { returnKey: 'my_store' }],
+  ])('%s pushes its screen', async (label, answer, name, props) => {
+    serve(answer);
+    openSignIn({ userName: '7771234', userPass: 'pw' });
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: label }));
+    expect(vi.mocked(openScreen)).toHaveBeenLastCalledWith(expect.anything(), name, props);
+  });
+
+  it('shows "Reset Password" as written, not in capitals', async () => {
+    serve(() => ({ status: 'error', action: 'signin', error: '' }));
+    openSignIn();
+    expect(await screen.findByRole('button', { name: 'Reset Password' })).toHaveStyle({ textTransform: 'none' });
   });
 });
 

@@ -103,9 +103,10 @@ export function LoginStoresActivity() {
     setFieldErrors(errors);
     if (errors.phone !== undefined || errors.password !== undefined) return;
     const user = new User(phone, password);
-    redraw();
     user.save();
     log(`Lets Submit Form: UserName:${user.phone}`);
+    // Saving the form draws the screen again, and every drawing signs in silently once more.
+    redraw();
     try {
       const reply = decodeObject(await NetworkUtils.authenticateStoreUser(user.phone, user.password, '0'));
       if (!route.isActive()) return;

@@ -14,10 +14,10 @@ export interface StoreEntry {
   image: string;
 }
 
-/** Reads one entry of "shopList"; throws when "id" or "name" is not text. */
+/** Reads one entry of "shopList"; throws when "id" is not text (a missing name or picture reads as ""). */
 export function readStoreEntry(v: JsonValue): StoreEntry {
   const o = readObject(v, 'a store');
-  return { id: text(o, 'id'), name: text(o, 'name'), image: optionalText(o, 'image') };
+  return { id: text(o, 'id'), name: optionalText(o, 'name'), image: optionalText(o, 'image') };
 }
 
 /** The store choice: one card per store, in the reply's order, and the entry to a new store. */

@@ -15,6 +15,11 @@ beforeAll(async () => {
     req.on('end', () => {
       seen.push({ url: req.url ?? '', type: req.headers['content-type'] ?? '', body, auth: req.headers.authorization });
       if (req.url?.includes('hang')) return;
+      if (req.url?.includes('moved')) {
+        res.writeHead(307, { location: '/elsewhere' });
+        res.end();
+        return;
+      }
       res.setHeader('set-cookie', ['sid=1; path=/', 'lang=en']);
       res.setHeader('content-type', 'application/json');
       res.end('{"status":"ok"}');
@@ -47,6 +52,13 @@ describe('fetchTransport', () => {
     const last = seen.at(-1)!;
     expect(last.type).toMatch(/^multipart\/form-data; boundary=/);
     expect(last.body.indexOf('name="name"')).toBeLessThan(last.body.indexOf('name="image"; filename="p.png"'));
+  });
+
+  it('answers a redirect as it came, without posting again', async () => {
+    const before = seen.length;
+    const reply = await fetchTransport.postForm(`${base}/moved`, [['pass', 'pw']], {});
+    expect(reply.status).toBe(307);
+    expect(seen.slice(before).map((s) => s.url)).toEqual(['/moved']);
   });
 
   it.each([

@@ -55,7 +55,9 @@ async function send(url: string, init: RequestInit, timeoutMs?: number): Promise
   const controller = timeoutMs ? new AbortController() : null;
   const timer = controller ? setTimeout(() => controller.abort(), timeoutMs) : null;
   try {
-    const res = await fetch(url, { ...init, credentials: 'include', signal: controller?.signal });
+    // A redirect is the server's answer, not a second request: following it would turn a 302 into the
+    // 200 of another page, and a 307 would post the form (a password, say) again to wherever it points.
+    const res = await fetch(url, { ...init, credentials: 'include', redirect: 'manual', signal: controller?.signal });
     return await toReply(res);
   } catch (e) {
     if (e instanceof TransportError) throw e;

@@ -19,7 +19,9 @@ export class JsonDecodeError extends Error {
 /** Decodes a reply text; throws JsonDecodeError (without the text) when it is not JSON. */
 export function decodeJson(text: string): JsonValue {
   try {
-    return parse(text) as JsonValue;
+    // A key written twice takes its last value, as every other JSON reader does; failing the whole
+    // reply for it would turn a server's answer into "not JSON".
+    return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
   } catch {
     throw new JsonDecodeError();
   }

@@ -47,4 +47,10 @@ describe('encryptedStore', () => {
     const again = encryptedStore(idbStore('kv-test-secure', 'values'), idbKeyStore('kv-test-key'));
     expect((await again.getAll()).get('jwt')).toBe('token-in-the-clear');
   });
+
+  it('keeps one key when two first starts write at once', async () => {
+    const open = () => encryptedStore(idbStore('kv-race-secure', 'values'), idbKeyStore('kv-race-key'));
+    await Promise.all([open().set('jwt', 'tok'), open().set('userPass', 'pw')]);
+    expect(await open().getAll()).toEqual(new Map([['jwt', 'tok'], ['userPass', 'pw']]));
+  });
 });

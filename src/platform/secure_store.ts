@@ -1,4 +1,4 @@
-import { createStore, get, set, type UseStore } from 'idb-keyval';
+import { createStore, get, update, type UseStore } from 'idb-keyval';
 import type { KeyValueStore } from './kv_store';
 
 /**
@@ -24,8 +24,13 @@ export function encryptedStore(backing: KeyValueStore, keyStore: { get(): Promis
       if (existing) return existing;
       const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
       await keyStore.put(fresh);
-      return fresh;
-    })());
+      // Another page may have stored its own key first; only the stored one can read the values back.
+      return (await keyStore.get()) ?? fresh;
+    })().catch((e: unknown) => {
+      // A failed key read is tried again at the next access, like a failed load of the preferences.
+      keyPromise = null;
+      throw e;
+    }));
   return {
     async getAll() {
       const k = await key();
@@ -51,6 +56,7 @@ export function idbKeyStore(dbName: string): { get(): Promise<CryptoKey | undefi
   const s = () => (store ??= createStore(dbName, 'keys'));
   return {
     get: () => get<CryptoKey>('main', s()),
-    put: (k) => set('main', k, s()),
+    /** Keeps a key that is already there, so two first starts at once cannot each keep their own. */
+    put: (k) => update<CryptoKey>('main', (old) => old ?? k, s()),
   };
 }

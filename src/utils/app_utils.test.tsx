@@ -140,7 +140,6 @@ describe('AppUtils.myAccountClick', () => {
 
   it.each([
     ['a refused sign-in', '{"status":"error","error":"Wrong password"}', signIn],
-    ['a reply that is not an object', '[]', signIn],
     ['"ok"', '{"status":"ok"}', account],
   ])('with a stored phone number, %s opens %j', async (_case, reply, screenOpened) => {
     storeWith({ userName: '7771234' }, { userPass: 'pw' });
@@ -169,9 +168,12 @@ describe('AppUtils.myAccountClick', () => {
     expect(openScreen).not.toHaveBeenCalled();
   });
 
-  it('logs a reply that is not JSON and opens nothing', async () => {
+  it.each([
+    ['not JSON', '<html>502</html>'],
+    ['not an object', '[]'],
+  ])('logs a reply that is %s and opens nothing', async (_case, reply) => {
     storeWith({ userName: '7771234' });
-    vi.spyOn(NetworkUtils, 'authenticateCustomer').mockResolvedValue('<html>502</html>');
+    vi.spyOn(NetworkUtils, 'authenticateCustomer').mockResolvedValue(reply);
     const logged = vi.spyOn(console, 'log');
     const nav = new StackNavigator({ home: () => ({ kind: 'page', render: () => null }), generateRoute: () => null });
     await AppUtils.myAccountClick(nav);

@@ -1,6 +1,7 @@
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { MessageDialog, showDialog } from '../platform/dialogs';
-import { decodeJson, encodeJson, isJsonObject } from '../platform/json';
+import { decodeObject } from '../data/json_reader';
+import { encodeJson } from '../platform/json';
 import { openExternal } from '../platform/launcher';
 import { log, logException } from '../platform/log';
 import { useRoute, type Navigator, type RouteHandle } from '../platform/navigation';
@@ -146,9 +147,10 @@ export class AppUtils {
         signIn();
         return;
       }
-      const reply = decodeJson(await NetworkUtils.authenticateCustomer(phone, password));
+      // A reply that is not a JSON object is a failure like one that is not JSON: logged, nothing opened.
+      const reply = decodeObject(await NetworkUtils.authenticateCustomer(phone, password));
       if (route && !route.isActive()) return;
-      const status = isJsonObject(reply) ? reply.status : undefined;
+      const status = reply.status;
       if (status === 'ok') void openScreen(navigator, 'MyAccountsActivity', { index: AppConstants.DrawerIndexMyOrders });
       else if (status === 'network') NetworkUtils.showAlertDialog(navigator, 'No Network Available, Please check your Internet Connection');
       else signIn();

@@ -194,7 +194,7 @@ describe('value rules', () => {
     expect(textOrWholeText(v)).toBe(wire);
   });
 
-  it.each<[number | string, string]>([
+  it.each<[number, string]>([
     [150, '150.0'],
     [12.5, '12.5'],
     [0, '0.0'],
@@ -203,9 +203,6 @@ describe('value rules', () => {
     [0.000001, '0.000001'],
     [1.5e-7, '1.5e-7'],
     [1e21, '1e+21'],
-    ['150', '150.0'],
-    ['99.50', '99.5'],
-    ['ten', 'ten'],
   ])('amount %j is sent as %j', (v, wire) => {
     expect(amountText(v)).toBe(wire);
   });

@@ -132,17 +132,9 @@ export function textOrWholeText(v: string | number): string {
   return typeof v === 'number' ? wholeText(v) : v;
 }
 
-/**
- * An amount in its shortest form with at least one digit after the point (150 → "150.0", 99.5 →
- * "99.5"). A decimal text is normalised the same way; a text that is no number goes as typed.
- */
-export function amountText(v: number | string): string {
-  if (typeof v === 'number') return formatAmount(v);
-  try {
-    return formatAmount(v);
-  } catch {
-    return v;
-  }
+/** An amount in its shortest form with at least one digit after the point (150 → "150.0", 99.5 → "99.5"). */
+export function amountText(v: number): string {
+  return formatAmount(v);
 }
 
 /** A list of ids as "[4, 17]": comma and blank between, no quotes; an empty list is "[]". */
@@ -190,7 +182,7 @@ export const NetworkEndpoints = {
   MyStoreAcceptOrder: (id: string, action: string) => send('MyStoreAcceptOrder', { action, id }),
   MyStoreOrderChangeForm: (id: string, action: string, avail: string, qty: string) =>
     send('MyStoreOrderChangeForm', { action, id, avail, qty }),
-  MyStoreCollectPayment: (id: string, amount: number | string, method: string) =>
+  MyStoreCollectPayment: (id: string, amount: number, method: string) =>
     send('MyStoreCollectPayment', { id, amount: amountText(amount), method }),
 
   // Store: counter and table baskets

@@ -51,7 +51,18 @@ describe('authenticateCustomer', () => {
   });
 
   it.each([
-    ['no "myname"', okReply({ status: 'ok', token: 't' }, { myname: undefined })],
+    ['no "myname"', { myname: undefined }, { userName: '7771234', userFullName: 'Old Name', userID: 'u42' }],
+    ['no "user"', { user: undefined }, { userName: '7771234', userFullName: 'Aisha Ali', userID: 'u1' }],
+  ])('keeps the session for "ok" with %s, leaving that key as it was', async (_, extra, stored) => {
+    const { plain } = freshClient(earlier.plain, earlier.secret);
+    const body = JSON.stringify(okReply({ status: 'ok', token: 'tok-9' }, extra));
+    installFakeHttp(() => reply(200, body));
+    expect(await authenticateCustomer('7771234', 'pw')).toBe(body);
+    expect(plain.dump()).toEqual(stored);
+    expect(headers.Authorization).toBe('Bearer tok-9');
+  });
+
+  it.each([
     ['a "myname" that is a number', okReply({ status: 'ok', token: 't' }, { myname: 5 })],
     ['a "user" that is a number', okReply({ status: 'ok', token: 't' }, { user: 42 })],
     ['no "jwt"', okReply(undefined)],

@@ -69,23 +69,30 @@ class SignInReplyError extends Error {
 }
 
 interface Session {
-  fullName: string;
+  /** null when the reply has none: the stored value then stays. */
+  fullName: string | null;
   userId: string | null;
   token: string;
   tokenValid: boolean;
 }
 
+/** An absent key gives null; a value of another type fails the sign-in. */
+function optionalText(reply: { [key: string]: JsonValue }, key: string): string | null {
+  const value = reply[key];
+  if (value === undefined) return null;
+  if (typeof value !== 'string') throw new SignInReplyError(key);
+  return value;
+}
+
 /** Reads everything the session keeps before anything is stored, so a malformed reply stores nothing. */
 function readSession(reply: { [key: string]: JsonValue }, withUserId: boolean): Session {
-  const fullName = reply.myname;
-  if (typeof fullName !== 'string') throw new SignInReplyError('myname');
-  const userId = withUserId ? reply.user : null;
-  if (withUserId && typeof userId !== 'string') throw new SignInReplyError('user');
+  const fullName = optionalText(reply, 'myname');
+  const userId = withUserId ? optionalText(reply, 'user') : null;
   const jwt = reply.jwt;
   if (!isJsonObject(jwt)) throw new SignInReplyError('jwt');
   const tokenValid = jwt.status === 'ok';
   if (tokenValid && typeof jwt.token !== 'string') throw new SignInReplyError('jwt');
-  return { fullName, userId: typeof userId === 'string' ? userId : null, token: tokenValid ? (jwt.token as string) : '', tokenValid };
+  return { fullName, userId, token: tokenValid ? (jwt.token as string) : '', tokenValid };
 }
 
 function startWrite(write: Promise<void>): void {
@@ -96,7 +103,7 @@ function startWrite(write: Promise<void>): void {
 function keepSession(phone: string, password: string, session: Session): void {
   startWrite(PreferenceUtils.setUserName(phone));
   startWrite(PreferenceUtils.setUserPass(password));
-  startWrite(PreferenceUtils.setUserFullName(session.fullName));
+  if (session.fullName !== null) startWrite(PreferenceUtils.setUserFullName(session.fullName));
   if (session.userId !== null) startWrite(PreferenceUtils.setUserID(session.userId));
   log(session.tokenValid ? 'JWT is OK' : 'JWT is FAKE');
   // The header takes the new token before this call answers.
