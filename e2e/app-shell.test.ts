@@ -1,20 +1,13 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPhone, resetDemo, type PhoneOrientation } from './browser';
+import { describe, expect, it } from 'vitest';
+import { sharedBrowser, openPhone, resetDemo, type PhoneOrientation } from './browser';
 import { Home } from './pages';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 describe.each<PhoneOrientation>(['portrait', 'landscape'])('app shell, %s', (orientation) => {
   it('starts with the title QOVA and no error', async () => {
     await resetDemo();
-    const phone = await openPhone(browser, orientation);
+    const phone = await openPhone(browser(), orientation);
     await Home.open(phone.page);
     expect(await phone.page.title()).toBe('QOVA');
     await phone.page.waitForLoadState('networkidle');
@@ -23,7 +16,7 @@ describe.each<PhoneOrientation>(['portrait', 'landscape'])('app shell, %s', (ori
   });
 
   it('pops the top screen on the back button', async () => {
-    const phone = await openPhone(browser, orientation);
+    const phone = await openPhone(browser(), orientation);
     await Home.open(phone.page);
     await Home.drawerEntry(phone.page, 'My Stores');
     await phone.page.getByRole('button', { name: 'Reset Password' }).waitFor();
@@ -35,7 +28,7 @@ describe.each<PhoneOrientation>(['portrait', 'landscape'])('app shell, %s', (ori
   });
 
   it('hands a deep link to the route generator', async () => {
-    const phone = await openPhone(browser, orientation);
+    const phone = await openPhone(browser(), orientation);
     await Home.open(phone.page, '/a/b/c/d');
     await expect.poll(() => phone.logs.some((l) => l === 'Unknown Route Here:........................./a/b/c/d')).toBe(true);
     expect(new URL(phone.page.url()).pathname).toBe('/');

@@ -1,15 +1,8 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoRequests, launchBrowser, openPhone, resetDemo, type PhoneOrientation } from './browser';
+import { describe, expect, it } from 'vitest';
+import { demoRequests, sharedBrowser, openPhone, resetDemo, type PhoneOrientation } from './browser';
 import { Home } from './pages';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 describe.each<[PhoneOrientation, number]>([
   ['portrait', 2],
@@ -17,7 +10,7 @@ describe.each<[PhoneOrientation, number]>([
 ])('marketplace home, %s', (orientation, columns) => {
   it('shows the blocks with their pictures, the invitation and the drawer', async () => {
     await resetDemo();
-    const phone = await openPhone(browser, orientation);
+    const phone = await openPhone(browser(), orientation);
     const { page } = phone;
     await Home.open(page);
 
@@ -45,7 +38,7 @@ describe.each<[PhoneOrientation, number]>([
 
   it('signs out from the drawer: the home route alone, the device token sent to the logout path', async () => {
     await resetDemo();
-    const phone = await openPhone(browser, orientation);
+    const phone = await openPhone(browser(), orientation);
     const { page } = phone;
     await Home.open(page);
     await Home.drawerEntry(page, 'My Stores');

@@ -1,15 +1,8 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPhone, resetDemo, type PhoneOrientation } from './browser';
+import { describe, expect, it } from 'vitest';
+import { sharedBrowser, openPhone, resetDemo, type PhoneOrientation } from './browser';
 import { Home, StoreSignIn } from './pages';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 describe.each<[PhoneOrientation, number]>([
   ['portrait', 2],
@@ -17,7 +10,7 @@ describe.each<[PhoneOrientation, number]>([
 ])('store sign-in and store home, %s', (orientation, columns) => {
   it('signs in, chooses a store, shows its home, and walks back with the back button', async () => {
     await resetDemo();
-    const phone = await openPhone(browser, orientation);
+    const phone = await openPhone(browser(), orientation);
     const { page } = phone;
     await Home.open(page);
     await Home.drawerEntry(page, 'My Stores');

@@ -2,6 +2,15 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useBecameTop } from './navigation';
 import { useOrientation } from './orientation';
 
+/** Runs a load; a load that throws before its first await fails like one that rejects. */
+function start<T>(load: () => Promise<T>): Promise<T> {
+  try {
+    return load();
+  } catch (e) {
+    return Promise.reject(e);
+  }
+}
+
 /**
  * What a screen draws from: the result of its latest finished load. `undefined` means "nothing yet"
  * (the screen shows "Loading..."); while a newer load runs, the previous result stays on screen.
@@ -32,13 +41,7 @@ export function useDrawLoad<T>(load: () => Promise<T | undefined>): DrawLoad<T> 
   const run = useCallback(() => {
     const mine = ++generation.current;
     setLoading(true);
-    let promise: Promise<T | undefined>;
-    try {
-      promise = latestLoad.current();
-    } catch (e) {
-      promise = Promise.reject(e);
-    }
-    promise.then(
+    start(latestLoad.current).then(
       (value) => {
         if (!mounted.current || mine !== generation.current) return;
         setData(value);
@@ -86,13 +89,7 @@ export function useOnceLoad<T>(load: () => Promise<T | undefined>): { data: T | 
     mounted.current = true;
     if (!started.current) {
       started.current = true;
-      let promise: Promise<T | undefined>;
-      try {
-        promise = latestLoad.current();
-      } catch (e) {
-        promise = Promise.reject(e);
-      }
-      promise.then(
+      start(latestLoad.current).then(
         (data) => {
           if (mounted.current) setState({ data, done: true });
         },
