@@ -29,7 +29,7 @@ export interface RouteSpec {
 
 interface Entry {
   id: number;
-  spec: RouteSpec;
+  route: RouteSpec;
   resolve: (result: unknown) => void;
   /** Bumped each time the entry becomes the top page again after a page above it was popped. */
   topCount: number;
@@ -37,9 +37,9 @@ interface Entry {
 
 export interface Navigator {
   /** Pushes an entry; answers the result handed to its pop (undefined when it was removed without one). */
-  push<T = unknown>(spec: RouteSpec): Promise<T | undefined>;
+  push<T = unknown>(route: RouteSpec): Promise<T | undefined>;
   /** Replaces the topmost entry (a page or a dialog) with a new one; the replaced entry's push answers `result`. */
-  pushReplacement<T = unknown>(spec: RouteSpec, result?: unknown): Promise<T | undefined>;
+  pushReplacement<T = unknown>(route: RouteSpec, result?: unknown): Promise<T | undefined>;
   /** Pushes the route that `generateRoute` makes of a name; answers undefined at once for an unknown name. */
   pushNamed<T = unknown>(name: string): Promise<T | undefined>;
   /** Clears the stack back to a new home screen ("/"). */
@@ -127,17 +127,17 @@ export class StackNavigator implements Navigator {
     return this.entries.map((e) => e.id);
   }
 
-  push<T>(spec: RouteSpec): Promise<T | undefined> {
+  push<T>(route: RouteSpec): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      this.entries = [...this.entries, this.makeEntry(spec, resolve as (r: unknown) => void)];
+      this.entries = [...this.entries, this.makeEntry(route, resolve as (r: unknown) => void)];
       this.publish();
     });
   }
 
-  pushReplacement<T>(spec: RouteSpec, result?: unknown): Promise<T | undefined> {
+  pushReplacement<T>(route: RouteSpec, result?: unknown): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const old = this.entries[this.entries.length - 1];
-      const fresh = this.makeEntry(spec, resolve as (r: unknown) => void);
+      const fresh = this.makeEntry(route, resolve as (r: unknown) => void);
       this.entries = old ? [...this.entries.slice(0, -1), fresh] : [fresh];
       this.publish();
       old?.resolve(result);
@@ -149,9 +149,9 @@ export class StackNavigator implements Navigator {
       this.clearToHome();
       return Promise.resolve(undefined);
     }
-    const spec = this.options.generateRoute(name);
-    if (!spec) return Promise.resolve(undefined);
-    return this.push<T>({ ...spec, name: spec.name ?? name });
+    const route = this.options.generateRoute(name);
+    if (!route) return Promise.resolve(undefined);
+    return this.push<T>({ ...route, name: route.name ?? name });
   }
 
   clearToHome(): void {
@@ -174,7 +174,7 @@ export class StackNavigator implements Navigator {
     const entry = this.entries[index]!;
     const wasTop = index === this.entries.length - 1;
     this.entries = this.entries.filter((e) => e.id !== id);
-    if (entry.spec.kind === 'page' && wasTop) this.markNewTopPage();
+    if (entry.route.kind === 'page' && wasTop) this.markNewTopPage();
     this.publish();
     entry.resolve(result);
   }
@@ -189,7 +189,7 @@ export class StackNavigator implements Navigator {
 
   private markNewTopPage(): void {
     const top = this.entries[this.entries.length - 1];
-    if (top && top.spec.kind === 'page') {
+    if (top && top.route.kind === 'page') {
       this.entries = [...this.entries.slice(0, -1), { ...top, topCount: top.topCount + 1 }];
     }
   }
@@ -209,7 +209,7 @@ export class StackNavigator implements Navigator {
     while (this.entries.length > Math.max(depth, 1)) {
       const top = this.entries[this.entries.length - 1]!;
       this.entries = this.entries.slice(0, -1);
-      if (top.spec.kind === 'page') this.markNewTopPage();
+      if (top.route.kind === 'page') this.markNewTopPage();
       top.resolve(undefined);
       changed = true;
     }
@@ -217,8 +217,8 @@ export class StackNavigator implements Navigator {
     else this.syncHistory();
   };
 
-  private makeEntry(spec: RouteSpec, resolve: (r: unknown) => void = () => {}): Entry {
-    return { id: this.nextId++, spec, resolve, topCount: 0 };
+  private makeEntry(route: RouteSpec, resolve: (r: unknown) => void = () => {}): Entry {
+    return { id: this.nextId++, route, resolve, topCount: 0 };
   }
 
   private publish(): void {
@@ -249,7 +249,7 @@ export function NavigatorView({ navigator, renderDialog }: { navigator: StackNav
   const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
   let topPage = 0;
   entries.forEach((e, i) => {
-    if (e.spec.kind === 'page') topPage = i;
+    if (e.route.kind === 'page') topPage = i;
   });
   return (
     <NavigatorContext.Provider value={navigator}>
@@ -282,8 +282,8 @@ function EntryView({
 }) {
   const handle = useHandle(entry, navigator);
   // Render once per entry: the content keeps its own state and only redraws through its hooks.
-  const [content] = useState(() => entry.spec.render());
-  if (entry.spec.kind === 'dialog') {
+  const [content] = useState(() => entry.route.render());
+  if (entry.route.kind === 'dialog') {
     return <RouteContext.Provider value={handle}>{renderDialog ? renderDialog(content, handle) : content}</RouteContext.Provider>;
   }
   return (
@@ -304,7 +304,7 @@ function EntryView({
 
 function useHandle(entry: Entry, navigator: StackNavigator): RouteHandle {
   const id = entry.id;
-  const kind = entry.spec.kind;
+  const kind = entry.route.kind;
   const topCount = entry.topCount;
   return useMemo(
     () => ({
