@@ -14,9 +14,13 @@ const channels: NotificationChannel[] = [
   { id: 'QOVA_LOW', name: 'QOVA LOW', description: 'This channel is used for silent notifications.', importance: 'high' },
 ];
 
+let registration: Promise<ServiceWorkerRegistration | undefined> | null = null;
+
+/** Registers the service worker once; start-up and the messaging token share the one registration. */
 function workerRegistration(): Promise<ServiceWorkerRegistration | undefined> {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return Promise.resolve(undefined);
-  return navigator.serviceWorker.register('/sw.js', { type: 'module', scope: '/' });
+  registration ??= navigator.serviceWorker.register('/sw.js', { type: 'module', scope: '/' });
+  return registration;
 }
 
 /**

@@ -50,11 +50,6 @@ function lazyScreen<K extends ScreenName>(name: K): LazyExoticComponent<Componen
   return c as unknown as LazyExoticComponent<ComponentType<ScreenProps[K]>>;
 }
 
-/** True when this build has the screen. */
-export function hasScreen(name: ScreenName): boolean {
-  return loaders[name] !== undefined;
-}
-
 /** The page route of a screen, or null when this build does not have it. */
 export function screenRoute<K extends ScreenName>(name: K, props: ScreenProps[K]): RouteSpec | null {
   const Screen = lazyScreen(name) as ComponentType<ScreenProps[K]> | null;

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openScreen } from '../main/screens';
 import { theme } from '../main/theme';
-import { fetchTransport, setHttpTransport, TransportError } from '../platform/http';
+import { TransportError } from '../platform/http';
 import { NavigatorView, StackNavigator } from '../platform/navigation';
 import { AppConstants } from '../utils/constants';
 import { freshClient, installFakeHttp, jsonReply, type RecordedPost } from '../utils/http_fakes';
@@ -69,7 +69,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  setHttpTransport(fetchTransport);
   vi.unstubAllGlobals();
 });
 

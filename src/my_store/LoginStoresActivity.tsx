@@ -4,7 +4,7 @@ import { useState, type FormEvent } from 'react';
 import { decodeObject, list, optionalText, anyAsText, text } from '../data/json_reader';
 import { openScreen, replaceScreen } from '../main/screens';
 import { useBusyAction, useDrawLoad, useOnceLoad } from '../platform/loading';
-import { log, logException } from '../platform/log';
+import { log, logException, logFailure } from '../platform/log';
 import { useNavigator, useRoute } from '../platform/navigation';
 import { NetworkUtils } from '../utils/network_utils';
 import { PreferenceUtils } from '../utils/pref_utils';
@@ -39,9 +39,6 @@ const signInWanted: SilentSignIn = { action: 'signin', stores: [] };
 const longestPhoneNotTried = 6;
 
 /** Keeps a preference write going without waiting for it; its failure is only logged. */
-function startWrite(write: Promise<void>): void {
-  write.catch(logException);
-}
 
 /** Decodes the store sign-in reply into what the screen draws; undefined when there is nothing to draw. */
 function readSilentSignIn(reply: string): SilentSignIn | undefined {
@@ -112,8 +109,8 @@ export function LoginStoresActivity() {
       if (!route.isActive()) return;
       if (reply.status === 'ok') {
         log('GOT OK');
-        startWrite(PreferenceUtils.setUserName(user.phone));
-        startWrite(PreferenceUtils.setUserPass(user.password));
+        logFailure(PreferenceUtils.setUserName(user.phone));
+        logFailure(PreferenceUtils.setUserPass(user.password));
         // Another screen pushed on top meanwhile keeps its place; this one lists the stores when it is back on top.
         if (route.isTop()) void replaceWithStoreSignIn(navigator);
         return;
@@ -137,8 +134,8 @@ export function LoginStoresActivity() {
       if (reply.status === 'ok') {
         log('GOT OK');
         const shopName = text(reply, 'shop_name');
-        startWrite(PreferenceUtils.setShopName(shopName));
-        startWrite(PreferenceUtils.setMyStoreID(id));
+        logFailure(PreferenceUtils.setShopName(shopName));
+        logFailure(PreferenceUtils.setMyStoreID(id));
         if (route.isTop()) void replaceScreen(navigator, 'MyStoresHomeActivity', { shopName, storeId: id });
         return;
       }

@@ -4,7 +4,6 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openScreen } from '../main/screens';
 import { theme } from '../main/theme';
-import { fetchTransport, setHttpTransport } from '../platform/http';
 import { NavigatorView, StackNavigator } from '../platform/navigation';
 import { freshClient, installFakeHttp, jsonReply } from '../utils/http_fakes';
 import { MyStoresHomeActivity } from './MyStoresHomeActivity';
@@ -35,7 +34,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  setHttpTransport(fetchTransport);
   vi.unstubAllGlobals();
 });
 

@@ -6,6 +6,11 @@ export function log(line: string): void {
   console.log(line);
 }
 
+/** Starts work that nobody waits for; its failure is logged on the exception path. */
+export function logFailure(work: Promise<unknown>): void {
+  work.catch(logException);
+}
+
 /** The exception path of every screen and utility: "Exception:" + error, "Stack:" + trace. */
 export function logException(e: unknown): void {
   console.log(`Exception:${String(e)}`);

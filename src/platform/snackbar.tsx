@@ -25,10 +25,6 @@ export function showSnackBar(request: SnackBarRequest): void {
   publish({ ...request, key: nextKey++ });
 }
 
-export function hideSnackBar(): void {
-  publish(null);
-}
-
 /** The one snack bar of the app, drawn above every screen. */
 export function SnackBarHost() {
   const current = useSyncExternalStore(

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fetchTransport, setHttpTransport, TransportError, type HttpReply } from '../platform/http';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { TransportError, type HttpReply } from '../platform/http';
 import { AppConstants } from './constants';
 import { freshClient, installFakeHttp, reply as httpReply, type RecordedPost } from './http_fakes';
 import { amountText, listText, NetworkEndpoints as E, textOrWholeText, wholeText } from './network_endpoints';
@@ -19,9 +19,6 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
-afterEach(() => {
-  setHttpTransport(fetchTransport);
-});
 
 /** One call and the request it must put on the wire: its path under the API base, and its fields in order. */
 type ContractRow = [call: string, run: () => Promise<string>, path: string, fields: [string, string][]];

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fetchTransport, setHttpTransport, TransportError } from '../platform/http';
+import { TransportError } from '../platform/http';
 import type { Navigator } from '../platform/navigation';
 import { freshClient, installFakeHttp, jsonReply, reply } from './http_fakes';
 import { authenticateCustomer, authenticateStoreUser, registerUser, saveProduct, signOut, storesSave, UploadError } from './network_signin';
@@ -14,7 +14,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  setHttpTransport(fetchTransport);
   vi.useRealTimers();
 });
 

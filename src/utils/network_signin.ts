@@ -1,8 +1,9 @@
 import { http, type FilePart } from '../platform/http';
 import { decodeJson, isJsonObject, type JsonValue } from '../platform/json';
-import { log, logException } from '../platform/log';
+import { log, logException, logFailure } from '../platform/log';
 import type { Navigator } from '../platform/navigation';
 import { AppConstants } from './constants';
+import { listText } from './network_endpoints';
 import { exchange, failureReply, headers, networkHost, postData, type FormFields } from './network_transport';
 import { PreferenceUtils } from './pref_utils';
 
@@ -95,19 +96,16 @@ function readSession(reply: { [key: string]: JsonValue }, withUserId: boolean): 
   return { fullName, userId, token: tokenValid ? (jwt.token as string) : '', tokenValid };
 }
 
-function startWrite(write: Promise<void>): void {
-  write.catch(logException);
-}
 
 /** Started in order, not awaited: each value is visible to later reads at once. */
 function keepSession(phone: string, password: string, session: Session): void {
-  startWrite(PreferenceUtils.setUserName(phone));
-  startWrite(PreferenceUtils.setUserPass(password));
-  if (session.fullName !== null) startWrite(PreferenceUtils.setUserFullName(session.fullName));
-  if (session.userId !== null) startWrite(PreferenceUtils.setUserID(session.userId));
+  logFailure(PreferenceUtils.setUserName(phone));
+  logFailure(PreferenceUtils.setUserPass(password));
+  if (session.fullName !== null) logFailure(PreferenceUtils.setUserFullName(session.fullName));
+  if (session.userId !== null) logFailure(PreferenceUtils.setUserID(session.userId));
   log(session.tokenValid ? 'JWT is OK' : 'JWT is FAKE');
   // The header takes the new token before this call answers.
-  startWrite(PreferenceUtils.setJWT(session.token));
+  logFailure(PreferenceUtils.setJWT(session.token));
 }
 
 /** An "ok" answer of a sign-in keeps the session (shopper: with the user id); the body goes back unchanged. */
@@ -225,9 +223,6 @@ function presentFields(entries: ReadonlyArray<readonly [string, string | Absent]
   return entries.filter((e): e is [string, string] => e[1] !== null && e[1] !== undefined);
 }
 
-function listText(list: ReadonlyArray<string> | Absent): string | Absent {
-  return list ? `[${list.join(', ')}]` : list;
-}
 
 export const UploadRequests = {
   storesSave: (store: StoreUpload, hasPicture: boolean, pictureSource: string | Absent): FormRequest => ({
@@ -255,7 +250,7 @@ export const UploadRequests = {
       ['name', item.name],
       ['price', item.price],
       ['discount', item.discount],
-      ['cats', listText(item.cats)],
+      ['cats', item.cats ? listText(item.cats) : item.cats],
       ['available', item.available],
       ['bar_code', item.barCode],
       ['details', item.details],

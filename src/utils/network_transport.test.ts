@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fetchTransport, setHttpTransport, TransportError } from '../platform/http';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { TransportError } from '../platform/http';
 import { freshClient, installFakeHttp, reply } from './http_fakes';
 import { cookies, headers, NETWORK_FAILURE_REPLY, postData } from './network_transport';
 import { PreferenceUtils } from './pref_utils';
@@ -11,9 +11,6 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-afterEach(() => {
-  setHttpTransport(fetchTransport);
-});
 
 describe('postData', () => {
   it.each([

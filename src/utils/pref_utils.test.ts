@@ -1,6 +1,6 @@
 import { createStore, entries } from 'idb-keyval';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fetchTransport, setHttpTransport, TransportError } from '../platform/http';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { TransportError } from '../platform/http';
 import { freshClient, installFakeHttp, jsonReply, reply } from './http_fakes';
 import { headers } from './network_transport';
 import { PreferenceUtils as P, resetPreferenceBackends, warmPreferences } from './pref_utils';
@@ -12,9 +12,6 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation((l: string) => void lines.push(l));
 });
 
-afterEach(() => {
-  setHttpTransport(fetchTransport);
-});
 
 describe('a first start with empty stores', () => {
   beforeEach(() => void freshClient());

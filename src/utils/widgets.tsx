@@ -12,15 +12,6 @@ export function LoadingView() {
   );
 }
 
-/** A centred message in place of a list (an empty state, a reply's error text). */
-export function CenteredMessage({ text }: { text: string }) {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 200, p: 2 }}>
-      <Typography align="center">{text}</Typography>
-    </Box>
-  );
-}
-
 /** The error icon in place of a picture that fails to load. */
 export function buildErrorIcon() {
   return <BrokenImageIcon color="disabled" aria-label="Picture not available" />;
