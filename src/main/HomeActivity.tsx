@@ -2,24 +2,32 @@ import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import MenuIcon from '@mui/icons-material/Menu';
 import SearchIcon from '@mui/icons-material/Search';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { decodeObject } from '../data/json_reader';
 import { readWidgets, type WidgetData, type WidgetItems } from '../data/widget_data';
-import { MessageDialog, showDialog } from '../platform/dialogs';
 import { useBusyAction, useDrawLoad } from '../platform/loading';
 import { log } from '../platform/log';
 import { useNavigator, useRoute, type Navigator } from '../platform/navigation';
 import { useOrientation } from '../platform/orientation';
-import { share } from '../platform/share';
-import { AppUtils } from '../utils/app_utils';
 import { AppConstants } from '../utils/constants';
 import { NetworkUtils } from '../utils/network_utils';
 import { PreferenceUtils } from '../utils/pref_utils';
 import { LoadingView } from '../utils/widgets';
-import { HomeBlocks } from './home_blocks';
-import { HomeDrawer, type HomeDrawerActions } from './home_drawer';
+import type { HomeDrawerActions } from './home_drawer';
+import { takeHomeReply } from './home_request';
 import { initFirebase } from './push';
 import { openScreen } from './screens';
+
+// What the first frame does not show is fetched after it: the drawer, the dialogs, the share sheet
+// and the launcher. The drawer's code is asked for once the home is up, so the first tap finds it.
+// The blocks' code (the list mechanism, the cards) is asked for as this module is read, so it
+// travels alongside the start-up request and is in before the reply it draws.
+const blocksCode = import('./home_blocks');
+const HomeBlocks = lazy(() => blocksCode.then((m) => ({ default: m.HomeBlocks })));
+const loadDrawer = () => import('./home_drawer');
+const HomeDrawer = lazy(() => loadDrawer().then((m) => ({ default: m.HomeDrawer })));
+const appUtils = () => import('../utils/app_utils').then((m) => m.AppUtils);
+const dialogs = () => import('../platform/dialogs');
 
 /**
  * The marketplace's front page and the home route "/": the blocks the backend composes, the app
@@ -31,6 +39,12 @@ export function HomeActivity() {
   const route = useRoute();
   const orientation = useOrientation();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // Mounted from the first opening on, so that closing it keeps its closing animation.
+  const [drawerUsed, setDrawerUsed] = useState(false);
+  useEffect(() => {
+    const id = setTimeout(() => void loadDrawer().catch(() => {}), 0);
+    return () => clearTimeout(id);
+  }, []);
 
   // Declared before the push set-up's effect, so the blocks are requested first.
   const { data: blocks } = useDrawLoad(() => _initApp(navigator, route));
@@ -51,20 +65,34 @@ export function HomeActivity() {
   const drawerActions: HomeDrawerActions = {
     home: () => navigator.clearToHome(),
     storesList: () => void openScreen(navigator, 'StoresListActivity', {}),
-    myAccount: () => void AppUtils.myAccountClick(navigator, route),
+    myAccount: () => void appUtils().then((u) => u.myAccountClick(navigator, route)),
     myStores: () => void openScreen(navigator, 'LoginStoresActivity', {}),
-    subscribeToViber: () => AppUtils.showJoinViberDialog(navigator),
-    recommend: () => void share({ text: AppConstants.storeListingUrl }),
+    subscribeToViber: () => void appUtils().then((u) => u.showJoinViberDialog(navigator)),
+    recommend: () => void import('../platform/share').then((m) => m.share({ text: AppConstants.storeListingUrl })),
     signOut,
   };
 
-  const openItem = (item: WidgetItems) => void openScreen(navigator, 'ItemDetailsActivity', { pid: item.id, name: item.name });
+  // Stable, so that a drawing of the home for its drawer or a dialog leaves the blocks alone.
+  const openItem = useCallback(
+    (item: WidgetItems) => void openScreen(navigator, 'ItemDetailsActivity', { pid: item.id, name: item.name }),
+    [navigator],
+  );
+  const signIn = useCallback(() => void openScreen(navigator, 'LoginActivity', { returnKey: 'home' }), [navigator]);
+  const register = useCallback(() => void openScreen(navigator, 'RegisterActivity', { returnKey: 'home' }), [navigator]);
 
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="sticky" elevation={0}>
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Open navigation menu" onClick={() => setDrawerOpen(true)}>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label="Open navigation menu"
+            onClick={() => {
+              setDrawerUsed(true);
+              setDrawerOpen(true);
+            }}
+          >
             <MenuIcon />
           </IconButton>
           <Typography variant="h6" component="h1" sx={{ flex: 1, ml: 1 }}>
@@ -82,18 +110,24 @@ export function HomeActivity() {
           </IconButton>
         </Toolbar>
       </AppBar>
-      <HomeDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} actions={drawerActions} />
+      {drawerUsed && (
+        <Suspense fallback={null}>
+          <HomeDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} actions={drawerActions} />
+        </Suspense>
+      )}
       <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
         {blocks === undefined ? (
           <LoadingView />
         ) : (
-          <HomeBlocks
-            blocks={blocks}
-            orientation={orientation}
-            onItem={openItem}
-            onSignIn={() => void openScreen(navigator, 'LoginActivity', { returnKey: 'home' })}
-            onRegister={() => void openScreen(navigator, 'RegisterActivity', { returnKey: 'home' })}
-          />
+          <Suspense fallback={<LoadingView />}>
+            <HomeBlocks
+              blocks={blocks}
+              orientation={orientation}
+              onItem={openItem}
+              onSignIn={signIn}
+              onRegister={register}
+            />
+          </Suspense>
         )}
       </Box>
     </Box>
@@ -109,7 +143,7 @@ export function HomeActivity() {
 async function _initApp(navigator: Navigator, route: { isTop(): boolean; isActive(): boolean }): Promise<WidgetData[] | undefined> {
   log('_getWidgetList()....');
   try {
-    const reply = decodeObject(await NetworkUtils.getHomeWidgets());
+    const reply = decodeObject(await takeHomeReply());
     if (reply.status === 'ok') {
       const blocks = readWidgets(reply);
       if (route.isTop() && (await PreferenceUtils.getIsNewRegister())) {
@@ -130,12 +164,15 @@ async function _initApp(navigator: Navigator, route: { isTop(): boolean; isActiv
 
 /** Greets a newly registered user and offers the product-news community; not awaited. */
 function _showWelcomeViberDialog(navigator: Navigator, fullName: string): void {
-  void showDialog(navigator, () => (
-    <MessageDialog
-      title="WELCOME"
-      message={`Hi ${fullName}, thank you for registering at QOVA. Would you also wish to JOIN our Viber Community to receive product updates?`}
-      spaced
-      actions={[{ label: 'CANCEL' }, { label: 'JOIN', onPress: () => void AppUtils.launchViber1() }]}
-    />
-  ));
+  // Both are in hand before the box shows, so that "JOIN" opens Viber within the tap.
+  void Promise.all([dialogs(), appUtils()]).then(([{ showDialog, MessageDialog }, utils]) =>
+    showDialog(navigator, () => (
+      <MessageDialog
+        title="WELCOME"
+        message={`Hi ${fullName}, thank you for registering at QOVA. Would you also wish to JOIN our Viber Community to receive product updates?`}
+        spaced
+        actions={[{ label: 'CANCEL' }, { label: 'JOIN', onPress: () => void utils.launchViber1() }]}
+      />
+    )),
+  );
 }

@@ -5,6 +5,7 @@ import { StackNavigator } from '../platform/navigation';
 import { browserNotificationsPlugin, type NotificationChannel } from '../platform/notification_channels';
 import { PreferenceUtils, warmPreferences } from '../utils/pref_utils';
 import { HomeActivity } from './HomeActivity';
+import { startHomeRequest } from './home_request';
 import { MyApp } from './MyApp';
 import { setPushDeps } from './push';
 import { RouteGenerator } from './route_generator';
@@ -23,12 +24,17 @@ function workerRegistration(): Promise<ServiceWorkerRegistration | undefined> {
   return registration;
 }
 
+/** How long the first render waits for the home request to leave before it goes ahead anyway. */
+const requestHeadStartMs = 150;
+
 /**
- * Start-up. The first screen is drawn before the messaging SDK is even loaded, so a slow phone shows
- * the home page at once; the messaging steps then run in their order, each awaited.
+ * Start-up. The home blocks request leaves first, as soon as the stored token is read; the first
+ * screen is drawn right after (index.html already shows its first frame) and before the messaging
+ * SDK is even loaded; the messaging steps then run in their order, each awaited.
  */
-function main(): void {
+async function main(): Promise<void> {
   const deepLink = window.location.pathname;
+  const requestSent = startHomeRequest();
   // Loaded now so that a tap can read them at once (a Viber link must open within the tap).
   warmPreferences().catch((e: unknown) => console.log(`Exception:${String(e)}`));
   const messaging = firebaseMessaging(firebaseSettings(), workerRegistration);
@@ -43,6 +49,9 @@ function main(): void {
     generateRoute: (name) => RouteGenerator.generateRoute({ name }),
     history: window.history,
   });
+  // The first render is one long task on a slow phone: the request is handed over before it, not
+  // queued behind it. A token read that hangs does not hold the screen back.
+  await Promise.race([requestSent, new Promise((r) => setTimeout(r, requestHeadStartMs))]);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <MyApp navigator={navigator} />
@@ -66,4 +75,4 @@ function main(): void {
   })().catch((e: unknown) => console.log(`Exception:${String(e)}`));
 }
 
-main();
+void main();

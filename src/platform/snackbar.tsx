@@ -1,5 +1,7 @@
-import { Button, Snackbar } from '@mui/material';
-import { useSyncExternalStore } from 'react';
+import { lazy, Suspense, useSyncExternalStore } from 'react';
+
+// The bar's own code is not needed for the first screen; it is fetched with the first message.
+const SnackBarView = lazy(() => import('./snackbar_view'));
 
 export interface SnackBarRequest {
   message: string;
@@ -40,28 +42,8 @@ export function SnackBarHost() {
     if (shown?.key === key) publish(null);
   };
   return (
-    <Snackbar
-      key={key}
-      open
-      message={current.message}
-      autoHideDuration={current.durationMs ?? 4000}
-      onClose={(_e, reason) => {
-        if (reason !== 'clickaway') close();
-      }}
-      action={
-        current.action ? (
-          <Button
-            color="secondary"
-            size="small"
-            onClick={() => {
-              close();
-              current.action?.onPress();
-            }}
-          >
-            {current.action.label}
-          </Button>
-        ) : undefined
-      }
-    />
+    <Suspense fallback={null}>
+      <SnackBarView key={key} request={current} onClose={close} />
+    </Suspense>
   );
 }
