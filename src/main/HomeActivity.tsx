@@ -21,11 +21,24 @@ import { openScreen } from './screens';
 // What the first frame does not show is fetched after it: the drawer, the dialogs, the share sheet
 // and the launcher. The drawer's code is asked for once the home is up, so the first tap finds it.
 // The blocks' code (the list mechanism, the cards) is asked for as this module is read, so it
-// travels alongside the start-up request and is in before the reply it draws.
+// travels alongside the start-up request; a load hands its blocks over only once it is in, so they
+// are drawn at once (a lazy component would show "Loading..." a while longer).
 const blocksCode = import('./home_blocks');
-const HomeBlocks = lazy(() => blocksCode.then((m) => ({ default: m.HomeBlocks })));
-const loadDrawer = () => import('./home_drawer');
-const HomeDrawer = lazy(() => loadDrawer().then((m) => ({ default: m.HomeDrawer })));
+type BlocksView = typeof import('./home_blocks').HomeBlocks;
+let HomeBlocks: BlocksView | null = null;
+void blocksCode.then(
+  (m) => (HomeBlocks = m.HomeBlocks),
+  () => {},
+);
+type DrawerView = typeof import('./home_drawer').HomeDrawer;
+// Once its code is in, the drawer is drawn directly: a lazy component would still wait a tick.
+let loadedDrawer: DrawerView | null = null;
+const loadDrawer = () =>
+  import('./home_drawer').then((m) => {
+    loadedDrawer = m.HomeDrawer;
+    return m;
+  });
+const LazyDrawer = lazy(() => loadDrawer().then((m) => ({ default: m.HomeDrawer })));
 const appUtils = () => import('../utils/app_utils').then((m) => m.AppUtils);
 const dialogs = () => import('../platform/dialogs');
 
@@ -41,13 +54,22 @@ export function HomeActivity() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   // Mounted from the first opening on, so that closing it keeps its closing animation.
   const [drawerUsed, setDrawerUsed] = useState(false);
-  useEffect(() => {
-    const id = setTimeout(() => void loadDrawer().catch(() => {}), 0);
-    return () => clearTimeout(id);
-  }, []);
 
   // Declared before the push set-up's effect, so the blocks are requested first.
   const { data: blocks } = useDrawLoad(() => _initApp(navigator, route));
+
+  // The drawer's code, and its hidden first drawing, come once the blocks are on screen and the
+  // phone is idle, so that neither delays them and the first tap only slides it in.
+  const shown = blocks !== undefined;
+  useEffect(() => {
+    if (!shown) return;
+    return whenIdle(() => {
+      void loadDrawer().then(
+        () => setDrawerUsed(true),
+        () => {},
+      );
+    });
+  }, [shown]);
 
   const pushStarted = useRef(false);
   useEffect(() => {
@@ -71,6 +93,8 @@ export function HomeActivity() {
     recommend: () => void import('../platform/share').then((m) => m.share({ text: AppConstants.storeListingUrl })),
     signOut,
   };
+
+  const HomeDrawer = loadedDrawer ?? LazyDrawer;
 
   // Stable, so that a drawing of the home for its drawer or a dialog leaves the blocks alone.
   const openItem = useCallback(
@@ -116,22 +140,30 @@ export function HomeActivity() {
         </Suspense>
       )}
       <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-        {blocks === undefined ? (
+        {blocks === undefined || !HomeBlocks ? (
           <LoadingView />
         ) : (
-          <Suspense fallback={<LoadingView />}>
-            <HomeBlocks
+          <HomeBlocks
               blocks={blocks}
               orientation={orientation}
               onItem={openItem}
               onSignIn={signIn}
               onRegister={register}
             />
-          </Suspense>
         )}
       </Box>
     </Box>
   );
+}
+
+/** Runs `task` when the phone is idle (or after a second at most); answers the cancel. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: 1000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(task, 200);
+  return () => clearTimeout(id);
 }
 
 /**
@@ -143,7 +175,8 @@ export function HomeActivity() {
 async function _initApp(navigator: Navigator, route: { isTop(): boolean; isActive(): boolean }): Promise<WidgetData[] | undefined> {
   log('_getWidgetList()....');
   try {
-    const reply = decodeObject(await takeHomeReply());
+    const [text] = await Promise.all([takeHomeReply(), blocksCode]);
+    const reply = decodeObject(text);
     if (reply.status === 'ok') {
       const blocks = readWidgets(reply);
       if (route.isTop() && (await PreferenceUtils.getIsNewRegister())) {

@@ -66,7 +66,8 @@ export function HomeDrawer({ open, onClose, actions }: { open: boolean; onClose:
     act();
   };
   return (
-    <Drawer open={open} onClose={onClose} slotProps={{ paper: { sx: { width: 300 }, 'aria-label': 'Navigation menu' } }}>
+    // Kept mounted: its first drawing happens hidden, ahead of the first tap.
+    <Drawer open={open} onClose={onClose} keepMounted slotProps={{ paper: { sx: { width: 300 }, 'aria-label': 'Navigation menu' } }}>
       {_createHeader()}
       <List component="nav" disablePadding>
         <Entry label="Home" icon={<HomeIcon />} onPress={actions.home} />

@@ -156,15 +156,18 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     initialRect,
   });
 
-  // Where the list starts inside its scroller: what is above it (an app bar, other blocks) moves it
-  // down, and that can change on any drawing of the screen, so it is checked after each one; the
-  // state changes only when the offset does.
+  // Where the list starts inside its scroller: what is above it (an app bar, other blocks, rows of
+  // an outer list being measured) moves it down, so it is checked after each drawing, but not while
+  // the box is scrolling (reading it forces a layout on every step); the drawing at the scroll's end
+  // checks it again. The state changes only when the offset does.
+  const total = virtualizer.getTotalSize();
+  const scrolling = virtualizer.isScrolling;
   // eslint-disable-next-line react-hooks/exhaustive-deps
   useLayoutEffect(() => {
     const list = listRef.current;
     const scroller = virtualizer.scrollElement;
     // A covered (hidden) page has no layout to measure; it keeps the last offset.
-    if (!list || !scroller || list.getClientRects().length === 0) return;
+    if (scrolling || !list || !scroller || list.getClientRects().length === 0) return;
     const top = list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
     if (Math.abs(top - scrollMargin) >= 1) setScrollMargin(Math.round(top));
   });
@@ -184,7 +187,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
       role={props.role}
       aria-label={props['aria-label']}
       className={props.className}
-      style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}
+      style={{ position: 'relative', width: '100%', height: total }}
     >
       {rows.map((row) => (
         <div
