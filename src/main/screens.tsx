@@ -34,6 +34,7 @@ type Loaders = { [K in ScreenName]?: () => Promise<ComponentType<ScreenProps[K]>
 const loaders: Loaders = {
   LoginStoresActivity: () => import('../my_store/LoginStoresActivity').then((m) => m.LoginStoresActivity),
   MyStoresHomeActivity: () => import('../my_store/MyStoresHomeActivity').then((m) => m.MyStoresHomeActivity),
+  LoginActivity: () => import('../my_account/LoginActivity').then((m) => m.LoginActivity),
 };
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
