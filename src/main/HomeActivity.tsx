@@ -2,7 +2,7 @@ import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import MenuIcon from '@mui/icons-material/Menu';
 import SearchIcon from '@mui/icons-material/Search';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { decodeObject } from '../data/json_reader';
 import { readWidgets, type WidgetData, type WidgetItems } from '../data/widget_data';
 import { useBusyAction, useDrawLoad } from '../platform/loading';
@@ -30,15 +30,7 @@ void blocksCode.then(
   (m) => (HomeBlocks = m.HomeBlocks),
   () => {},
 );
-type DrawerView = typeof import('./home_drawer').HomeDrawer;
-// Once its code is in, the drawer is drawn directly: a lazy component would still wait a tick.
-let loadedDrawer: DrawerView | null = null;
-const loadDrawer = () =>
-  import('./home_drawer').then((m) => {
-    loadedDrawer = m.HomeDrawer;
-    return m;
-  });
-const LazyDrawer = lazy(() => loadDrawer().then((m) => ({ default: m.HomeDrawer })));
+const loadDrawer = () => import('./home_drawer');
 const appUtils = () => import('../utils/app_utils').then((m) => m.AppUtils);
 const dialogs = () => import('../platform/dialogs');
 
@@ -51,24 +43,16 @@ export function HomeActivity() {
   const navigator = useNavigator();
   const route = useRoute();
   const orientation = useOrientation();
-  const [drawerOpen, setDrawerOpen] = useState(false);
-  // Mounted from the first opening on, so that closing it keeps its closing animation.
-  const [drawerUsed, setDrawerUsed] = useState(false);
 
   // Declared before the push set-up's effect, so the blocks are requested first.
   const { data: blocks } = useDrawLoad(() => _initApp(navigator, route));
 
-  // The drawer's code, and its hidden first drawing, come once the blocks are on screen and the
-  // phone is idle, so that neither delays them and the first tap only slides it in.
+  // The drawer's code comes once the blocks are on screen and the phone is idle, so that it does not
+  // delay them and the first tap finds it in.
   const shown = blocks !== undefined;
   useEffect(() => {
     if (!shown) return;
-    return whenIdle(() => {
-      void loadDrawer().then(
-        () => setDrawerUsed(true),
-        () => {},
-      );
-    });
+    return whenIdle(() => void loadDrawer().catch(() => {}));
   }, [shown]);
 
   const pushStarted = useRef(false);
@@ -94,8 +78,6 @@ export function HomeActivity() {
     signOut,
   };
 
-  const HomeDrawer = loadedDrawer ?? LazyDrawer;
-
   // Stable, so that a drawing of the home for its drawer or a dialog leaves the blocks alone.
   const openItem = useCallback(
     (item: WidgetItems) => void openScreen(navigator, 'ItemDetailsActivity', { pid: item.id, name: item.name }),
@@ -112,10 +94,7 @@ export function HomeActivity() {
             edge="start"
             color="inherit"
             aria-label="Open navigation menu"
-            onClick={() => {
-              setDrawerUsed(true);
-              setDrawerOpen(true);
-            }}
+            onClick={() => void loadDrawer().then((m) => m.openHomeDrawer(navigator, drawerActions))}
           >
             <MenuIcon />
           </IconButton>
@@ -134,11 +113,6 @@ export function HomeActivity() {
           </IconButton>
         </Toolbar>
       </AppBar>
-      {drawerUsed && (
-        <Suspense fallback={null}>
-          <HomeDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} actions={drawerActions} />
-        </Suspense>
-      )}
       <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
         {blocks === undefined || !HomeBlocks ? (
           <LoadingView />
