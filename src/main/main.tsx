@@ -68,6 +68,9 @@ async function main(): Promise<void> {
     </StrictMode>,
   );
   if (deepLink !== '/' && deepLink !== '') void navigator.pushNamed(deepLink);
+  // The dialogs are not drawn by the first screen; their code comes once the page has loaded, so a
+  // failure box opens at once when it is needed.
+  void pageLoaded().then(() => import('../platform/dialogs').catch(() => {}));
 
   void (async () => {
     // The picture cache and the background message handler live in the service worker.
