@@ -70,7 +70,11 @@ async function main(): Promise<void> {
   if (deepLink !== '/' && deepLink !== '') void navigator.pushNamed(deepLink);
   // The dialogs are not drawn by the first screen; their code comes once the page has loaded, so a
   // failure box opens at once when it is needed.
-  void pageLoaded().then(() => import('../platform/dialogs').catch(() => {}));
+  void pageLoaded().then(() => {
+    const fetchDialogs = () => void import('../platform/dialogs').catch(() => {});
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchDialogs, { timeout: 3000 });
+    else setTimeout(fetchDialogs, 1000);
+  });
 
   void (async () => {
     // The picture cache and the background message handler live in the service worker.
