@@ -35,6 +35,8 @@ const loaders: Loaders = {
   LoginStoresActivity: () => import('../my_store/LoginStoresActivity').then((m) => m.LoginStoresActivity),
   MyStoresHomeActivity: () => import('../my_store/MyStoresHomeActivity').then((m) => m.MyStoresHomeActivity),
   LoginActivity: () => import('../my_account/LoginActivity').then((m) => m.LoginActivity),
+  RegisterActivity: () => import('../my_account/RegisterActivity').then((m) => m.RegisterActivity),
+  ForgotActivity: () => import('../my_account/ForgotActivity').then((m) => m.ForgotActivity),
 };
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
