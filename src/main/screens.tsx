@@ -1,5 +1,5 @@
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
-import type { Navigator, RouteSpec } from '../platform/navigation';
+import type { Navigator, RouteHandle, RouteSpec } from '../platform/navigation';
 import { LoadingView } from '../utils/widgets';
 
 /**
@@ -25,6 +25,12 @@ export interface ScreenProps {
   MyStoresProductsActivity: Record<string, never>;
   ViberPostActivity: Record<string, never>;
   MyStoresSettingsHomeActivity: { shopName: string; storeId: string };
+  MyStoreTablesList: Record<string, never>;
+  MyStoreTableOrderList: { tableId: string; tableName: string };
+  MyStoreTableBasket: { tableId: string; tableName: string };
+  MyStoreOrdersNew: { orderType: string; second: string };
+  MyStoreOrderListConfirm: { orderType: string };
+  MyStoreOrderListItems: { master_id: string };
 }
 
 export type ScreenName = keyof ScreenProps;
@@ -37,6 +43,7 @@ const loaders: Loaders = {
   LoginActivity: () => import('../my_account/LoginActivity').then((m) => m.LoginActivity),
   RegisterActivity: () => import('../my_account/RegisterActivity').then((m) => m.RegisterActivity),
   ForgotActivity: () => import('../my_account/ForgotActivity').then((m) => m.ForgotActivity),
+  MyStoreTablesList: () => import('../my_store/orders/MyStoreTablesList').then((m) => m.MyStoreTablesList),
 };
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -78,4 +85,13 @@ export function openScreen<K extends ScreenName>(navigator: Navigator, name: K, 
 export function replaceScreen<K extends ScreenName>(navigator: Navigator, name: K, props: ScreenProps[K], result?: unknown): Promise<unknown> {
   const route = screenRoute(name, props);
   return route ? navigator.pushReplacement(route, result) : Promise.resolve(undefined);
+}
+
+/**
+ * Puts a screen in the place of the entry `handle` names (a sign-in hand-over replaces the very screen
+ * that asked for it); does nothing once that entry has left, or when this build lacks the screen.
+ */
+export function replaceOwnScreen<K extends ScreenName>(handle: RouteHandle, name: K, props: ScreenProps[K], result?: unknown): Promise<unknown> {
+  const route = screenRoute(name, props);
+  return route && handle.isActive() ? handle.replace(route, result) : Promise.resolve(undefined);
 }
