@@ -1,14 +1,14 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { replaceScreen } from '../main/screens';
+import { replaceOwnScreen } from '../main/screens';
 import { headers } from '../utils/network_transport';
 import { deferred, postsTo, serveBackend, settle, showScreen } from './account_test_utils';
 import { readCountries, RegisterActivity, validateStepOne } from './RegisterActivity';
 
 vi.mock('../main/screens', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../main/screens')>();
-  return { ...actual, replaceScreen: vi.fn(() => Promise.resolve(undefined)) };
+  return { ...actual, replaceOwnScreen: vi.fn(() => Promise.resolve(undefined)) };
 });
 
 const REGISTER = 'register.php';
@@ -21,7 +21,7 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
   vi.spyOn(console, 'error').mockImplementation((line: unknown) => void logs.push(`error:${String(line)}`));
   vi.spyOn(console, 'warn').mockImplementation((line: unknown) => void logs.push(`warn:${String(line)}`));
-  vi.mocked(replaceScreen).mockClear();
+  vi.mocked(replaceOwnScreen).mockClear();
 });
 
 type Backend = (f: Record<string, string>) => unknown;
@@ -182,14 +182,14 @@ describe('the registration', () => {
   ])('with %s replaces itself with %s', async (key, name, props) => {
     const { nav } = openRegister(key);
     await register(userEvent.setup());
-    await waitFor(() => expect(replaceScreen).toHaveBeenCalledWith(nav, name, props));
+    await waitFor(() => expect(replaceOwnScreen).toHaveBeenCalledWith(expect.objectContaining({ navigator: nav }), name, props));
   });
 
   it.each(['home', 'item_details', ''])('with %j clears the stack to the home route', async (key) => {
     const { nav } = openRegister(key);
     await register(userEvent.setup());
     await waitFor(() => expect(nav.ids()).toHaveLength(1));
-    expect(replaceScreen).not.toHaveBeenCalled();
+    expect(replaceOwnScreen).not.toHaveBeenCalled();
   });
 
   it('completes with an empty token when the reply has no usable "jwt"', async () => {
