@@ -85,7 +85,7 @@ describe('the SMS-code counter', () => {
   });
 
   it('an accepted verification sets it back to 0 and opens the second step', async () => {
-    const posts = serveBackend({ [RESET]: (f) => (f.action === 'verify' ? { status: 'ok', error: '' } : codeSent) });
+    const posts = serveBackend({ [RESET]: (f: Record<string, string>) => (f.action === 'verify' ? { status: 'ok', error: '' } : codeSent) });
     openReset(7);
     const user = userEvent.setup();
     await user.type(screen.getByLabelText(/Your Phone Number/), '7771234');
@@ -126,7 +126,7 @@ describe('the first step', () => {
 describe('the new password', () => {
   async function reachStepTwo() {
     const posts = serveBackend({
-      [RESET]: (f) => (f.action === 'change_pass' ? { status: 'ok', error: 'Your password has been changed' } : { status: 'ok', error: '' }),
+      [RESET]: (f: Record<string, string>) => (f.action === 'change_pass' ? { status: 'ok', error: 'Your password has been changed' } : { status: 'ok', error: '' }),
     });
     const opened = openReset();
     const user = userEvent.setup();
