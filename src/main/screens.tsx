@@ -20,6 +20,8 @@ export interface ScreenProps {
   RegisterActivity: { returnKey: string };
   ForgotActivity: Record<string, never>;
   MyStoresActivity: { index: number };
+  MyBasketItemsActivity: { storeId: string };
+  MyOrderItemsActivity: { masterId: string };
   NewStoresActivity: { id: string };
   MyStoreOrdersHome: { shopName: string; storeId: string };
   MyStoresProductsActivity: Record<string, never>;
@@ -43,6 +45,8 @@ const loaders: Loaders = {
   LoginActivity: () => import('../my_account/LoginActivity').then((m) => m.LoginActivity),
   RegisterActivity: () => import('../my_account/RegisterActivity').then((m) => m.RegisterActivity),
   ForgotActivity: () => import('../my_account/ForgotActivity').then((m) => m.ForgotActivity),
+  MyBasketItemsActivity: () => import('../my_account/MyBasketItemsActivity').then((m) => m.MyBasketItemsActivity),
+  MyOrderItemsActivity: () => import('../my_account/MyOrderItemsActivity').then((m) => m.MyOrderItemsActivity),
   MyStoreTablesList: () => import('../my_store/orders/MyStoreTablesList').then((m) => m.MyStoreTablesList),
 };
 
