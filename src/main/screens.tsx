@@ -50,6 +50,8 @@ const loaders: Loaders = {
   LoginActivity: () => import('../my_account/LoginActivity').then((m) => m.LoginActivity),
   RegisterActivity: () => import('../my_account/RegisterActivity').then((m) => m.RegisterActivity),
   ForgotActivity: () => import('../my_account/ForgotActivity').then((m) => m.ForgotActivity),
+  MyAccountsActivity: () => import('../my_account/MyAccountsActivity').then((m) => m.MyAccountsActivity),
+  MyStoresActivity: () => import('../my_store/MyStoresActivity').then((m) => m.MyStoresActivity),
   MyBasketItemsActivity: () => import('../my_account/MyBasketItemsActivity').then((m) => m.MyBasketItemsActivity),
   MyOrderItemsActivity: () => import('../my_account/MyOrderItemsActivity').then((m) => m.MyOrderItemsActivity),
   MyStoreTablesList: () => import('../my_store/orders/MyStoreTablesList').then((m) => m.MyStoreTablesList),
