@@ -6,7 +6,8 @@
 // (unthrottled), fed to the app in place of the demo reply.
 //
 // QOVA_BENCH_URL points it at a server that is already running; otherwise it starts the demo
-// server over dist/ on QOVA_DEMO_PORT (8080), as npm start does. QOVA_BENCH_RUNS sets the loads.
+// server over dist/ on QOVA_DEMO_PORT (8080), as npm start does. QOVA_BENCH_RUNS sets the loads;
+// QOVA_BENCH_ONLY=start, grid or huge runs one part.
 import { createServer, type Server } from 'node:http';
 import { resolve } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
@@ -31,7 +32,7 @@ interface Item {
 
 /** Installed before any page script: records when the first block's text is drawn, LCP, CLS, long tasks and event durations. */
 function probe(marker: string) {
-  const w = window as unknown as { __bench: { text?: number; lcp: number; cls: number; tasks: number[]; events: { name: string; duration: number; start: number }[] } };
+  const w = window as unknown as { __bench: { text?: number; lcp: number; cls: number; tasks: [number, number][]; events: { name: string; duration: number; start: number }[] } };
   w.__bench = { lcp: 0, cls: 0, tasks: [], events: [] };
   const b = w.__bench;
   const seen = () => {
@@ -51,14 +52,14 @@ function probe(marker: string) {
     for (const e of l.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) if (!e.hadRecentInput) b.cls += e.value;
   }).observe({ type: 'layout-shift', buffered: true });
   new PerformanceObserver((l) => {
-    for (const e of l.getEntries()) b.tasks.push(e.duration);
+    for (const e of l.getEntries()) b.tasks.push([e.startTime, e.duration]);
   }).observe({ type: 'longtask', buffered: true });
   new PerformanceObserver((l) => {
     for (const e of l.getEntries()) b.events.push({ name: e.name, duration: e.duration, start: e.startTime });
   }).observe({ type: 'event', buffered: true, durationThreshold: 16 } as PerformanceObserverInit);
 }
 
-type BenchState = { text?: number; lcp: number; cls: number; tasks: number[]; events: { name: string; duration: number; start: number }[] };
+type BenchState = { text?: number; lcp: number; cls: number; tasks: [number, number][]; events: { name: string; duration: number; start: number }[] };
 const state = (page: Page) => page.evaluate(() => (window as unknown as { __bench: BenchState }).__bench);
 
 // ---------------------------------------------------------------- helpers
@@ -156,7 +157,11 @@ async function coldLoad(browser: Browser, url: string, drawer: boolean) {
 async function longList(browser: Browser, appUrl: string, n: number, cpu: boolean) {
   const { context, page } = await newPhone(browser);
   const reply = gridReply(n);
-  await page.route('**/get_widgets.php', (route) => route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: reply }));
+  // Answered once start-up has settled, so that the figures are the reply's own, not start-up's.
+  await page.route('**/get_widgets.php', async (route) => {
+    await new Promise((r) => setTimeout(r, 2500));
+    await route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: reply });
+  });
   await page.addInitScript(probe, 'Item 0');
   const cdp = await throttled(page, cpu);
   await cdp.send('Performance.enable');
@@ -166,7 +171,8 @@ async function longList(browser: Browser, appUrl: string, n: number, cpu: boolea
   await page.waitForTimeout(1000);
   const s = await state(page);
   const firstCell = s.text! - replyEnd;
-  const longestTask = Math.max(0, ...s.tasks);
+  // The tasks from the reply on (a task running when it arrived included); start-up's own come before.
+  const longestTask = Math.max(0, ...s.tasks.filter(([start, duration]) => start + duration >= replyEnd).map(([, duration]) => duration));
   // Scrolling: the page scrolled by a steady step each frame for three seconds; frames counted.
   const fps = await page.evaluate(
     () =>
@@ -233,9 +239,10 @@ async function main() {
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   try {
+    const only = process.env.QOVA_BENCH_ONLY;
     const app: Awaited<ReturnType<typeof coldLoad>>[] = [];
     const ref: Awaited<ReturnType<typeof coldLoad>>[] = [];
-    for (let i = 0; i < runs; i++) {
+    for (let i = 0; i < (only && only !== 'start' ? 0 : runs); i++) {
       ref.push(await coldLoad(browser, referenceUrl, false));
       app.push(await coldLoad(browser, `${appUrl}/`, true));
     }
@@ -255,11 +262,11 @@ async function main() {
     say(`A tap on the home (Event Timing)     ${stats(app.map((a) => a.tapMs ?? NaN))}`);
 
     const grid = [];
-    for (let i = 0; i < Math.min(runs, 3); i++) grid.push(await longList(browser, `${appUrl}/`, 2000, true));
+    for (let i = 0; i < (only && only !== 'grid' ? 0 : Math.min(runs, 3)); i++) grid.push(await longList(browser, `${appUrl}/`, 2000, true));
     say(`2,000-item grid (throttled): reply → first cell ${stats(grid.map((g) => g.firstCell))}; longest task ${stats(grid.map((g) => g.longestTask))}`);
     say(`                             scrolling ${stats(grid.map((g) => g.fps))} frames/s; JS heap ${stats(grid.map((g) => g.heap))} MB; drawer ${stats(grid.map((g) => g.drawerMs))}`);
     const huge = [];
-    for (let i = 0; i < Math.min(runs, 3); i++) huge.push(await longList(browser, `${appUrl}/`, 52_000, false));
+    for (let i = 0; i < (only && only !== 'huge' ? 0 : Math.min(runs, 3)); i++) huge.push(await longList(browser, `${appUrl}/`, 52_000, false));
     say(`52,000-item reply (no throttling): reply → first cell ${stats(huge.map((g) => g.firstCell))}; longest task ${stats(huge.map((g) => g.longestTask))}`);
     const d = decoding();
     say(`Lossless decoding and reading of the ${(d.bytes / 1024 / 1024).toFixed(1)} MB reply in Node (no throttling): ${d.decodeMs.toFixed(0)} ms`);

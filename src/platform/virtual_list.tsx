@@ -1,5 +1,5 @@
 import { measureElement, observeElementRect, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
-import { memo, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 
 /**
  * Long lists for every screen: only the rows near the screen are in the page, and each row is
@@ -124,6 +124,18 @@ function useListVirtualizer(o: UseListOptions): ListVirtualizer {
   });
 }
 
+/**
+ * The virtualiser lays every row out again whenever its key function changes; callers pass a new
+ * closure on each drawing, so the key function handed over changes only with the items.
+ */
+function useItemKey<T>(items: readonly T[], getKey: (item: T, index: number) => string | number): (index: number) => string | number {
+  const latest = useRef(getKey);
+  useLayoutEffect(() => {
+    latest.current = getKey;
+  });
+  return useCallback((i: number) => latest.current(items[i]!, i), [items]);
+}
+
 interface RowContentProps {
   item: unknown;
   index: number;
@@ -146,11 +158,12 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   const [scrollMargin, setScrollMargin] = useState(0);
   const widthRef = useRef(0);
 
+  const getItemKey = useItemKey(items, getKey);
   const virtualizer = useListVirtualizer({
     count: items.length,
     getScrollElement: () => scrollElement?.current ?? findScrollParent(listRef.current),
     estimateSize: (i) => estimateSize(i, widthRef.current),
-    getItemKey: (i) => getKey(items[i]!, i),
+    getItemKey,
     overscan,
     scrollMargin,
     initialRect,
@@ -246,16 +259,17 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>) {
   const { items, getKey, estimateRowHeight, renderCell, extraData, gap = 0, padding = 0 } = props;
   const columns = Math.max(1, Math.floor(props.columns));
   const rowCount = Math.ceil(items.length / columns);
-  const rows = useMemo(() => Array.from({ length: rowCount }, (_, r) => r), [rowCount]);
+  // Each row is the index of its first cell; a new column count makes a new list of rows.
+  const rows = useMemo(() => Array.from({ length: rowCount }, (_, r) => r * columns), [rowCount, columns]);
   // What a row shows besides its number; a new value redraws the rows.
   const rowData = useMemo(() => ({ items, columns, gap, padding, extraData }), [items, columns, gap, padding, extraData]);
   const cellWidth = (width: number) => Math.max(0, (width - 2 * padding - (columns - 1) * gap) / columns);
   return (
     <VirtualList
       items={rows}
-      getKey={(r) => `${columns}:${String(getKey(items[r * columns]!, r * columns))}`}
+      getKey={(first) => `${columns}:${String(getKey(items[first]!, first))}`}
       estimateSize={(_, width) => estimateRowHeight(cellWidth(width || noLayoutRect().width)) + gap}
-      renderRow={(r) => <GridRow row={r} data={{ ...rowData, renderCell }} />}
+      renderRow={(first) => <GridRow first={first} data={{ ...rowData, renderCell }} />}
       extraData={rowData}
       scrollElement={props.scrollElement}
       overscan={props.overscan ?? 3}
@@ -267,9 +281,8 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>) {
   );
 }
 
-function GridRow<T>({ row, data }: { row: number; data: GridRowData<T> }) {
+function GridRow<T>({ first, data }: { first: number; data: GridRowData<T> }) {
   const { items, columns, gap, padding, renderCell } = data;
-  const first = row * columns;
   const cells = items.slice(first, first + columns);
   return (
     <div
@@ -311,12 +324,13 @@ export interface HorizontalListProps<T> {
 export function HorizontalList<T>(props: HorizontalListProps<T>) {
   const { items, getKey, itemWidth, height, renderItem, extraData, gap = 0 } = props;
   const boxRef = useRef<HTMLDivElement | null>(null);
+  const getItemKey = useItemKey(items, getKey);
   const virtualizer = useListVirtualizer({
     count: items.length,
     horizontal: true,
     getScrollElement: () => boxRef.current,
     estimateSize: () => itemWidth,
-    getItemKey: (i) => getKey(items[i]!, i),
+    getItemKey,
     overscan: props.overscan ?? 3,
     gap,
     initialRect: props.initialRect,
