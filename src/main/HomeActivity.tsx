@@ -12,10 +12,10 @@ import { useOrientation } from '../platform/orientation';
 import { AppConstants } from '../utils/constants';
 import { NetworkUtils } from '../utils/network_utils';
 import { PreferenceUtils } from '../utils/pref_utils';
-import { LoadingView } from '../utils/widgets';
+import { LoadingView } from '../utils/loading_view';
 import type { HomeDrawerActions } from './home_drawer';
 import { takeHomeReply } from './home_request';
-import { initFirebase } from './push';
+import { pushModule } from './push_loader';
 import { openScreen } from './screens';
 
 // What the first frame does not show is fetched after it: the drawer, the dialogs, the share sheet
@@ -61,7 +61,7 @@ export function HomeActivity() {
     if (pushStarted.current) return;
     pushStarted.current = true;
     log('initState.......... ');
-    void initFirebase();
+    void pushModule().then((push) => push.initFirebase());
   }, []);
 
   const [signOut] = useBusyAction(async () => {

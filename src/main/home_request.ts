@@ -3,15 +3,21 @@ import { NetworkUtils } from '../utils/network_utils';
 
 /**
  * The home blocks request of start-up. It leaves as soon as the stored session token has been read
- * (the header rule of the transport: every post carries it), without waiting for the first render
- * or the messaging set-up; the first home screen then takes its reply when it mounts. Every later
- * load of the home sends a request of its own.
+ * (the header rule of the transport: every post carries it), without waiting for the app's code,
+ * the first render or the messaging set-up: a small entry of its own (`boot.ts`) starts it while
+ * the rest of the app is still arriving. The first home screen then takes its reply when it
+ * mounts; every later load of the home sends a request of its own.
  */
 let early: Promise<string> | null = null;
+let tokenKnown: Promise<void> | null = null;
 
-/** Starts the token read and the request; answers once the request has been handed to the transport. */
+/**
+ * Starts the token read and the request, once; answers once the request has been handed to the
+ * transport. A second call (start-up after the boot entry) answers the same.
+ */
 export function startHomeRequest(): Promise<void> {
-  const tokenKnown = NetworkUtils.setJWTHeader().catch((e: unknown) => log(`Exception:${String(e)}`));
+  if (tokenKnown) return tokenKnown;
+  tokenKnown = NetworkUtils.setJWTHeader().catch((e: unknown) => log(`Exception:${String(e)}`));
   early = tokenKnown.then(() => NetworkUtils.getHomeWidgets());
   return tokenKnown;
 }

@@ -1,13 +1,13 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { firebaseMessaging, firebaseSettings } from '../platform/messaging';
+import type { Messaging } from '../platform/messaging';
 import { StackNavigator } from '../platform/navigation';
 import { browserNotificationsPlugin, type NotificationChannel } from '../platform/notification_channels';
 import { PreferenceUtils, warmPreferences } from '../utils/pref_utils';
 import { HomeActivity } from './HomeActivity';
 import { startHomeRequest } from './home_request';
 import { MyApp } from './MyApp';
-import { setPushDeps } from './push';
+import { installPush } from './push_loader';
 import { RouteGenerator } from './route_generator';
 
 const channels: NotificationChannel[] = [
@@ -47,11 +47,17 @@ async function main(): Promise<void> {
   const requestSent = startHomeRequest();
   // Loaded now so that a tap can read them at once (a Viber link must open within the tap).
   warmPreferences().catch((e: unknown) => console.log(`Exception:${String(e)}`));
-  const messaging = firebaseMessaging(firebaseSettings(), workerRegistration);
-  setPushDeps({
-    messaging,
-    viberTokens: PreferenceUtils,
-    setFCMToken: (token) => PreferenceUtils.setFCMToken(token),
+  // The messaging code arrives beside the first render; its steps below and the home's push set-up wait for it.
+  const started: { messaging?: Messaging } = {};
+  const pushInstalled = installPush(async ({ setPushDeps }) => {
+    const { firebaseMessaging, firebaseSettings } = await import('../platform/messaging');
+    const messaging = firebaseMessaging(firebaseSettings(), workerRegistration);
+    started.messaging = messaging;
+    setPushDeps({
+      messaging,
+      viberTokens: PreferenceUtils,
+      setFCMToken: (token) => PreferenceUtils.setFCMToken(token),
+    });
   });
 
   const navigator = new StackNavigator({
@@ -79,6 +85,9 @@ async function main(): Promise<void> {
   void (async () => {
     // The picture cache and the background message handler live in the service worker.
     await workerRegistration().catch((e: unknown) => console.log(`Exception:${String(e)}`));
+    await pushInstalled;
+    const messaging = started.messaging;
+    if (!messaging) return;
     if (!(await messaging.isAvailable().catch(() => false))) {
       console.log('Firebase is not configured for this build: push messages are off');
     } else {

@@ -4,7 +4,7 @@ import { chunkLoaded, reloadForNewBuild } from '../platform/app_reload';
 import { logException } from '../platform/log';
 import { useNavigator, useRoute, type Navigator, type RouteHandle, type RouteSpec } from '../platform/navigation';
 import { NETWORK_ERROR_TEXT } from '../utils/network_transport';
-import { LoadingView } from '../utils/widgets';
+import { LoadingView } from '../utils/loading_view';
 
 /**
  * Every screen the app can open, with its arguments. Each screen is its own chunk, loaded when it is
