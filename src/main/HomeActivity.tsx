@@ -3,8 +3,7 @@ import MenuIcon from '@mui/icons-material/Menu';
 import SearchIcon from '@mui/icons-material/Search';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
 import { useCallback, useEffect, useRef } from 'react';
-import { decodeObject } from '../data/json_reader';
-import { readWidgets, type WidgetData, type WidgetItems } from '../data/widget_data';
+import type { WidgetData, WidgetItems } from '../data/widget_data';
 import { useBusyAction, useDrawLoad } from '../platform/loading';
 import { log } from '../platform/log';
 import { useNavigator, useRoute, type Navigator } from '../platform/navigation';
@@ -14,6 +13,7 @@ import { NetworkUtils } from '../utils/network_utils';
 import { PreferenceUtils } from '../utils/pref_utils';
 import { LoadingView } from '../utils/loading_view';
 import type { HomeDrawerActions } from './home_drawer';
+import { readHomeReply } from './home_reply';
 import { takeHomeReply } from './home_request';
 import { pushModule } from './push_loader';
 import { openScreen } from './screens';
@@ -150,17 +150,18 @@ async function _initApp(navigator: Navigator, route: { isTop(): boolean; isActiv
   log('_getWidgetList()....');
   try {
     const [text] = await Promise.all([takeHomeReply(), blocksCode]);
-    const reply = decodeObject(text);
+    const reply = await readHomeReply(text);
     if (reply.status === 'ok') {
-      const blocks = readWidgets(reply);
+      const { blocks } = reply as { blocks: WidgetData[] };
       if (route.isTop() && (await PreferenceUtils.getIsNewRegister())) {
         const fullName = await PreferenceUtils.getUserFullName();
         if (route.isActive()) _showWelcomeViberDialog(navigator, fullName);
       }
       return blocks;
     }
+    const { error } = reply as { error: unknown };
     if (reply.status === 'network' && route.isTop()) {
-      NetworkUtils.showAlertDialog(navigator, typeof reply.error === 'string' ? reply.error : '');
+      NetworkUtils.showAlertDialog(navigator, typeof error === 'string' ? error : '');
     }
     return undefined;
   } catch (e) {
