@@ -7,8 +7,6 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const dist = resolve(import.meta.dirname, '../dist');
 const compressible = /\.(js|mjs|css|html|svg|json|webmanifest|txt)$/;
-/** Below this a compressed copy saves less than its own headers cost. */
-const minBytes = 512;
 
 function* files(dir: string): Generator<string> {
   for (const name of readdirSync(dir)) {
@@ -21,8 +19,8 @@ function* files(dir: string): Generator<string> {
 let count = 0;
 for (const path of files(dist)) {
   if (!compressible.test(path)) continue;
+  // Every one, however small: a server then answers all of them alike.
   const bytes = readFileSync(path);
-  if (bytes.length < minBytes) continue;
   writeFileSync(`${path}.br`, brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length } }));
   writeFileSync(`${path}.gz`, gzipSync(bytes, { level: 9 }));
   count += 1;
