@@ -4,7 +4,7 @@ import { log, logException, logFailure } from '../platform/log';
 import type { Navigator } from '../platform/navigation';
 import { AppConstants } from './constants';
 import { listText } from './network_endpoints';
-import { exchange, failureReply, headers, networkHost, postData, type FormFields } from './network_transport';
+import { exchange, failureReply, headers, networkHost, POST_TIMEOUT_MS, postData, withinTime, type FormFields } from './network_transport';
 import { PreferenceUtils } from './pref_utils';
 
 /**
@@ -261,7 +261,7 @@ export const UploadRequests = {
 
 /** Raised by an upload that the server did not accept. */
 export class UploadError extends Error {
-  constructor(readonly status: number) {
+  constructor(readonly status: number | string) {
     super(`Unable to reach Server, Status Code:${status}`);
     this.name = 'UploadError';
   }
@@ -276,7 +276,8 @@ async function picturePart(picture: UploadPicture): Promise<FilePart> {
 
 async function upload(request: FormRequest, picture: UploadPicture | Absent): Promise<string> {
   const file = picture ? await picturePart(picture) : null;
-  const reply = await http().postMultipart(request.url, request.fields, file, { ...headers });
+  const reply = await withinTime(http().postMultipart(request.url, request.fields, file, { ...headers }, { timeoutMs: POST_TIMEOUT_MS }), POST_TIMEOUT_MS);
+  if (reply.redirect && reply.status === 0) throw new UploadError('3xx');
   if (reply.status < 200 || reply.status > 299) throw new UploadError(reply.status);
   return new TextDecoder('utf-8', { fatal: true }).decode(reply.body);
 }

@@ -1,5 +1,5 @@
 import { http, TransportError, type HttpReply } from '../platform/http';
-import { log } from '../platform/log';
+import { log, logException } from '../platform/log';
 import { AppConstants } from './constants';
 import { PreferenceUtils } from './pref_utils';
 
@@ -34,7 +34,8 @@ export const NETWORK_ERROR_TEXT = 'Network Error. Please Check Your Internet Con
 /** The reply that stands for a failed connection (no network, refused, reset, timed out). */
 export const NETWORK_FAILURE_REPLY = JSON.stringify({ status: 'network', error: NETWORK_ERROR_TEXT });
 
-export function statusFailureReply(code: number): string {
+/** The failure reply of a status other than 200/201; `code` is "3xx" for a redirect the browser hides. */
+export function statusFailureReply(code: number | string): string {
   return JSON.stringify({ status: 'error', error: `Unable to reach Server, Status Code:${code}` });
 }
 
@@ -48,9 +49,19 @@ export function updateJWTHeader(token: string): void {
   headers[AUTHORIZATION] = `Bearer ${token}`;
 }
 
+/**
+ * Takes the stored session token into the header. A protected store that cannot be read never holds
+ * up a request: the post goes without a token (public replies need none) and the next post tries again.
+ */
 export async function setJWTHeader(): Promise<void> {
   log('NetworkUtils.setJWTHeader......');
-  const token = await PreferenceUtils.getJWT();
+  let token: string;
+  try {
+    token = await PreferenceUtils.getJWT();
+  } catch (e) {
+    logException(e);
+    return;
+  }
   // A sign-in or sign-out may have set the header while the stored token was being read; the
   // stored one is then the older of the two.
   if (!(AUTHORIZATION in headers)) updateJWTHeader(token);
@@ -107,8 +118,13 @@ export function decodeBody(reply: HttpReply): string {
   return (decoder ?? new TextDecoder('utf-8', { fatal: true })).decode(reply.body);
 }
 
-function withinTime<T>(request: Promise<T>, timeoutMs: number | undefined): Promise<T> {
-  if (!timeoutMs) return request;
+/**
+ * No post waits longer for its reply: a hung request answers like a failed connection, so whatever
+ * waits on it (a run-once entry, a busy button) is free again.
+ */
+export const POST_TIMEOUT_MS = 30_000;
+
+export function withinTime<T>(request: Promise<T>, timeoutMs: number): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   // Raced here as well, so that a transport that does not honour the time-out cannot hang the caller.
   const expiry = new Promise<never>((_, reject) => {
@@ -120,6 +136,7 @@ function withinTime<T>(request: Promise<T>, timeoutMs: number | undefined): Prom
 export interface ExchangeOptions {
   /** The label of the status line: "Status Code: " for plain posts, "Response Code: " for the sign-in calls. */
   statusLabel: string;
+  /** `POST_TIMEOUT_MS` unless given. */
   timeoutMs?: number;
   /** Turns an accepted body into the answer; whatever it throws is answered as a failure. */
   accept?: (body: string) => string;
@@ -134,10 +151,12 @@ export interface ExchangeOptions {
 export async function exchange(url: string, fields: FormFields, options: ExchangeOptions): Promise<string> {
   new URL(url);
   try {
-    const request = http().postForm(url, fields, { ...headers }, options.timeoutMs ? { timeoutMs: options.timeoutMs } : undefined);
-    const reply = await withinTime(request, options.timeoutMs);
-    log(`${options.statusLabel}${reply.status}`);
-    if (reply.status !== 200 && reply.status !== 201) return statusFailureReply(reply.status);
+    const timeoutMs = options.timeoutMs ?? POST_TIMEOUT_MS;
+    const request = http().postForm(url, fields, { ...headers }, { timeoutMs });
+    const reply = await withinTime(request, timeoutMs);
+    const status = reply.redirect && reply.status === 0 ? '3xx' : reply.status;
+    log(`${options.statusLabel}${status}`);
+    if (status !== 200 && status !== 201) return statusFailureReply(status);
     _updateCookie(reply);
     const body = decodeBody(reply);
     return options.accept ? options.accept(body) : body;

@@ -1,7 +1,7 @@
 import { decodeJson, isJsonObject } from '../platform/json';
 import { CachedPreferences, idbStore, type KeyValueStore } from '../platform/kv_store';
 import { log, logException } from '../platform/log';
-import { encryptedStore, idbKeyStore } from '../platform/secure_store';
+import { protectedStore } from '../platform/secure_store';
 import { addToken } from './network_signin';
 import { updateJWTHeader } from './network_transport';
 
@@ -56,7 +56,7 @@ function defaultPlain(): Backing {
 }
 
 function defaultSecret(): Backing {
-  return encryptedStore(idbStore('qova-secure', 'values'), idbKeyStore('qova-secure-key'));
+  return protectedStore('qova-secure', 'qova-secure-key');
 }
 
 let plain = new CachedPreferences(defaultPlain());
