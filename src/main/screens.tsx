@@ -3,7 +3,7 @@ import { Component, lazy, Suspense, useEffect, useRef, type ComponentType, type 
 import { chunkLoaded, reloadForNewBuild } from '../platform/app_reload';
 import { showMessageBox } from '../platform/dialogs';
 import { logException } from '../platform/log';
-import { useNavigator, useRoute, type Navigator, type RouteSpec } from '../platform/navigation';
+import { useNavigator, useRoute, type Navigator, type RouteHandle, type RouteSpec } from '../platform/navigation';
 import { NETWORK_ERROR_TEXT } from '../utils/network_transport';
 import { LoadingView } from '../utils/widgets';
 
@@ -30,6 +30,12 @@ export interface ScreenProps {
   MyStoresProductsActivity: Record<string, never>;
   ViberPostActivity: Record<string, never>;
   MyStoresSettingsHomeActivity: { shopName: string; storeId: string };
+  MyStoreTablesList: Record<string, never>;
+  MyStoreTableOrderList: { tableId: string; tableName: string };
+  MyStoreTableBasket: { tableId: string; tableName: string };
+  MyStoreOrdersNew: { orderType: string; second: string };
+  MyStoreOrderListConfirm: { orderType: string };
+  MyStoreOrderListItems: { master_id: string };
 }
 
 export type ScreenName = keyof ScreenProps;
@@ -39,6 +45,8 @@ type Loaders = { [K in ScreenName]?: () => Promise<ComponentType<ScreenProps[K]>
 const loaders: Loaders = {
   LoginStoresActivity: () => import('../my_store/LoginStoresActivity').then((m) => m.LoginStoresActivity),
   MyStoresHomeActivity: () => import('../my_store/MyStoresHomeActivity').then((m) => m.MyStoresHomeActivity),
+  LoginActivity: () => import('../my_account/LoginActivity').then((m) => m.LoginActivity),
+  MyStoreTablesList: () => import('../my_store/orders/MyStoreTablesList').then((m) => m.MyStoreTablesList),
 };
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -145,4 +153,13 @@ export function openScreen<K extends ScreenName>(navigator: Navigator, name: K, 
 export function replaceScreen<K extends ScreenName>(navigator: Navigator, name: K, props: ScreenProps[K], result?: unknown): Promise<unknown> {
   const route = screenRoute(name, props);
   return route ? navigator.pushReplacement(route, result) : Promise.resolve(undefined);
+}
+
+/**
+ * Puts a screen in the place of the entry `handle` names (a sign-in hand-over replaces the very screen
+ * that asked for it); does nothing once that entry has left, or when this build lacks the screen.
+ */
+export function replaceOwnScreen<K extends ScreenName>(handle: RouteHandle, name: K, props: ScreenProps[K], result?: unknown): Promise<unknown> {
+  const route = screenRoute(name, props);
+  return route && handle.isActive() ? handle.replace(route, result) : Promise.resolve(undefined);
 }
