@@ -8,5 +8,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'demo-server/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test_setup.ts'],
     restoreMocks: true,
+    // The demo server's test hooks are on for tests only, never under npm start.
+    env: { QOVA_DEMO_TEST_HOOKS: '1' },
   },
 });

@@ -248,7 +248,7 @@ describe('the demo server\'s guards', () => {
   });
 
   it('has no test hooks unless a test asks for them', async () => {
-    const plain = await startDemoServer({ port: 0, serveApp: false });
+    const plain = await startDemoServer({ port: 0, serveApp: false, testHooks: false });
     try {
       expect((await fetch(`${plain.url}/__demo/session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"phone":"7771234"}' })).status).toBe(404);
       expect((await fetch(`${plain.url}/__demo/reset`, { method: 'POST' })).status).toBe(404);
