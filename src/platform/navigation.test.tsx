@@ -164,7 +164,6 @@ describe('focus across screens', () => {
   }
 
   it('moves the focus to a pushed screen\'s title, also one drawn later, and back to the opener when it closes', async () => {
-    let nav: StackNavigator;
     function Opener() {
       return <button onClick={() => void nav.push({ kind: 'page', render: () => <Late /> })}>open</button>;
     }
@@ -173,7 +172,7 @@ describe('focus across screens', () => {
       useEffect(() => void setTimeout(() => setReady(true), 10), []);
       return ready ? <Titled title="Later screen" /> : <p>Loading...</p>;
     }
-    nav = new StackNavigator({ home: () => ({ kind: 'page', render: () => <Opener /> }), generateRoute: () => null });
+    const nav = new StackNavigator({ home: () => ({ kind: 'page', render: () => <Opener /> }), generateRoute: () => null });
     render(<NavigatorView navigator={nav} />);
     const opener = screen.getByRole('button', { name: 'open' });
     opener.focus();
