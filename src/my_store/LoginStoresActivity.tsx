@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { useState, type FormEvent } from 'react';
 import { decodeObject, list, optionalText, anyAsText, text } from '../data/json_reader';
-import { openScreen, replaceScreen } from '../main/screens';
+import { openScreen, replaceScreen, replaceWithStoreSignIn } from '../main/screens';
 import { useBusyAction, useDrawLoad, useOnceLoad } from '../platform/loading';
 import { log, logException, logFailure } from '../platform/log';
 import { useNavigator, useRoute } from '../platform/navigation';
@@ -10,7 +10,7 @@ import { PreferenceUtils } from '../utils/pref_utils';
 import { FormAppBar, openResetPassword } from '../utils/sign_in_form';
 import { LoadingView } from '../utils/widgets';
 import { AddStoreInvitation, readStoreEntry, StoreChoice, type StoreEntry } from './store_choice';
-import { replaceWithStoreSignIn, StoreSignInForm, validateSignIn, type SignInFieldErrors } from './store_sign_in_form';
+import { StoreSignInForm, validateSignIn, type SignInFieldErrors } from './store_sign_in_form';
 
 /** What the form saves when its checks pass. */
 class User {

@@ -1,11 +1,14 @@
 import { http, TransportError, type HttpReply } from '../platform/http';
 import { log, logException } from '../platform/log';
 import { AppConstants } from './constants';
+import { AUTHORIZATION, cookies, headers, NETWORK_ERROR_TEXT, updateJWTHeader } from './network_session';
 import { PreferenceUtils } from './pref_utils';
 
+export { cookies, headers, NETWORK_ERROR_TEXT, updateJWTHeader } from './network_session';
+
 /**
- * The backend client's transport: one form post that always answers a reply text, the two shared
- * request headers and the in-memory cookie jar behind the "cookie" header. Nothing here is stored.
+ * The backend client's transport: one form post that always answers a reply text, sent with the
+ * shared headers of the session state, whose cookie jar it keeps. Nothing here is stored.
  *
  * In a browser the session cookie is the browser's own (fetch neither shows "set-cookie" nor sends a
  * "cookie" header); the jar still follows the server wherever the transport exposes its cookies.
@@ -13,23 +16,12 @@ import { PreferenceUtils } from './pref_utils';
 
 export type FormFields = ReadonlyArray<readonly [string, string]>;
 
-/** The request headers of every post: "Authorization" and "cookie", nothing else. */
-export const headers: Record<string, string> = {};
-
-/** The cookie jar: names keep the position of their first arrival; never emptied. */
-export const cookies = new Map<string, string>();
-
 let hostCopy: string | null = null;
 
 /** The API base, every endpoint path is appended to it as it is (a leading "/" doubles the slash). */
 export function networkHost(): string {
   return (hostCopy ??= AppConstants.host);
 }
-
-const AUTHORIZATION = 'Authorization';
-
-/** What the person reads when the network is out of reach. */
-export const NETWORK_ERROR_TEXT = 'Network Error. Please Check Your Internet Connection';
 
 /** The reply that stands for a failed connection (no network, refused, reset, timed out). */
 export const NETWORK_FAILURE_REPLY = JSON.stringify({ status: 'network', error: NETWORK_ERROR_TEXT });
@@ -43,10 +35,6 @@ export function statusFailureReply(code: number | string): string {
 export function failureReply(e: unknown): string {
   if (e instanceof TransportError && e.connection) return NETWORK_FAILURE_REPLY;
   return String(e);
-}
-
-export function updateJWTHeader(token: string): void {
-  headers[AUTHORIZATION] = `Bearer ${token}`;
 }
 
 /**

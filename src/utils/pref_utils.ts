@@ -2,8 +2,7 @@ import { decodeJson, isJsonObject } from '../platform/json';
 import { CachedPreferences, idbStore, type KeyValueStore } from '../platform/kv_store';
 import { log, logException } from '../platform/log';
 import { protectedStore } from '../platform/secure_store';
-import { addToken } from './network_signin';
-import { updateJWTHeader } from './network_transport';
+import { updateJWTHeader } from './network_session';
 
 /**
  * The stored preferences. The page keeps one in-memory copy of each store, loaded at its first read;
@@ -147,10 +146,11 @@ export const PreferenceUtils = {
   },
 
   /**
-   * Stores the device token only once the backend has accepted it, so that a refused token is
-   * offered again at the next start of the home screen. Never fails: errors are logged.
+   * Stores the device token only once the backend has accepted it (`send` offers it and answers the
+   * reply text), so that a refused token is offered again at the next start of the home screen.
+   * Never fails: errors are logged.
    */
-  async setFCMToken(token: string): Promise<void> {
+  async setFCMToken(token: string, send: (token: string) => Promise<string>): Promise<void> {
     const stored = await read(K._tokenFCM);
     if (token === stored) {
       log('Token Equal');
@@ -158,7 +158,7 @@ export const PreferenceUtils = {
     }
     log('Token Not Equal');
     try {
-      const reply = decodeJson(await addToken(token));
+      const reply = decodeJson(await send(token));
       if (isJsonObject(reply) && reply.status === 'ok') await write(K._tokenFCM, token);
     } catch (e) {
       logException(e);
