@@ -25,7 +25,7 @@ class User {
 }
 
 /** The result of a silent sign-in: the section to show ("choose_store", "add_store", "signin") and the stores. */
-interface SilentSignIn {
+export interface SilentSignIn {
   action: string;
   stores: StoreEntry[];
 }
@@ -38,10 +38,8 @@ const signInWanted: SilentSignIn = { action: 'signin', stores: [] };
  */
 const longestPhoneNotTried = 6;
 
-/** Keeps a preference write going without waiting for it; its failure is only logged. */
-
 /** Decodes the store sign-in reply into what the screen draws; undefined when there is nothing to draw. */
-function readSilentSignIn(reply: string): SilentSignIn | undefined {
+export function readSilentSignIn(reply: string): SilentSignIn | undefined {
   const o = decodeObject(reply);
   if (o.status === 'ok') {
     return { action: typeof o.action === 'string' ? o.action : '', stores: list(o, 'shopList', readStoreEntry) };
