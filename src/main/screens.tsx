@@ -53,7 +53,7 @@ const loaders: Loaders = {
 const lazyScreens = new Map<ScreenName, LazyExoticComponent<ComponentType<any>>>();
 
 /** A screen's code could not be fetched (offline, or a chunk that a new build removed). */
-export class ScreenLoadError extends Error {
+class ScreenLoadError extends Error {
   constructor(
     readonly screen: ScreenName,
     override readonly cause: unknown,

@@ -7,7 +7,7 @@
 const landing = 'h1, h2, input, textarea, select';
 
 /** The element that has the focus now, if any (not the page body). */
-export function focusedElement(): HTMLElement | null {
+function focusedElement(): HTMLElement | null {
   if (typeof document === 'undefined') return null;
   const el = document.activeElement;
   return el instanceof HTMLElement && el !== document.body ? el : null;

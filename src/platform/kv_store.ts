@@ -1,7 +1,5 @@
 import { createStore, del, entries, get, set, type UseStore } from 'idb-keyval';
 
-export type StoredValue = string | number | boolean;
-
 /** A persistent key-value store. Reads answer undefined for an unset key; failures reject. */
 export interface KeyValueStore {
   getAll(): Promise<Map<string, unknown>>;

@@ -73,7 +73,7 @@ export interface RouteHandle {
   topCount: number;
 }
 
-export type RouteResolver = (name: string) => RouteSpec | null;
+type RouteResolver = (name: string) => RouteSpec | null;
 
 export interface NavigatorOptions {
   home: () => RouteSpec;

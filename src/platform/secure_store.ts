@@ -67,7 +67,7 @@ export function encryptedStore(backing: KeyValueStore, keyStore: KeyStore): Secr
 }
 
 /** True where this page may use WebCrypto: https, localhost, and the service worker. */
-export function hasWebCrypto(): boolean {
+function hasWebCrypto(): boolean {
   return typeof crypto !== 'undefined' && typeof crypto.subtle !== 'undefined' && crypto.subtle !== null;
 }
 

@@ -13,13 +13,13 @@ import { PreferenceUtils } from './pref_utils';
  * multipart uploads.
  */
 
-export interface FormRequest {
+interface FormRequest {
   url: string;
   fields: FormFields;
 }
 
 /** The wire shape of each call here, in one place: address and fields in order. */
-export const SignInRequests = {
+const SignInRequests = {
   authenticateCustomer: (phone: string, password: string, fcm: string): FormRequest => ({
     url: `${AppConstants.host}auth_customer.php`,
     fields: [
@@ -59,7 +59,7 @@ export const SignInRequests = {
 };
 
 /** The sign-out never waits longer for the backend: the session is cleared whatever it answers. */
-export const SIGN_OUT_TIMEOUT_MS = 10_000;
+const SIGN_OUT_TIMEOUT_MS = 10_000;
 
 /** A sign-in reply that says "ok" but lacks what the session needs; the message never quotes the reply. */
 class SignInReplyError extends Error {
@@ -224,7 +224,7 @@ function presentFields(entries: ReadonlyArray<readonly [string, string | Absent]
 }
 
 
-export const UploadRequests = {
+const UploadRequests = {
   storesSave: (store: StoreUpload, hasPicture: boolean, pictureSource: string | Absent): FormRequest => ({
     url: `${AppConstants.host}/my_stores/save_stores_info.php`,
     fields: presentFields([

@@ -4,7 +4,7 @@ import { AppConstants } from './constants';
 import { AUTHORIZATION, cookies, headers, NETWORK_ERROR_TEXT, updateJWTHeader } from './network_session';
 import { PreferenceUtils } from './pref_utils';
 
-export { cookies, headers, NETWORK_ERROR_TEXT, updateJWTHeader } from './network_session';
+export { cookies, headers } from './network_session';
 
 /**
  * The backend client's transport: one form post that always answers a reply text, sent with the
@@ -27,7 +27,7 @@ export function networkHost(): string {
 export const NETWORK_FAILURE_REPLY = JSON.stringify({ status: 'network', error: NETWORK_ERROR_TEXT });
 
 /** The failure reply of a status other than 200/201; `code` is "3xx" for a redirect the browser hides. */
-export function statusFailureReply(code: number | string): string {
+function statusFailureReply(code: number | string): string {
   return JSON.stringify({ status: 'error', error: `Unable to reach Server, Status Code:${code}` });
 }
 
@@ -41,7 +41,7 @@ export function failureReply(e: unknown): string {
  * Takes the stored session token into the header. A protected store that cannot be read never holds
  * up a request: the post goes without a token (public replies need none) and the next post tries again.
  */
-export async function setJWTHeader(): Promise<void> {
+async function setJWTHeader(): Promise<void> {
   log('NetworkUtils.setJWTHeader......');
   let token: string;
   try {
@@ -56,7 +56,7 @@ export async function setJWTHeader(): Promise<void> {
 }
 
 /** Stores one name=value part, or ignores it. */
-export function _setCookie(part: string): void {
+function _setCookie(part: string): void {
   if (part === '') return;
   const pieces = part.split('=');
   if (pieces.length !== 2) return;
@@ -65,12 +65,12 @@ export function _setCookie(part: string): void {
   cookies.set(name, pieces[1] ?? '');
 }
 
-export function _generateCookieHeader(): string {
+function _generateCookieHeader(): string {
   return [...cookies].map(([name, value]) => `${name}=${value}`).join(';');
 }
 
 /** Takes an accepted reply's cookies into the jar; a reply without "set-cookie" changes nothing. */
-export function _updateCookie(reply: HttpReply): void {
+function _updateCookie(reply: HttpReply): void {
   let values = reply.setCookies;
   if (values.length === 0) {
     const single = reply.header('set-cookie');
@@ -93,7 +93,7 @@ function charsetOf(contentType: string | null): string | null {
  * know, it is read as UTF-8: the backend writes UTF-8, and reading it as Latin-1 mangles names.
  * Bytes that are not valid in the charset fail the read.
  */
-export function decodeBody(reply: HttpReply): string {
+function decodeBody(reply: HttpReply): string {
   const label = charsetOf(reply.header('content-type'));
   let decoder: TextDecoder | null = null;
   if (label) {

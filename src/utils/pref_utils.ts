@@ -12,7 +12,7 @@ import { updateJWTHeader } from './network_session';
 
 type StoredType = string | number | boolean;
 
-export interface PreferenceKey<T extends StoredType> {
+interface PreferenceKey<T extends StoredType> {
   /** The stored key name: part of the app's stored data, never renamed. */
   readonly name: string;
   readonly fallback: T;
@@ -29,7 +29,7 @@ const integer = (name: string, fallback: number): PreferenceKey<number> => ({ na
 const flag = (name: string, fallback: boolean): PreferenceKey<boolean> => ({ name, fallback, secret: false, holds: isFlag });
 
 /** Every stored key with its type and the value read while it is unset. */
-export const PreferenceKeys = {
+const PreferenceKeys = {
   _userNamePrefs: text('userName'),
   _userPassPrefs: text('userPass', '', true),
   _userIDPrefs: text('userID'),
