@@ -1,5 +1,5 @@
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
-import type { Navigator, RouteSpec } from '../platform/navigation';
+import type { Navigator, RouteHandle, RouteSpec } from '../platform/navigation';
 import { LoadingView } from '../utils/widgets';
 
 /**
@@ -75,4 +75,13 @@ export function openScreen<K extends ScreenName>(navigator: Navigator, name: K, 
 export function replaceScreen<K extends ScreenName>(navigator: Navigator, name: K, props: ScreenProps[K], result?: unknown): Promise<unknown> {
   const route = screenRoute(name, props);
   return route ? navigator.pushReplacement(route, result) : Promise.resolve(undefined);
+}
+
+/**
+ * Puts a screen in the place of the entry `handle` names (a sign-in hand-over replaces the very screen
+ * that asked for it); does nothing once that entry has left, or when this build lacks the screen.
+ */
+export function replaceOwnScreen<K extends ScreenName>(handle: RouteHandle, name: K, props: ScreenProps[K], result?: unknown): Promise<unknown> {
+  const route = screenRoute(name, props);
+  return route && handle.isActive() ? handle.replace(route, result) : Promise.resolve(undefined);
 }

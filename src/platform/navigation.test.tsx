@@ -118,4 +118,36 @@ describe('StackNavigator', () => {
     expect(screen.getByText('home')).toBeVisible();
     nav.dispose();
   });
+
+  it('replaces an entry by its own handle, wherever it is, and does nothing once it is gone', async () => {
+    const handles: Record<string, ReturnType<typeof useRoute>> = {};
+    function Grab({ label }: { label: string }) {
+      handles[label] = useRoute();
+      return <span>{label}</span>;
+    }
+    const grab = (label: string, kind: 'page' | 'dialog' = 'page'): RouteSpec => ({ kind, render: () => <Grab label={label} /> });
+    const nav = setup();
+    let signIn: Promise<unknown>;
+    act(() => {
+      signIn = nav.push(grab('sign-in'));
+      void nav.push(grab('box', 'dialog'));
+    });
+    await act(async () => {
+      void handles['sign-in']!.replace(grab('account'), 'done');
+    });
+    await expect(signIn!).resolves.toBe('done');
+    // The dialog above stays; the replacement took the sign-in's place beneath it.
+    expect(screen.queryByText('sign-in')).toBeNull();
+    expect(screen.getByText('account')).toBeInTheDocument();
+    expect(screen.getByText('box')).toBeInTheDocument();
+    expect(nav.ids()).toHaveLength(3);
+
+    const gone = handles['box']!;
+    act(() => gone.pop());
+    await act(async () => {
+      await expect(gone.replace(grab('late'))).resolves.toBeUndefined();
+    });
+    expect(screen.queryByText('late')).toBeNull();
+    expect(nav.ids()).toHaveLength(2);
+  });
 });

@@ -60,6 +60,12 @@ export interface RouteHandle {
   isActive(): boolean;
   /** True while this entry is the topmost entry. */
   isTop(): boolean;
+  /**
+   * Puts `route` in this entry's place, wherever it is in the stack; this entry's push answers `result`.
+   * Does nothing (and answers undefined) once this entry is gone, so a late reply cannot replace
+   * whatever screen happens to be shown by then.
+   */
+  replace<T = unknown>(route: RouteSpec, result?: unknown): Promise<T | undefined>;
   /** Counts how often this entry became the top page again after a page above it was popped. */
   topCount: number;
 }
@@ -164,6 +170,19 @@ export class StackNavigator implements Navigator {
   popTop(result?: unknown): void {
     const top = this.entries[this.entries.length - 1];
     if (top && this.entries.length > 1) this.remove(top.id, result);
+  }
+
+  /** Puts `route` in the place of the entry `id`; does nothing once that entry is gone. */
+  replaceEntry<T>(id: number, route: RouteSpec, result?: unknown): Promise<T | undefined> {
+    const index = this.entries.findIndex((e) => e.id === id);
+    if (index < 0) return Promise.resolve(undefined);
+    return new Promise<T | undefined>((resolve) => {
+      const old = this.entries[index]!;
+      const fresh = this.makeEntry(route, resolve as (r: unknown) => void);
+      this.entries = [...this.entries.slice(0, index), fresh, ...this.entries.slice(index + 1)];
+      this.publish();
+      old.resolve(result);
+    });
   }
 
   remove(id: number, result?: unknown): void {
@@ -314,6 +333,7 @@ function useHandle(entry: Entry, navigator: StackNavigator): RouteHandle {
       pop: (result?: unknown) => navigator.remove(id, result),
       isActive: () => navigator.isActive(id),
       isTop: () => navigator.isTop(id),
+      replace: <T,>(route: RouteSpec, result?: unknown) => navigator.replaceEntry<T>(id, route, result),
       topCount,
     }),
     [id, kind, navigator, topCount],
