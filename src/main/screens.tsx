@@ -25,6 +25,9 @@ export interface ScreenProps {
   MyStoresProductsActivity: Record<string, never>;
   ViberPostActivity: Record<string, never>;
   MyStoresSettingsHomeActivity: { shopName: string; storeId: string };
+  NewProductForm: { id: string };
+  MyStoreNewCategory: { id: number };
+  MyStoreNewTag: { id: number };
 }
 
 export type ScreenName = keyof ScreenProps;
@@ -34,6 +37,11 @@ type Loaders = { [K in ScreenName]?: () => Promise<ComponentType<ScreenProps[K]>
 const loaders: Loaders = {
   LoginStoresActivity: () => import('../my_store/LoginStoresActivity').then((m) => m.LoginStoresActivity),
   MyStoresHomeActivity: () => import('../my_store/MyStoresHomeActivity').then((m) => m.MyStoresHomeActivity),
+  MyStoresProductsActivity: () => import('../my_store/products/MyStoresProductsActivity').then((m) => m.MyStoresProductsActivity),
+  NewProductForm: () => import('../my_store/products/NewProductForm').then((m) => m.NewProductForm),
+  MyStoreNewCategory: () => import('../my_store/products/MyStoreNewCategory').then((m) => m.MyStoreNewCategory),
+  MyStoreNewTag: () => import('../my_store/products/MyStoreNewTag').then((m) => m.MyStoreNewTag),
+  NewStoresActivity: () => import('../my_store/settings/NewStoresActivity').then((m) => m.NewStoresActivity),
 };
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
