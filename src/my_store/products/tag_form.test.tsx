@@ -13,7 +13,7 @@ const TAGS = [
   { id: '7', name: 'Seafood', img: '' },
 ];
 const suggest: Answer = (post) => {
-  const text = fieldsOf(post).tag.toLowerCase();
+  const text = (fieldsOf(post).tag ?? '').toLowerCase();
   return jsonReply({ status: 'ok', tags: TAGS.filter((t) => t.name.toLowerCase().includes(text)) });
 };
 

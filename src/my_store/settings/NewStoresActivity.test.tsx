@@ -54,7 +54,7 @@ function openForm(id: string, answers: Record<string, unknown> = {}) {
     byEndpoint({
       [READ]: editReply,
       [SAVE]: { status: 'ok' },
-      [ISLANDS]: ((post: RecordedPost) => jsonReply({ status: 'ok', aaData: islandsOf[fieldsOf(post).atoll] ?? [] })) as Answer,
+      [ISLANDS]: ((post: RecordedPost) => jsonReply({ status: 'ok', aaData: islandsOf[fieldsOf(post).atoll ?? ''] ?? [] })) as Answer,
       ...answers,
     }),
   );
