@@ -84,7 +84,7 @@ describe('the catalogue endpoints', () => {
 
   it('refuse another store\'s product, bad prices, and pictures that are not JPEG or PNG or are over 5 MB', async () => {
     const t = await ownerStore('1');
-    const other = (await products(await ownerStore('2')))[0]!.pid;
+    const other = (await products(await ownerStore('2')))[0]!.pid!;
     expect((await upload('my_stores/save_products.php', productFields({ id: other }), t)).body.status).toBe('error');
     expect((await call('my_stores/save_products.php', { action: 'del', id: other }, t)).status).toBe('error');
     for (const price of ['12abc', '1e2', '-5', '']) expect((await upload('my_stores/save_products.php', productFields({ price }), t)).body.status).toBe('error');
