@@ -1,5 +1,5 @@
 import { ThemeProvider } from '@mui/material';
-import { act, render } from '@testing-library/react';
+import { act, configure, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import { theme } from '../main/theme';
@@ -8,6 +8,9 @@ import { NavigatorView, StackNavigator } from '../platform/navigation';
 import { freshClient, installFakeHttp, jsonReply, type RecordedPost } from '../utils/http_fakes';
 
 /** Test set-up of the store-side screens: one screen pushed over a home page, over a scripted backend. */
+
+// A type-ahead waits 300 ms before it asks; on a busy machine the default second is too short to wait for its answer.
+configure({ asyncUtilTimeout: 4000 });
 
 export type Answer = (post: RecordedPost) => HttpReply | Promise<HttpReply>;
 

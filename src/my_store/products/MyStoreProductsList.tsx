@@ -1,7 +1,7 @@
 import { Box, Button, Typography } from '@mui/material';
 import CancelIcon from '@mui/icons-material/Cancel';
 import EditIcon from '@mui/icons-material/Edit';
-import { memo, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { decodeObject, list } from '../../data/json_reader';
 import { readProductRow, type ItemData } from '../../data/item_data';
 import { openScreen, replaceOwnScreen } from '../../main/screens';
@@ -10,6 +10,7 @@ import { decodeJson } from '../../platform/json';
 import { useDrawLoad } from '../../platform/loading';
 import { log, logException } from '../../platform/log';
 import { useNavigator, useRoute } from '../../platform/navigation';
+import { VirtualList } from '../../platform/virtual_list';
 import { NetworkUtils } from '../../utils/network_utils';
 import { buildListDivider, LoadingView, NetworkImage } from '../../utils/widgets';
 import { CentredText, replyError } from './catalogue_widgets';
@@ -21,6 +22,8 @@ interface ProductPage {
 }
 
 const PICTURE_SIDE = 80;
+/** The row with its padding and the divider: fixed, so a long list is laid out without measuring. */
+const ROW_HEIGHT = PICTURE_SIDE + 16 + 5;
 
 /**
  * The store's products, page 1 of the catalogue home: picture, name, code and price per row, with
@@ -82,11 +85,16 @@ export function MyStoreProductsList({ reloadKey = 0 }: { reloadKey?: number }) {
   return (
     <Box>
       {data.products.length === 0 && <CentredText>{data.message}</CentredText>}
-      <Box component="ul" aria-label="Products" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-        {data.products.map((item, i) => (
-          <ProductRow key={`${i}:${item.id}`} item={item} onDelete={_showDeleteDialog} onEdit={edit} />
-        ))}
-      </Box>
+      <VirtualList
+        items={data.products}
+        getKey={(item, i) => `${i}:${item.id}`}
+        estimateSize={() => ROW_HEIGHT}
+        fixedSize
+        renderRow={(item) => <ProductRow item={item} onDelete={_showDeleteDialog} onEdit={edit} />}
+        role="list"
+        rowRole="listitem"
+        aria-label="Products"
+      />
     </Box>
   );
 }
@@ -101,10 +109,10 @@ export function useRedrawOn(key: number, redraw: () => void): void {
   }, [key, redraw]);
 }
 
-// Rows are fixed in height and memoised, so a list of a few hundred products scrolls smoothly.
-const ProductRow = memo(function ProductRow({ item, onDelete, onEdit }: { item: ItemData; onDelete: (id: string) => void; onEdit: (id: string) => void }) {
+// Rows are fixed in height, their pictures sized before they load, so a few hundred products scroll smoothly.
+function ProductRow({ item, onDelete, onEdit }: { item: ItemData; onDelete: (id: string) => void; onEdit: (id: string) => void }) {
   return (
-    <Box component="li">
+    <Box>
       <Box sx={{ display: 'flex', gap: 1.5, p: 1, height: PICTURE_SIDE + 16, boxSizing: 'border-box' }}>
         <Box sx={{ width: PICTURE_SIDE, height: PICTURE_SIDE, flexShrink: 0, border: '1px solid rgba(0,0,0,0.54)', borderRadius: 1, overflow: 'hidden' }}>
           <NetworkImage src={item.image} alt="" fit="cover" />
@@ -134,4 +142,4 @@ const ProductRow = memo(function ProductRow({ item, onDelete, onEdit }: { item: 
       {buildListDivider()}
     </Box>
   );
-});
+}

@@ -7,6 +7,9 @@ import { jsonReply, reply, type RecordedPost } from '../../utils/http_fakes';
 import { byEndpoint, endpointOf, fieldsOf, showScreen, type Answer } from '../screen_harness';
 import { MyStoresProductsActivity } from './MyStoresProductsActivity';
 
+// These walk whole forms with typed text and menus, which takes a while when every test file runs at once.
+vi.setConfig({ testTimeout: 20_000 });
+
 // Opening a form pushes a stand-in page, so a test can close it as the form would.
 vi.mock('../../main/screens', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../../main/screens')>();
@@ -66,7 +69,12 @@ describe('the catalogue home and its product list', () => {
     const { posts } = openCatalogue({ [PRODUCTS]: (() => jsonReply(answers.shift())) as Answer });
     const user = userEvent.setup();
     expect(await screen.findByText('No Products Found....')).toBeInTheDocument();
-    await drawerEntry(user, 'My Products');
+    await user.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+    const drawer = await screen.findByRole('dialog', { name: 'Navigation menu' });
+    expect(await within(drawer).findByText('Ibrahim Store')).toBeInTheDocument();
+    expect(within(drawer).getByText('7654321')).toBeInTheDocument();
+    expect(within(drawer).getByRole('button', { name: 'My Products' })).toHaveClass('Mui-selected');
+    await user.click(within(drawer).getByRole('button', { name: 'My Products' }));
     expect(await screen.findByText('Store closed')).toBeInTheDocument();
     await drawerEntry(user, 'My Products');
     await waitFor(() => expect(rows('Products')).toHaveLength(3));

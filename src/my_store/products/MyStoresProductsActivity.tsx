@@ -1,4 +1,4 @@
-import { AppBar, Box, Drawer, IconButton, List, ListItemButton, ListItemIcon, ListItemText, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, IconButton, List, ListItemButton, ListItemIcon, ListItemText, Toolbar, Typography } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import CollectionsBookmarkIcon from '@mui/icons-material/CollectionsBookmark';
 import DirectionsBoatIcon from '@mui/icons-material/DirectionsBoat';
@@ -7,10 +7,10 @@ import LogoutIcon from '@mui/icons-material/Logout';
 import MenuIcon from '@mui/icons-material/Menu';
 import { useState, type ReactNode } from 'react';
 import { openScreen } from '../../main/screens';
+import { openDrawer } from '../../platform/drawer';
 import { log } from '../../platform/log';
-import { useNavigator, type Navigator } from '../../platform/navigation';
-import { NetworkUtils } from '../../utils/network_utils';
-import { CatalogueDrawerHeader } from './catalogue_drawer_header';
+import { useNavigator, useRoute, type Navigator } from '../../platform/navigation';
+import { DrawHeader, signOutFromDrawer } from '../../utils/drawer_header';
 import { MyStoreCategoriesList } from './MyStoreCategoriesList';
 import { MyStoreProductsList } from './MyStoreProductsList';
 import { MyStoreTagList } from './MyStoreTagList';
@@ -63,7 +63,6 @@ export function MyStoresProductsActivity() {
   const [pageIndex, setPageIndex] = useState(1);
   // Bumped by every switch, to the same page too: the page then loads its list again.
   const [reloadKey, setReloadKey] = useState(0);
-  const [drawerOpen, setDrawerOpen] = useState(false);
   const page = pages[pageIndex];
 
   const _changeNavigation = (index: number) => {
@@ -75,16 +74,14 @@ export function MyStoresProductsActivity() {
     log(`onNavigationTapped(), Index: ${index}`);
     _changeNavigation(index);
   };
-  const closing = (act: () => void) => () => {
-    setDrawerOpen(false);
-    act();
-  };
+  const showDrawer = () =>
+    void openDrawer(navigator, () => <CatalogueDrawer pageIndex={pageIndex} navigator={navigator} onPage={onNavigationTapped} />, { label: 'Navigation menu' });
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
       <AppBar position="sticky">
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Open navigation menu" onClick={() => setDrawerOpen(true)}>
+          <IconButton edge="start" color="inherit" aria-label="Open navigation menu" onClick={showDrawer}>
             <MenuIcon />
           </IconButton>
           <Typography variant="h6" component="h1" sx={{ flex: 1 }} noWrap>
@@ -101,17 +98,28 @@ export function MyStoresProductsActivity() {
       <Box component="main" sx={{ flex: 1 }}>
         {page ? <Box key={pageIndex}>{page.body(reloadKey)}</Box> : <Typography>Error</Typography>}
       </Box>
-      <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)} slotProps={{ paper: { sx: { width: 300 }, 'aria-label': 'Navigation menu' } }}>
-        {drawerOpen && <CatalogueDrawerHeader />}
-        <List component="nav" disablePadding>
-          <DrawerEntry label="Home" icon={<HomeIcon />} onPress={() => navigator.clearToHome()} />
-          {[1, 2, 3].map((i) => (
-            <DrawerEntry key={i} label={pages[i]!.drawerLabel} icon={drawerIcons[i]} selected={i === pageIndex} onPress={closing(() => onNavigationTapped(i))} />
-          ))}
-          <DrawerEntry label="Sign Out" icon={<LogoutIcon />} onPress={closing(() => void NetworkUtils.signOut(navigator))} />
-        </List>
-      </Drawer>
     </Box>
+  );
+}
+
+/** The drawer, an entry of the stack: every entry but "Home" closes it first ("Home" clears the stack, drawer and all). */
+function CatalogueDrawer({ pageIndex, navigator, onPage }: { pageIndex: number; navigator: Navigator; onPage: (index: number) => void }) {
+  const route = useRoute();
+  const closing = (act: () => void) => () => {
+    route.pop();
+    act();
+  };
+  return (
+    <>
+      <DrawHeader />
+      <List component="nav" disablePadding>
+        <DrawerEntry label="Home" icon={<HomeIcon />} onPress={() => navigator.clearToHome()} />
+        {[1, 2, 3].map((i) => (
+          <DrawerEntry key={i} label={pages[i]!.drawerLabel} icon={drawerIcons[i]} selected={i === pageIndex} onPress={closing(() => onPage(i))} />
+        ))}
+        <DrawerEntry label="Sign Out" icon={<LogoutIcon />} onPress={() => signOutFromDrawer(() => route.pop(), navigator)} />
+      </List>
+    </>
   );
 }
 

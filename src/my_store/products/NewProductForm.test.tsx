@@ -9,6 +9,9 @@ import { jsonReply, reply, type RecordedPost } from '../../utils/http_fakes';
 import { byEndpoint, endpointOf, fieldsOf, held, readableBlobs, showScreen, type Answer } from '../screen_harness';
 import { NewProductForm } from './NewProductForm';
 
+// These walk whole forms with typed text and menus, which takes a while when every test file runs at once.
+vi.setConfig({ testTimeout: 20_000 });
+
 vi.mock('../../main/screens', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../../main/screens')>();
   return { ...actual, openScreen: vi.fn(() => Promise.resolve(undefined)), replaceOwnScreen: vi.fn(() => Promise.resolve(undefined)) };

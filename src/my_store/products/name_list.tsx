@@ -1,10 +1,10 @@
 import { Box, IconButton, Typography } from '@mui/material';
 import CategoryOutlinedIcon from '@mui/icons-material/CategoryOutlined';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
-import { memo } from 'react';
 import { decodeObject, list } from '../../data/json_reader';
 import { useDrawLoad } from '../../platform/loading';
 import { log, logException } from '../../platform/log';
+import { VirtualList } from '../../platform/virtual_list';
 import { buildListDivider, LoadingView } from '../../utils/widgets';
 import { CentredText, readChoice, replyError, type Choice } from './catalogue_widgets';
 import { useRedrawOn } from './MyStoreProductsList';
@@ -51,18 +51,26 @@ export function NameList({
   return (
     <Box>
       {data.rows.length === 0 && <CentredText>{data.message}</CentredText>}
-      <Box component="ul" aria-label={label} sx={{ listStyle: 'none', m: 0, p: 0 }}>
-        {data.rows.map((row, i) => (
-          <NameRow key={`${i}:${row.id}`} row={row} onMore={onMore ? (r) => onMore(r, redraw) : undefined} />
-        ))}
-      </Box>
+      <VirtualList
+        items={data.rows}
+        getKey={(row, i) => `${i}:${row.id}`}
+        estimateSize={() => ROW_HEIGHT}
+        fixedSize
+        renderRow={(row) => <NameRow row={row} onMore={onMore ? (r) => onMore(r, redraw) : undefined} />}
+        role="list"
+        rowRole="listitem"
+        aria-label={label}
+      />
     </Box>
   );
 }
 
-const NameRow = memo(function NameRow({ row, onMore }: { row: Choice; onMore?: (row: Choice) => void }) {
+/** A row and its divider. */
+const ROW_HEIGHT = 56 + 5;
+
+function NameRow({ row, onMore }: { row: Choice; onMore?: (row: Choice) => void }) {
   return (
-    <Box component="li">
+    <Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 1, height: 56 }}>
         <Box sx={{ width: 40, height: 40, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', border: '1px solid rgba(0,0,0,0.54)' }}>
           <CategoryOutlinedIcon aria-hidden />
@@ -79,4 +87,4 @@ const NameRow = memo(function NameRow({ row, onMore }: { row: Choice; onMore?: (
       {buildListDivider()}
     </Box>
   );
-});
+}

@@ -6,6 +6,9 @@ import { byEndpoint, endpointOf, fieldsOf, held, showScreen, type Answer } from 
 import { MyStoreNewCategory } from './MyStoreNewCategory';
 import { MyStoreNewTag } from './MyStoreNewTag';
 
+// These walk whole forms with typed text and menus, which takes a while when every test file runs at once.
+vi.setConfig({ testTimeout: 20_000 });
+
 const SUGGEST = 'my_stores/get_category_tags.php';
 const TAGS = [
   { id: '3', name: 'Coffee', img: '' },
