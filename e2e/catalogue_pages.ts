@@ -69,3 +69,44 @@ export const PictureBlock = {
     return page.getByRole('img', { name: 'Picture', exact: true });
   },
 };
+
+/**
+ * A stand-in rear camera for the page: `getUserMedia` answers a canvas stream that shows the EAN-13
+ * bar code of `digits`, and the browser's own detector is hidden so the bundled reader is used.
+ * The page keeps the constraints asked for and the track in `__camera`.
+ */
+export function fakeCameraScript(digits: string): string {
+  return `(() => {
+    const L = ['0001101','0011001','0010011','0111101','0100011','0110001','0101111','0111011','0110111','0001011'];
+    const G = ['0100111','0110011','0011011','0100001','0011101','0111001','0000101','0010001','0001001','0010111'];
+    const R = ['1110010','1100110','1101100','1000010','1011100','1001110','1010000','1000100','1001000','1110100'];
+    const PARITY = ['LLLLLL','LLGLGG','LLGGLG','LLGGGL','LGLLGG','LGGLLG','LGGGLL','LGLGLG','LGLGGL','LGGLGL'];
+    const d = ${JSON.stringify(digits)}.split('').map(Number);
+    let bits = '101';
+    for (let i = 1; i <= 6; i++) bits += (PARITY[d[0]][i - 1] === 'L' ? L : G)[d[i]];
+    bits += '01010';
+    for (let i = 7; i <= 12; i++) bits += R[d[i]];
+    bits += '101';
+    delete window.BarcodeDetector;
+    window.__camera = { asked: null, track: null };
+    const draw = (canvas) => {
+      const c = canvas.getContext('2d');
+      c.fillStyle = '#fff';
+      c.fillRect(0, 0, canvas.width, canvas.height);
+      c.fillStyle = '#000';
+      const unit = 4, left = (canvas.width - bits.length * unit) / 2;
+      for (let i = 0; i < bits.length; i++) if (bits[i] === '1') c.fillRect(left + i * unit, 120, unit, 240);
+    };
+    navigator.mediaDevices.getUserMedia = async (constraints) => {
+      window.__camera.asked = constraints;
+      const canvas = document.createElement('canvas');
+      canvas.width = 640;
+      canvas.height = 480;
+      draw(canvas);
+      setInterval(() => draw(canvas), 100);
+      const stream = canvas.captureStream(10);
+      window.__camera.track = stream.getVideoTracks()[0];
+      return stream;
+    };
+  })();`;
+}

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { baseUrl, demoRequests, openPhone, resetDemo, sharedBrowser } from './browser';
-import { Catalogue, jpegSize, PictureBlock, pngFile, StoreSide } from './catalogue_pages';
+import { Catalogue, fakeCameraScript, jpegSize, PictureBlock, pngFile, StoreSide } from './catalogue_pages';
 
 const browser = sharedBrowser();
 
@@ -83,6 +83,34 @@ describe('the store catalogue', () => {
     await expect.poll(() => phone.logs.some((l) => l.startsWith('Scan:'))).toBe(true);
     expect(await page.getByRole('dialog', { name: 'Barcode scanner' }).count()).toBe(0);
     expect(await page.getByLabel('Bar Code').inputValue()).toBe('0012');
+    await phone.close();
+  });
+
+  it('scans a bar code with the bundled reader on the rear camera, then stops the camera', async () => {
+    await resetDemo();
+    const phone = await openPhone(browser());
+    const { page } = phone;
+    await page.addInitScript(fakeCameraScript('4006381333931'));
+    const wasm: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('.wasm')) wasm.push(r.url());
+    });
+    await StoreSide.openStore(page, '7654321', 'store123', 'Bluefin Cafe');
+    await Catalogue.open(page);
+    await page.getByRole('button', { name: 'Add product' }).click();
+    await page.getByRole('heading', { name: 'NEW PRODUCT' }).waitFor();
+    expect(wasm).toEqual([]);
+    await page.getByRole('button', { name: 'SCAN' }).click();
+    await expect.poll(() => page.getByLabel('Bar Code').inputValue(), { timeout: 20_000 }).toBe('4006381333931');
+    expect(await page.getByRole('dialog', { name: 'Barcode scanner' }).count()).toBe(0);
+    const camera = await page.evaluate(() => {
+      const c = (window as unknown as { __camera: { asked: MediaStreamConstraints; track: MediaStreamTrack } }).__camera;
+      return { asked: c.asked, state: c.track.readyState };
+    });
+    expect(camera).toEqual({ asked: { video: { facingMode: 'environment' }, audio: false }, state: 'ended' });
+    expect(wasm).toHaveLength(1);
+    expect(new URL(wasm[0]!).origin).toBe(new URL(baseUrl()).origin);
+    expect(phone.errors).toEqual([]);
     await phone.close();
   });
 
