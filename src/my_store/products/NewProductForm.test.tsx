@@ -75,6 +75,9 @@ describe('NewProductForm', () => {
     }
     expect(screen.getByRole('button', { name: 'Coffee' })).toHaveAttribute('aria-pressed', 'false');
     expect(screen.getByAltText('Picture')).toHaveAttribute('src', 'http://x/photos/coffee.png');
+    // A picture that does not load gives way to the placeholder.
+    fireEvent.error(screen.getByAltText('Picture'));
+    expect(screen.getByAltText('Picture').getAttribute('src')).toMatch(/assets\/no_photo\.png$/);
   });
 
   it('saves a new product: categories in the order chosen, no status when none is chosen, the read\'s picture flag', async () => {
