@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { replaceOwnScreen } from '../../main/screens';
@@ -231,6 +231,21 @@ describe('NewStoresActivity', () => {
     await waitFor(() => expect(saves(posts)).toHaveLength(1));
     expect(saves(posts)[0]!.file).toBeNull();
     expect(fieldsOf(saves(posts)[0]).img_source).toBe('0');
+  });
+
+  it('ignores a second SAVE STORE while the first is in flight', async () => {
+    const upload = held();
+    const { posts, result } = openForm('1', { [SAVE]: upload.answer });
+    const user = userEvent.setup({ pointerEventsCheck: 0 });
+    await screen.findByDisplayValue('Bluefin Cafe');
+    const save = screen.getByRole('button', { name: 'SAVE STORE' });
+    await user.click(save);
+    await upload.asked;
+    await user.click(save);
+    fireEvent.submit(save.closest('form')!);
+    upload.resolve(jsonReply({ status: 'ok' }));
+    await expect(result).resolves.toBe(false);
+    expect(saves(posts)).toHaveLength(1);
   });
 
   it('shows the empty form on a "signin" read, and stays on "Loading..." on another refusal', async () => {
