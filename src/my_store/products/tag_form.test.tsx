@@ -76,8 +76,9 @@ describe('the category form', () => {
     // Text typed but not picked is not saved.
     await user.type(input, 'bak');
     await user.click(screen.getByRole('button', { name: 'SAVE' }));
-    await waitFor(() => expect(posts.filter((p) => endpointOf(p) === 'my_stores/save_categories_custom.php')).toHaveLength(1));
-    expect(fieldsOf(posts.at(-1))).toEqual({ id: '0', name: 'Drinks', tags: '[3, 7]' });
+    const saves = () => posts.filter((p) => endpointOf(p) === 'my_stores/save_categories_custom.php');
+    await waitFor(() => expect(saves()).toHaveLength(1));
+    expect(fieldsOf(saves()[0])).toEqual({ id: '0', name: 'Drinks', tags: '[3, 7]' });
     expect(chips()).toEqual(['Coffee', 'Seafood']);
   });
 
