@@ -6,7 +6,8 @@ import { useDrawLoad } from '../../platform/loading';
 import { log, logException } from '../../platform/log';
 import { VirtualList } from '../../platform/virtual_list';
 import { buildListDivider, LoadingView } from '../../utils/widgets';
-import { CentredText, readChoice, replyError, type Choice } from './catalogue_widgets';
+import type { JsonValue } from '../../platform/json';
+import { CentredText, replyError, type Choice } from './catalogue_widgets';
 import { useRedrawOn } from './MyStoreProductsList';
 
 export interface NameListPage {
@@ -20,7 +21,7 @@ export interface NameListPage {
  * "error", as the product list does, while a bare "signin" (no "error") keeps the empty text.
  * An unreadable reply gives nothing, and the page stays on "Loading...".
  */
-export async function loadNameList(request: () => Promise<string>, emptyText: string, readRow: (v: Parameters<typeof readChoice>[0]) => Choice): Promise<NameListPage | undefined> {
+export async function loadNameList(request: () => Promise<string>, emptyText: string, readRow: (v: JsonValue) => Choice): Promise<NameListPage | undefined> {
   try {
     const text = await request();
     log(`Response:${text}`);
