@@ -25,7 +25,11 @@ function bootScript(): Plugin {
         const base = ctx.server?.config.base ?? '/';
         return [
           { tag: 'script', attrs: { type: 'module', crossorigin: true, src: `${base}${boot.fileName}` }, injectTo: 'head-prepend' },
-          ...boot.imports.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` }, injectTo: 'head-prepend' as const })),
+          ...boot.imports.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+            injectTo: 'head-prepend' as const,
+          })),
         ];
       },
     },

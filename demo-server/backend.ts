@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { accountEndpoints } from './endpoints_account';
 import { authEndpoints } from './endpoints_auth';
+import { catalogueEndpoints } from './endpoints_catalogue';
 import { publicEndpoints } from './endpoints_public';
 import { storeOrderEndpoints } from './endpoints_store_orders';
 import { Form, type Ctx, type Handler, type UploadedFile } from './endpoint';
@@ -9,7 +10,7 @@ import type { DemoState, LoggedRequest } from './state';
 export const JSON_TYPE = 'application/json; charset=utf-8';
 
 /** Every backend endpoint by its path after "/v2/". */
-export const endpoints: Record<string, Handler> = { ...authEndpoints, ...publicEndpoints, ...accountEndpoints, ...storeOrderEndpoints };
+export const endpoints: Record<string, Handler> = { ...authEndpoints, ...publicEndpoints, ...accountEndpoints, ...storeOrderEndpoints, ...catalogueEndpoints };
 
 /** Fields whose values never reach the request log: passwords, security codes and device tokens. */
 const SECRET_FIELDS = new Set(['pass', 'your_pass', 'your_code', 'token', 'fcm']);
@@ -76,7 +77,9 @@ export async function handleBackend(state: DemoState, request: FastifyRequest, r
   reply.header('content-type', JSON_TYPE);
   // The app may be opened as localhost while it calls the backend as 127.0.0.1, or the other way round.
   const origin = loopbackOrigin(request);
-  if (origin) reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
+  // The app's fetch goes with credentials (the session cookie): without the second header the browser
+  // drops the reply.
+  if (origin) reply.header('access-control-allow-origin', origin).header('access-control-allow-credentials', 'true').header('vary', 'Origin');
   if (request.method === 'OPTIONS' && origin) {
     await reply
       .code(204)
@@ -107,6 +110,8 @@ export async function handleBackend(state: DemoState, request: FastifyRequest, r
   const rule = state.takeRule(path);
   if (rule?.delayMs) await sleep(rule.delayMs);
   if (rule && (rule.status !== undefined || rule.body !== undefined)) {
+    // A redirect names where it points, as a real one does.
+    if (rule.status !== undefined && rule.status >= 300 && rule.status < 400) reply.header('location', '/');
     await reply.code(rule.status ?? 200).send(rule.body ?? JSON.stringify({ status: 'error', error: 'Demo failure' }));
     return;
   }

@@ -32,7 +32,9 @@ interface Item {
 
 /** Installed before any page script: records when the first block's text is drawn, LCP, CLS, long tasks and event durations. */
 function probe(marker: string) {
-  const w = window as unknown as { __bench: { text?: number; lcp: number; cls: number; tasks: [number, number][]; events: { name: string; duration: number; start: number }[] } };
+  const w = window as unknown as {
+    __bench: { text?: number; lcp: number; cls: number; tasks: [number, number][]; events: { name: string; duration: number; start: number }[] };
+  };
   w.__bench = { lcp: 0, cls: 0, tasks: [], events: [] };
   const b = w.__bench;
   const seen = () => {
@@ -115,7 +117,14 @@ h1{font-size:1.25rem;font-weight:500;margin:0 0 0 40px;flex:1}
 }
 
 function gridReply(n: number, title = 'Everything'): string {
-  const items = Array.from({ length: n }, (_, i) => ({ pid: String(i + 1), na: `Item ${i}`, im: `p${i % 40}.jpg`, sp: `${i}.50`, cn: 'MVR', sid: String(i % 30) }));
+  const items = Array.from({ length: n }, (_, i) => ({
+    pid: String(i + 1),
+    na: `Item ${i}`,
+    im: `p${i % 40}.jpg`,
+    sp: `${i}.50`,
+    cn: 'MVR',
+    sid: String(i % 30),
+  }));
   return JSON.stringify({ status: 'ok', widgets: [{ header: { widget: 7, type: 2, title, stamp: '', desc: '', bgcolor: '' }, items }] });
 }
 
@@ -167,7 +176,10 @@ async function longList(browser: Browser, appUrl: string, n: number, cpu: boolea
   await cdp.send('Performance.enable');
   await page.goto(appUrl, { waitUntil: 'load' });
   await page.waitForFunction(() => (window as unknown as { __bench: BenchState }).__bench.text !== undefined, null, { timeout: 120_000 });
-  const replyEnd = await page.evaluate(() => (performance.getEntriesByType('resource').find((e) => e.name.includes('get_widgets.php')) as PerformanceResourceTiming | undefined)?.responseEnd ?? NaN);
+  const replyEnd = await page.evaluate(
+    () =>
+      (performance.getEntriesByType('resource').find((e) => e.name.includes('get_widgets.php')) as PerformanceResourceTiming | undefined)?.responseEnd ?? NaN,
+  );
   await page.waitForTimeout(1000);
   const s = await state(page);
   const firstCell = s.text! - replyEnd;
@@ -254,9 +266,19 @@ async function main() {
     };
     say(`Phone profile: ${phone.width} × ${phone.height}, 4× CPU, 150 ms latency, 1.6 Mbps down; ${runs} cold loads each, alternating (ms).`);
     say(`First block's text  app ${stats(app.map((a) => a.text))}`);
-    say(`                    static ${stats(ref.map((a) => a.text))}  → ${ratio(app.map((a) => a.text), ref.map((a) => a.text))}×`);
+    say(
+      `                    static ${stats(ref.map((a) => a.text))}  → ${ratio(
+        app.map((a) => a.text),
+        ref.map((a) => a.text),
+      )}×`,
+    );
     say(`LCP                 app ${stats(app.map((a) => a.lcp))}`);
-    say(`                    static ${stats(ref.map((a) => a.lcp))}  → ${ratio(app.map((a) => a.lcp), ref.map((a) => a.lcp))}×`);
+    say(
+      `                    static ${stats(ref.map((a) => a.lcp))}  → ${ratio(
+        app.map((a) => a.lcp),
+        ref.map((a) => a.lcp),
+      )}×`,
+    );
     say(`CLS                 app ${stats(app.map((a) => a.cls))}; static ${stats(ref.map((a) => a.cls))}`);
     say(`First drawer opening (Event Timing)  ${stats(app.map((a) => a.drawerMs ?? NaN))}`);
     say(`A tap on the home (Event Timing)     ${stats(app.map((a) => a.tapMs ?? NaN))}`);
@@ -264,7 +286,9 @@ async function main() {
     const grid = [];
     for (let i = 0; i < (only && only !== 'grid' ? 0 : Math.min(runs, 3)); i++) grid.push(await longList(browser, `${appUrl}/`, 2000, true));
     say(`2,000-item grid (throttled): reply → first cell ${stats(grid.map((g) => g.firstCell))}; longest task ${stats(grid.map((g) => g.longestTask))}`);
-    say(`                             scrolling ${stats(grid.map((g) => g.fps))} frames/s; JS heap ${stats(grid.map((g) => g.heap))} MB; drawer ${stats(grid.map((g) => g.drawerMs))}`);
+    say(
+      `                             scrolling ${stats(grid.map((g) => g.fps))} frames/s; JS heap ${stats(grid.map((g) => g.heap))} MB; drawer ${stats(grid.map((g) => g.drawerMs))}`,
+    );
     const huge = [];
     for (let i = 0; i < (only && only !== 'huge' ? 0 : Math.min(runs, 3)); i++) huge.push(await longList(browser, `${appUrl}/`, 52_000, false));
     say(`52,000-item reply (no throttling): reply → first cell ${stats(huge.map((g) => g.firstCell))}; longest task ${stats(huge.map((g) => g.longestTask))}`);

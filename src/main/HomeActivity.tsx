@@ -5,7 +5,7 @@ import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
 import { useCallback, useEffect, useRef } from 'react';
 import type { WidgetData, WidgetItems } from '../data/widget_data';
 import { useBusyAction, useDrawLoad } from '../platform/loading';
-import { log } from '../platform/log';
+import { log, logException } from '../platform/log';
 import { useNavigator, useRoute, type Navigator } from '../platform/navigation';
 import { useOrientation } from '../platform/orientation';
 import { AppConstants } from '../utils/constants';
@@ -165,7 +165,7 @@ async function _initApp(navigator: Navigator, route: { isTop(): boolean; isActiv
     }
     return undefined;
   } catch (e) {
-    log(`Exception:${String(e)}`);
+    logException(e);
     return undefined;
   }
 }

@@ -91,7 +91,7 @@ const GridCell = memo(function GridCell({ item, onItem }: { item: WidgetItems; o
   return (
     <GridCellButton aria-label={itemLabel(item)} onClick={() => onItem(item)}>
       <GridPicture>
-        <PhotoImage name={item.image} alt={item.name} />
+        <PhotoImage name={item.image} alt={item.name} fit="cover" />
       </GridPicture>
       <GridName variant="body2" align="center">
         {item.name}

@@ -53,7 +53,7 @@ describe('reading the home reply', () => {
   it.each([
     ['here', 10],
     ['in the worker', 5000],
-  ])('fails a malformed reply read %s with the reader\'s own description', async (_where, n) => {
+  ])("fails a malformed reply read %s with the reader's own description", async (_where, n) => {
     vi.stubGlobal('Worker', InlineWorker);
     const text = reply(n).replace('"title":"All"', '"title":5');
     const failure = await readHomeReply(text).then(

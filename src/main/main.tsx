@@ -1,8 +1,10 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { logException } from '../platform/log';
 import type { Messaging } from '../platform/messaging';
 import { StackNavigator } from '../platform/navigation';
 import { browserNotificationsPlugin, type NotificationChannel } from '../platform/notification_channels';
+import { NetworkUtils } from '../utils/network_utils';
 import { PreferenceUtils, warmPreferences } from '../utils/pref_utils';
 import { HomeActivity } from './HomeActivity';
 import { startHomeRequest } from './home_request';
@@ -46,7 +48,7 @@ async function main(): Promise<void> {
   const deepLink = window.location.pathname;
   const requestSent = startHomeRequest();
   // Loaded now so that a tap can read them at once (a Viber link must open within the tap).
-  warmPreferences().catch((e: unknown) => console.log(`Exception:${String(e)}`));
+  warmPreferences().catch(logException);
   // The messaging code arrives beside the first render; its steps below and the home's push set-up wait for it.
   const started: { messaging?: Messaging } = {};
   const pushInstalled = installPush(async ({ setPushDeps }) => {
@@ -56,7 +58,7 @@ async function main(): Promise<void> {
     setPushDeps({
       messaging,
       viberTokens: PreferenceUtils,
-      setFCMToken: (token) => PreferenceUtils.setFCMToken(token),
+      setFCMToken: (token) => PreferenceUtils.setFCMToken(token, NetworkUtils.addToken),
     });
   });
 
@@ -84,7 +86,7 @@ async function main(): Promise<void> {
 
   void (async () => {
     // The picture cache and the background message handler live in the service worker.
-    await workerRegistration().catch((e: unknown) => console.log(`Exception:${String(e)}`));
+    await workerRegistration().catch(logException);
     await pushInstalled;
     const messaging = started.messaging;
     if (!messaging) return;
@@ -98,7 +100,7 @@ async function main(): Promise<void> {
       const android = browserNotificationsPlugin.androidImplementation();
       if (android) await android.createNotificationChannel(channel);
     }
-  })().catch((e: unknown) => console.log(`Exception:${String(e)}`));
+  })().catch(logException);
 }
 
 void main();

@@ -3,7 +3,7 @@ import { Component, lazy, Suspense, useEffect, useRef, type ComponentType, type 
 import { chunkLoaded, reloadForNewBuild } from '../platform/app_reload';
 import { logException } from '../platform/log';
 import { useNavigator, useRoute, type Navigator, type RouteHandle, type RouteSpec } from '../platform/navigation';
-import { NETWORK_ERROR_TEXT } from '../utils/network_transport';
+import { NETWORK_ERROR_TEXT } from '../utils/network_session';
 import { LoadingView } from '../utils/loading_view';
 
 /**
@@ -37,6 +37,9 @@ export interface ScreenProps {
   MyStoreOrdersNew: { orderType: string; second: string };
   MyStoreOrderListConfirm: { orderType: string };
   MyStoreOrderListItems: { master_id: string };
+  NewProductForm: { id: string };
+  MyStoreNewCategory: { id: number };
+  MyStoreNewTag: { id: number };
 }
 
 export type ScreenName = keyof ScreenProps;
@@ -54,13 +57,18 @@ const loaders: Loaders = {
   MyBasketItemsActivity: () => import('../my_account/MyBasketItemsActivity').then((m) => m.MyBasketItemsActivity),
   MyOrderItemsActivity: () => import('../my_account/MyOrderItemsActivity').then((m) => m.MyOrderItemsActivity),
   MyStoreTablesList: () => import('../my_store/orders/MyStoreTablesList').then((m) => m.MyStoreTablesList),
+  MyStoresProductsActivity: () => import('../my_store/products/MyStoresProductsActivity').then((m) => m.MyStoresProductsActivity),
+  NewProductForm: () => import('../my_store/products/NewProductForm').then((m) => m.NewProductForm),
+  MyStoreNewCategory: () => import('../my_store/products/MyStoreNewCategory').then((m) => m.MyStoreNewCategory),
+  MyStoreNewTag: () => import('../my_store/products/MyStoreNewTag').then((m) => m.MyStoreNewTag),
+  NewStoresActivity: () => import('../my_store/settings/NewStoresActivity').then((m) => m.NewStoresActivity),
 };
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 const lazyScreens = new Map<ScreenName, LazyExoticComponent<ComponentType<any>>>();
 
 /** A screen's code could not be fetched (offline, or a chunk that a new build removed). */
-export class ScreenLoadError extends Error {
+class ScreenLoadError extends Error {
   constructor(
     readonly screen: ScreenName,
     override readonly cause: unknown,
@@ -175,4 +183,13 @@ export function replaceScreen<K extends ScreenName>(navigator: Navigator, name: 
 export function replaceOwnScreen<K extends ScreenName>(handle: RouteHandle, name: K, props: ScreenProps[K], result?: unknown): Promise<unknown> {
   const route = screenRoute(name, props);
   return route && handle.isActive() ? handle.replace(route, result) : Promise.resolve(undefined);
+}
+
+/**
+ * Replaces the topmost entry with a new store sign-in: normally the screen whose session the backend
+ * no longer accepts; a dialog still waiting on its request when that is what lies on top. Here, with
+ * the registry, so a screen that calls it does not pull the sign-in form into its own chunk.
+ */
+export function replaceWithStoreSignIn(navigator: Navigator): Promise<unknown> {
+  return replaceScreen(navigator, 'LoginStoresActivity', {});
 }

@@ -194,13 +194,11 @@ describe('VirtualGrid', () => {
         <VirtualGrid items={rows(5)} columns={2} getKey={(r) => r.id} estimateRowHeight={() => 100} renderCell={(r) => r.name} aria-label="Grid" />
       </Page>,
     );
-    expect(within(screen.getByRole('list', { name: 'Grid' })).getAllByRole('listitem').map((c) => c.textContent)).toEqual([
-      'Row 0',
-      'Row 1',
-      'Row 2',
-      'Row 3',
-      'Row 4',
-    ]);
+    expect(
+      within(screen.getByRole('list', { name: 'Grid' }))
+        .getAllByRole('listitem')
+        .map((c) => c.textContent),
+    ).toEqual(['Row 0', 'Row 1', 'Row 2', 'Row 3', 'Row 4']);
   });
 });
 

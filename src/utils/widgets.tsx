@@ -8,7 +8,8 @@ export { LoadingView } from './loading_view';
 
 /** The error icon in place of a picture that fails to load. */
 export function buildErrorIcon() {
-  return <BrokenImageIcon color="disabled" aria-label="Picture not available" />;
+  // titleAccess gives the icon role="img" and a <title>; an aria-label would stay hidden behind its aria-hidden.
+  return <BrokenImageIcon color="disabled" titleAccess="Picture not available" />;
 }
 
 /** The separator between the rows of lists: 5 high, black at 26 % opacity. */
