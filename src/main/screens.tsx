@@ -31,6 +31,11 @@ export interface ScreenProps {
   MyStoreOrdersNew: { orderType: string; second: string };
   MyStoreOrderListConfirm: { orderType: string };
   MyStoreOrderListItems: { master_id: string };
+  MyStoreOrdersWaitingActivity: Record<string, never>;
+  MyStoreOrdersListActivity: { orderType: string };
+  MyStoreOrdersListTakeawayActivity: { orderType: string };
+  MyStoreOrderItemsActivity: { master_id: string };
+  MyStoreChangeOrders: { orderItemId: string };
 }
 
 export type ScreenName = keyof ScreenProps;
@@ -42,6 +47,12 @@ const loaders: Loaders = {
   MyStoresHomeActivity: () => import('../my_store/MyStoresHomeActivity').then((m) => m.MyStoresHomeActivity),
   LoginActivity: () => import('../my_account/LoginActivity').then((m) => m.LoginActivity),
   MyStoreTablesList: () => import('../my_store/orders/MyStoreTablesList').then((m) => m.MyStoreTablesList),
+  MyStoreOrdersHome: () => import('../my_store/orders/MyStoreOrdersHome').then((m) => m.MyStoreOrdersHome),
+  MyStoreOrdersWaitingActivity: () => import('../my_store/orders/MyStoreOrdersWaitingActivity').then((m) => m.MyStoreOrdersWaitingActivity),
+  MyStoreOrdersListActivity: () => import('../my_store/orders/MyStoreOrdersListActivity').then((m) => m.MyStoreOrdersListActivity),
+  MyStoreOrdersListTakeawayActivity: () => import('../my_store/orders/MyStoreOrdersListTakeawayActivity').then((m) => m.MyStoreOrdersListTakeawayActivity),
+  MyStoreOrderItemsActivity: () => import('../my_store/orders/MyStoreOrderItemsActivity').then((m) => m.MyStoreOrderItemsActivity),
+  MyStoreChangeOrders: () => import('../my_store/orders/MyStoreChangeOrders').then((m) => m.MyStoreChangeOrders),
 };
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
