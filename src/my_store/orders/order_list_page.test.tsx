@@ -94,7 +94,7 @@ describe('the list pages', () => {
 
   it('the phone chip dials the encoded number and does not open the order', async () => {
     const opened: string[] = [];
-    const previous = setLauncher({ openExternal: async (url) => void opened.push(url) ?? true } as Launcher);
+    const previous = setLauncher({ openExternal: async (url) => (opened.push(url), true) } as Launcher);
     fakeBackend({ [LIST]: { status: 'ok', aaData: [row('61', { co: '771#23 4' })] } });
     renderScreen(<MyStoreOrdersList otype="2" ostatus="2" />);
     await settle();
