@@ -31,6 +31,7 @@ export interface ScreenProps {
   MyStoreOrdersNew: { orderType: string; second: string };
   MyStoreOrderListConfirm: { orderType: string };
   MyStoreOrderListItems: { master_id: string };
+  MyStoreChangeOrders: { orderItemId: string };
 }
 
 export type ScreenName = keyof ScreenProps;
@@ -41,6 +42,11 @@ const loaders: Loaders = {
   LoginStoresActivity: () => import('../my_store/LoginStoresActivity').then((m) => m.LoginStoresActivity),
   MyStoresHomeActivity: () => import('../my_store/MyStoresHomeActivity').then((m) => m.MyStoresHomeActivity),
   MyStoreTablesList: () => import('../my_store/orders/MyStoreTablesList').then((m) => m.MyStoreTablesList),
+  MyStoreTableOrderList: () => import('../my_store/orders/MyStoreTableOrderList').then((m) => m.MyStoreTableOrderList),
+  MyStoreTableBasket: () => import('../my_store/orders/MyStoreTableBasket').then((m) => m.MyStoreTableBasket),
+  MyStoreOrdersNew: () => import('../my_store/orders/MyStoreOrdersNew').then((m) => m.MyStoreOrdersNew),
+  MyStoreOrderListConfirm: () => import('../my_store/orders/MyStoreOrderListConfirm').then((m) => m.MyStoreOrderListConfirm),
+  MyStoreOrderListItems: () => import('../my_store/orders/MyStoreOrderListItems').then((m) => m.MyStoreOrderListItems),
 };
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
