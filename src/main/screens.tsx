@@ -58,6 +58,11 @@ const loaders: Loaders = {
   MyStoreOrdersListTakeawayActivity: () => import('../my_store/orders/MyStoreOrdersListTakeawayActivity').then((m) => m.MyStoreOrdersListTakeawayActivity),
   MyStoreOrderItemsActivity: () => import('../my_store/orders/MyStoreOrderItemsActivity').then((m) => m.MyStoreOrderItemsActivity),
   MyStoreChangeOrders: () => import('../my_store/orders/MyStoreChangeOrders').then((m) => m.MyStoreChangeOrders),
+  MyStoreTableOrderList: () => import('../my_store/orders/MyStoreTableOrderList').then((m) => m.MyStoreTableOrderList),
+  MyStoreTableBasket: () => import('../my_store/orders/MyStoreTableBasket').then((m) => m.MyStoreTableBasket),
+  MyStoreOrdersNew: () => import('../my_store/orders/MyStoreOrdersNew').then((m) => m.MyStoreOrdersNew),
+  MyStoreOrderListConfirm: () => import('../my_store/orders/MyStoreOrderListConfirm').then((m) => m.MyStoreOrderListConfirm),
+  MyStoreOrderListItems: () => import('../my_store/orders/MyStoreOrderListItems').then((m) => m.MyStoreOrderListItems),
 };
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
