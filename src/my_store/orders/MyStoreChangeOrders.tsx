@@ -1,6 +1,5 @@
-import { AppBar, Box, Button, IconButton, Switch, Toolbar, Typography } from '@mui/material';
+import { Box, Button, Switch, Typography } from '@mui/material';
 import { blue, red } from '@mui/material/colors';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useState } from 'react';
 import { decodeObject } from '../../data/json_reader';
 import { useBusyAction, useOnceLoad } from '../../platform/loading';
@@ -11,6 +10,7 @@ import { NetworkUtils } from '../../utils/network_utils';
 import { parseQuantity, QuantityField } from '../../utils/quantity_field';
 import { LoadingView, NetworkImage } from '../../utils/widgets';
 import { readChangeFormLine, type ChangeFormLine } from './store_order_data';
+import { OrdersPage, OrdersTitleBar } from './title_bar';
 
 interface FormRead {
   line: ChangeFormLine;
@@ -33,22 +33,11 @@ export function checkQuantity(text: string, ordered: number): { qty: string } | 
  * ordered). Closes with true after a save the server accepted, with false on its back arrow.
  */
 export function MyStoreChangeOrders({ orderItemId }: { orderItemId: string }) {
-  const route = useRoute();
   const { data } = useOnceLoad(() => _populateForm(orderItemId));
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <AppBar position="sticky">
-        <Toolbar sx={{ pt: 'env(safe-area-inset-top)' }}>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => route.pop(false)}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ ml: 1 }}>
-            Review Item
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <OrdersPage bar={<OrdersTitleBar title="Review Item" backResult={false} />}>
       {data === undefined ? <LoadingView /> : <ChangeForm orderItemId={orderItemId} read={data} />}
-    </Box>
+    </OrdersPage>
   );
 }
 

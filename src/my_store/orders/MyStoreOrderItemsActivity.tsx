@@ -1,7 +1,6 @@
-import { AppBar, Box, Button, Chip, Toolbar, Typography, IconButton } from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { Box, Button, Chip } from '@mui/material';
 import CheckBoxIcon from '@mui/icons-material/CheckBox';
-import { useRef } from 'react';
+import { Fragment, useRef } from 'react';
 import { decodeObject, list } from '../../data/json_reader';
 import { openScreen } from '../../main/screens';
 import { showDialog } from '../../platform/dialogs';
@@ -11,10 +10,11 @@ import { log, logException } from '../../platform/log';
 import { useNavigator, useRoute } from '../../platform/navigation';
 import { sumAmounts } from '../../utils/money';
 import { NetworkUtils } from '../../utils/network_utils';
-import { LoadingView } from '../../utils/widgets';
+import { buildListDivider, LoadingView } from '../../utils/widgets';
 import { AcceptOrderDialog } from './accept_order_dialog';
 import { readOrderedLine, type OrderedLine } from './order_data';
 import { OrderedLineRow, TotalCard } from './order_lines';
+import { OrdersPage, OrdersTitleBar } from './title_bar';
 
 interface OrderLines {
   lines: OrderedLine[];
@@ -40,20 +40,15 @@ export function MyStoreOrderItemsActivity({ master_id }: { master_id: string }) 
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <AppBar position="sticky">
-        <Toolbar sx={{ pt: 'env(safe-area-inset-top)' }}>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => route.pop()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ ml: 1, flex: 1 }}>
-            Ordered Items
-          </Typography>
+    <OrdersPage
+      bar={
+        <OrdersTitleBar title="Ordered Items" backResult={undefined}>
           <Button color="inherit" startIcon={<CheckBoxIcon />} onClick={() => void confirmAcceptDialog()}>
             ACCEPT
           </Button>
-        </Toolbar>
-      </AppBar>
+        </OrdersTitleBar>
+      }
+    >
       {data === undefined ? (
         <LoadingView />
       ) : (
@@ -61,7 +56,8 @@ export function MyStoreOrderItemsActivity({ master_id }: { master_id: string }) 
           <TotalCard total={data.total} />
           <Box component="ul" aria-label="Ordered items" sx={{ listStyle: 'none', m: 0, p: 0 }}>
             {data.lines.map((line, i) => (
-              <Box key={`${i}-${line.oiid}`} sx={{ borderBottom: 1, borderColor: 'divider' }}>
+              <Fragment key={`${i}-${line.oiid}`}>
+                {i > 0 && <li aria-hidden>{buildListDivider()}</li>}
                 <OrderedLineRow
                   line={line}
                   onTextTap={() => log('List Item Clicked...')}
@@ -75,12 +71,12 @@ export function MyStoreOrderItemsActivity({ master_id }: { master_id: string }) 
                     />
                   }
                 />
-              </Box>
+              </Fragment>
             ))}
           </Box>
         </>
       )}
-    </Box>
+    </OrdersPage>
   );
 }
 
