@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { demoRequests, openPhone, resetDemo, sharedBrowser, type PhoneOrientation } from './browser';
-import { failNext, StoreOrders } from './store_order_pages';
+import { answerListOnce, failNext, leaveAndComeBack, shopperOrders, StoreOrders } from './store_order_pages';
 
 const browser = sharedBrowser();
 
@@ -70,6 +70,62 @@ describe.each<PhoneOrientation>(['portrait', 'landscape'])('the store\'s orders,
     await page.locator('.qova-page[data-top] [data-testid="tab-pages"]').evaluate((el) => el.scrollTo({ left: 0 }));
     await expect.poll(() => StoreOrders.title(page)).toBe('Takeaway / Active');
 
+    // The browser itself reports the failed request that the fail rule caused; the app logs no error.
+    expect(phone.errors).toEqual(['Failed to load resource: the server responded with a status of 500 (Internal Server Error)']);
+    await phone.close();
+  });
+});
+
+describe('the store\'s orders, coming back and a busy store', () => {
+  it('shows fresh counts when the owner comes back to the app after a new order', async () => {
+    await resetDemo();
+    const phone = await openPhone(browser());
+    const { page } = phone;
+    await StoreOrders.openDashboard(page, 'Bluefin Cafe');
+    expect((await StoreOrders.counts(page)).WAITING).toBe('3');
+    await shopperOrders('1');
+    await leaveAndComeBack(page);
+    await expect.poll(async () => (await StoreOrders.counts(page)).WAITING).toBe('4');
+
+    // The inbox's page too, and its new order is the shopper's.
+    await page.getByRole('button', { name: 'WAITING' }).click();
+    await expect.poll(() => StoreOrders.rows(page, 'Waiting').count()).toBe(4);
+    await StoreOrders.rows(page, 'Waiting').filter({ hasText: 'Aisha Demo' }).first().waitFor();
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+
+  it('scrolls an ALL page of 3000 orders without long tasks', async () => {
+    await resetDemo();
+    const phone = await openPhone(browser());
+    const { page } = phone;
+    await StoreOrders.openDashboard(page, 'Bluefin Cafe');
+    await page.getByRole('button', { name: 'DELIVERY' }).click();
+    await expect.poll(() => StoreOrders.title(page)).toBe('Delivery / Active');
+    await answerListOnce(3000);
+    await StoreOrders.tab(page, 'ALL');
+    await expect.poll(() => StoreOrders.title(page)).toBe('Delivery / ALL');
+    const rows = StoreOrders.rows(page, 'ALL');
+    await rows.first().waitFor();
+    // Only the rows near the screen are in the page.
+    expect(await rows.count()).toBeLessThan(60);
+    const longest = await page.evaluate(async () => {
+      const scroller = document.querySelector('.qova-page[data-top] [role="tabpanel"][aria-label="ALL"]') as HTMLElement;
+      const durations: number[] = [];
+      const observer = new PerformanceObserver((list) => list.getEntries().forEach((e) => durations.push(e.duration)));
+      observer.observe({ type: 'longtask' });
+      // A fast fling: 300 px a frame, about 18000 px a second.
+      for (let i = 0; i < 150; i++) {
+        scroller.scrollTop += 300;
+        await new Promise((r) => requestAnimationFrame(() => r(null)));
+      }
+      await new Promise((r) => setTimeout(r, 200));
+      observer.disconnect();
+      return { durations, top: scroller.scrollTop };
+    });
+    expect(longest.top).toBeGreaterThan(40000);
+    expect(longest.durations).toEqual([]);
+    await rows.filter({ hasText: 'Customer' }).first().waitFor();
     expect(phone.errors).toEqual([]);
     await phone.close();
   });

@@ -12,7 +12,7 @@ import { LoadingView } from '../../utils/widgets';
 import { LoadErrorView } from './load_error';
 import { readStoreOrderRow, replyError, type StoreOrderRow } from './store_order_data';
 import { showConfirmDelivery, showOptionsDialog } from './order_options';
-import { OrderRow } from './order_row';
+import { ORDER_ROW_HEIGHT, OrderRow } from './order_row';
 import { replaceWithStoreSignInIfTop } from './store_owner_login';
 
 export type OrderListResult = { kind: 'rows'; rows: StoreOrderRow[] } | { kind: 'error'; message: string };
@@ -100,7 +100,8 @@ export function OrderListPage({ otype, ostatus, emptyText, withPayment }: OrderL
     <VirtualList
       items={data.rows}
       getKey={(row, i) => `${i}-${row.mi}`}
-      estimateSize={() => 106}
+      estimateSize={() => ORDER_ROW_HEIGHT}
+      fixedSize
       renderRow={(row) => <OrderRow row={row} withPayment={withPayment} onOpen={onOpen} onMore={(r) => void onMore(r)} />}
       role="list"
       rowRole="listitem"
