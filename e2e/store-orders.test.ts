@@ -11,6 +11,8 @@ describe.each<PhoneOrientation>(['portrait', 'landscape'])('the store\'s orders,
     const { page } = phone;
     await StoreOrders.openDashboard(page, 'Bluefin Cafe');
     expect(await StoreOrders.counts(page)).toEqual({ WAITING: '3', 'DINE-IN': '2', TAKEAWAY: '2', DELIVERY: '3' });
+    const tops = await page.getByRole('navigation', { name: 'Order inboxes' }).getByRole('button').evaluateAll((c) => c.map((e) => Math.round(e.getBoundingClientRect().top)));
+    expect(tops.filter((t) => t === tops[0])).toHaveLength(orientation === 'portrait' ? 1 : 2);
 
     // The waiting inbox and the review of the order whose lines add up to 180.3.
     await page.getByRole('button', { name: 'WAITING' }).click();
@@ -38,6 +40,13 @@ describe.each<PhoneOrientation>(['portrait', 'landscape'])('the store\'s orders,
     await StoreOrders.tab(page, 'Accepted');
     await expect.poll(() => StoreOrders.title(page)).toBe('Accepted');
     await StoreOrders.rows(page, 'Accepted').filter({ hasText: 'Mariyam Shifa' }).filter({ hasText: 'Accepted' }).waitFor();
+    // An order opened from this page, and back: the inbox is still on its page.
+    await StoreOrders.rows(page, 'Accepted').filter({ hasText: 'Mariyam Shifa' }).getByText('Mariyam Shifa').click();
+    await page.getByRole('heading', { name: 'Ordered Items' }).waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('heading', { name: 'Ordered Items' }).waitFor({ state: 'detached' });
+    await expect.poll(() => StoreOrders.title(page)).toBe('Accepted');
+    await StoreOrders.rows(page, 'Accepted').filter({ hasText: 'Mariyam Shifa' }).waitFor();
 
     await page.getByRole('button', { name: 'Back' }).click();
     await expect.poll(async () => (await StoreOrders.counts(page)).WAITING).toBe('2');
@@ -47,7 +56,7 @@ describe.each<PhoneOrientation>(['portrait', 'landscape'])('the store\'s orders,
     expect(await StoreOrders.title(page)).toBe('Takeaway / Active');
     const active = StoreOrders.rows(page, 'Active');
     await expect.poll(() => active.count()).toBe(2);
-    const name = (await active.first().locator('span').first().innerText()).trim();
+    const name = (await active.first().locator('.name').innerText()).trim();
     await active.first().getByRole('button', { name: 'More' }).click();
     await page.getByRole('dialog', { name: 'OPTIONS' }).getByRole('button', { name: 'Delivered' }).click();
     await page.getByRole('dialog', { name: 'CONFIRM' }).getByRole('button', { name: 'OK' }).click();

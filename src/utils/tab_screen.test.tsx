@@ -101,6 +101,20 @@ describe('TabScreen', () => {
     expect(loads).toEqual(['One', 'Four']);
   });
 
+  it('keeps its page while the screen is covered and when it is shown again', async () => {
+    const { view } = show();
+    await act(async () => {});
+    act(() => view.swipeTo(2));
+    view.resize(0, 0);
+    expect(heading()).toBe('Title Three');
+    view.resize(400, 0);
+    expect(view.position()).toBe(800);
+    expect(heading()).toBe('Title Three');
+    view.resize(800);
+    expect(view.position()).toBe(1600);
+    expect(heading()).toBe('Title Three');
+  });
+
   it('the back arrow calls back', () => {
     const { onBack } = show();
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
