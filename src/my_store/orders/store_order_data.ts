@@ -1,6 +1,6 @@
 import type { JsonValue } from '../../platform/json';
 import { isLosslessNumber } from '../../platform/json';
-import { numberLexeme, optionalText, readObject, text, type JsonObject } from '../../data/json_reader';
+import { optionalText, readObject, text, type JsonObject } from '../../data/json_reader';
 
 /** The dashboard's order settings: the store's kind and the four counts as they are shown. */
 export interface OrderSettings {
@@ -54,29 +54,6 @@ export function readStoreOrderRow(v: JsonValue): StoreOrderRow {
     co: optionalText(row, 'co'),
     os: optionalText(row, 'os'),
     paid: optionalText(row, 'paid') === '1',
-  };
-}
-
-/** One ordered line of the review ("aaData" of the items list). */
-export interface StoreOrderLine {
-  readonly oiid: string;
-  readonly image: string;
-  readonly name: string;
-  readonly sp: string;
-  readonly qty: string;
-  /** The line's amount as the reply wrote the JSON number ("150", "12.5"). */
-  readonly total: string;
-}
-
-export function readStoreOrderLine(v: JsonValue): StoreOrderLine {
-  const line = readObject(v, 'an ordered line');
-  return {
-    oiid: text(line, 'oiid'),
-    image: optionalText(line, 'image'),
-    name: optionalText(line, 'name'),
-    sp: optionalText(line, 'sp'),
-    qty: optionalText(line, 'qty'),
-    total: numberLexeme(line, 'total'),
   };
 }
 
