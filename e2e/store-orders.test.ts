@@ -4,14 +4,17 @@ import { answerListOnce, failNext, leaveAndComeBack, shopperOrders, StoreOrders 
 
 const browser = sharedBrowser();
 
-describe.each<PhoneOrientation>(['portrait', 'landscape'])('the store\'s orders, %s', (orientation) => {
+describe.each<PhoneOrientation>(['portrait', 'landscape'])("the store's orders, %s", (orientation) => {
   it('reviews a waiting order, changes a line, accepts it, and marks a takeaway order delivered', async () => {
     await resetDemo();
     const phone = await openPhone(browser(), orientation);
     const { page } = phone;
     await StoreOrders.openDashboard(page, 'Bluefin Cafe');
     expect(await StoreOrders.counts(page)).toEqual({ WAITING: '3', 'DINE-IN': '2', TAKEAWAY: '2', DELIVERY: '3' });
-    const tops = await page.getByRole('navigation', { name: 'Order inboxes' }).getByRole('button').evaluateAll((c) => c.map((e) => Math.round(e.getBoundingClientRect().top)));
+    const tops = await page
+      .getByRole('navigation', { name: 'Order inboxes' })
+      .getByRole('button')
+      .evaluateAll((c) => c.map((e) => Math.round(e.getBoundingClientRect().top)));
     expect(tops.filter((t) => t === tops[0])).toHaveLength(orientation === 'portrait' ? 1 : 2);
 
     // The waiting inbox and the review of the order whose lines add up to 180.3.
@@ -85,7 +88,7 @@ describe.each<PhoneOrientation>(['portrait', 'landscape'])('the store\'s orders,
   });
 });
 
-describe('the store\'s orders, coming back and a busy store', () => {
+describe("the store's orders, coming back and a busy store", () => {
   it('shows fresh counts when the owner comes back to the app after a new order', async () => {
     await resetDemo();
     const phone = await openPhone(browser());

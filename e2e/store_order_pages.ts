@@ -71,8 +71,14 @@ export async function leaveAndComeBack(page: Page) {
 /** A list reply of `count` orders, for the list endpoint to answer once in place of the real one. */
 export async function answerListOnce(count: number) {
   const aaData = Array.from({ length: count }, (_, i) => ({
-    mi: String(90000 + i), im: `${baseUrl()}/photos/cake.png`, sn: `Customer ${i + 1}`, date: '2026-05-03 10:00',
-    amt: `${(i % 90) + 10}.00`, co: i % 3 === 0 ? '' : `77${String(10000 + i).slice(-5)}`, os: 'Delivered', paid: i % 2 === 0 ? '1' : '0',
+    mi: String(90000 + i),
+    im: `${baseUrl()}/photos/cake.png`,
+    sn: `Customer ${i + 1}`,
+    date: '2026-05-03 10:00',
+    amt: `${(i % 90) + 10}.00`,
+    co: i % 3 === 0 ? '' : `77${String(10000 + i).slice(-5)}`,
+    os: 'Delivered',
+    paid: i % 2 === 0 ? '1' : '0',
   }));
   await fetch(`${baseUrl()}/__demo/fail`, {
     method: 'POST',

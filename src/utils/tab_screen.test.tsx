@@ -26,7 +26,10 @@ const pages: TabPage[] = ['One', 'Two', 'Three', 'Four'].map((label) => ({
 function show(initialTitle?: string) {
   const onBack = vi.fn();
   const nav = new StackNavigator({
-    home: () => ({ kind: 'page', render: () => <TabScreen pages={pages} initialTitle={initialTitle} onBack={onBack} actions={(i) => <span>actions {i}</span>} /> }),
+    home: () => ({
+      kind: 'page',
+      render: () => <TabScreen pages={pages} initialTitle={initialTitle} onBack={onBack} actions={(i) => <span>actions {i}</span>} />,
+    }),
     generateRoute: () => null,
   });
   render(<NavigatorView navigator={nav} />);

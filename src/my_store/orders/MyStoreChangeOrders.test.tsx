@@ -6,7 +6,13 @@ import { deferred, fakeBackend, renderScreen, routeNames, settle } from './test_
 
 const ACTIONS = 'order_actions.php';
 const line = (extra: Record<string, string> = {}) => ({
-  image: 'https://pictures.test/coffee.png', name: 'Iced Coffee', price: '40.00', qty: '3', total: '120.00', not_available: '0', ...extra,
+  image: 'https://pictures.test/coffee.png',
+  name: 'Iced Coffee',
+  price: '40.00',
+  qty: '3',
+  total: '120.00',
+  not_available: '0',
+  ...extra,
 });
 
 function serve(read: unknown = { status: 'ok', aData: line() }, save: unknown = { status: 'ok' }) {

@@ -95,7 +95,9 @@ function ChangeForm({ orderItemId, read }: { orderItemId: string; read: FormRead
           <NetworkImage src={line.image} alt="" fit="cover" />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 'bold', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{line.name}</Typography>
+          <Typography sx={{ fontWeight: 'bold', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+            {line.name}
+          </Typography>
           <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
             <Typography sx={{ flex: 4 }}>{line.price}</Typography>
             <Typography sx={{ flex: 2, textAlign: 'right' }}>{line.qty}</Typography>

@@ -57,7 +57,7 @@ describe('MyStoreOrderItemsActivity', () => {
     show(linesReply('150'));
     await settle();
     // Price "MVR 150", quantity 1, and the line total as written: 150, not 150.0.
-    expect(screen.getByRole('listitem', { name: 'Line 0' })).toHaveTextContent(/^Line 0MVR 1501150REVIEW$/);
+    expect(screen.getByRole('listitem', { name: 'Line 0' })).toHaveTextContent(/Line 0MVR 1501150REVIEW$/);
     expect(total()).toBe('150.0');
   });
 

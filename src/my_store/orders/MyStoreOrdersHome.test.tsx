@@ -116,7 +116,11 @@ describe('MyStoreOrdersHome', () => {
 
   it.each([
     ['an "error"', (): unknown => ({ status: 'error', error: 'Store is closed' }), 'Store is closed'],
-    ['"network"', (): unknown => ({ status: 'network', error: 'Network Error. Please Check Your Internet Connection' }), 'Network Error. Please Check Your Internet Connection'],
+    [
+      '"network"',
+      (): unknown => ({ status: 'network', error: 'Network Error. Please Check Your Internet Connection' }),
+      'Network Error. Please Check Your Internet Connection',
+    ],
     ['an unknown status without a text', (): unknown => ({ status: 'later' }), 'Unable to load the orders'],
   ])('%s shows its text with RETRY, and the dashboard stays', async (_, answer, text) => {
     const { backend, nav } = show(answer());
@@ -129,7 +133,7 @@ describe('MyStoreOrdersHome', () => {
     expect(counts()).toEqual(['2', '0']);
   });
 
-  it('a 500 shows the backend client\'s message with RETRY', async () => {
+  it("a 500 shows the backend client's message with RETRY", async () => {
     freshClient({}, { jwt: 'tok' });
     installFakeHttp(() => reply(500, 'Internal Server Error'));
     renderScreen(<MyStoreOrdersHome shopName="Bluefin Cafe" storeId="1" />, 'MyStoreOrdersHome');

@@ -153,7 +153,11 @@ function CardGrid({ cards, settings }: { cards: OrderCard[]; settings: OrderSett
     <Box component="nav" aria-label="Order inboxes" sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: 2, py: 2 }}>
       {cards.map((c) => (
         <Card key={c.title} elevation={4} sx={{ aspectRatio: '2.5' }}>
-          <CardActionArea aria-label={c.title} onClick={() => void c.open(navigator)} sx={{ height: '100%', display: 'flex', alignItems: 'center', gap: 2, px: 2 }}>
+          <CardActionArea
+            aria-label={c.title}
+            onClick={() => void c.open(navigator)}
+            sx={{ height: '100%', display: 'flex', alignItems: 'center', gap: 2, px: 2 }}
+          >
             <Box sx={{ width: '20%', flex: 'none', display: 'flex' }}>{c.icon}</Box>
             <Box sx={{ flex: 1, minWidth: 0, height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly' }}>
               <Typography variant="h6" sx={{ fontWeight: 'bold', color: grey[800] }}>

@@ -31,7 +31,11 @@ const cases: Case[] = [
     screen: () => <MyStoreOrdersWaitingActivity />,
     labels: ['Waiting', 'Accepted', 'Rejected'],
     titles: ['Waiting', 'Accepted', 'Rejected'],
-    requests: [['3', '1'], ['3', '2'], ['3', '5']],
+    requests: [
+      ['3', '1'],
+      ['3', '2'],
+      ['3', '5'],
+    ],
     newOrder: null,
     help: true,
   },
@@ -40,7 +44,12 @@ const cases: Case[] = [
     screen: () => <MyStoreOrdersListActivity orderType="3" />,
     labels: ['Active', 'Delivered', 'Rejected', 'ALL'],
     titles: ['Delivery / Active', 'Delivery / Delivered', 'Delivery / Cancelled', 'Delivery / ALL'],
-    requests: [['3', '1'], ['3', '2'], ['3', '5'], ['3', '0']],
+    requests: [
+      ['3', '1'],
+      ['3', '2'],
+      ['3', '5'],
+      ['3', '0'],
+    ],
     newOrder: { orderType: '3', second: '0' },
     help: true,
   },
@@ -49,17 +58,23 @@ const cases: Case[] = [
     screen: () => <MyStoreOrdersListTakeawayActivity orderType="9" />,
     labels: ['Active', 'Delivered', 'Cancelled', 'ALL'],
     titles: ['Takeaway / Active', 'Takeaway / Delivered', 'Takeaway / Cancelled', 'Takeaway / ALL'],
-    requests: [['2', '2'], ['2', '3'], ['2', '5'], ['2', '0']],
+    requests: [
+      ['2', '2'],
+      ['2', '3'],
+      ['2', '5'],
+      ['2', '0'],
+    ],
     newOrder: { orderType: '2', second: '0' },
     help: false,
   },
 ];
 
 const title = () => screen.getByRole('heading', { level: 1 }).textContent;
-const flush = () => act(async () => {
-  await Promise.resolve();
-  await Promise.resolve();
-});
+const flush = () =>
+  act(async () => {
+    await Promise.resolve();
+    await Promise.resolve();
+  });
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -79,7 +94,7 @@ describe.each(cases)('the $name', (c) => {
   }
   const sent = (backend: ReturnType<typeof fakeBackend>) => backend.sent(LIST).map((f) => [f.otype, f.ostatus]);
 
-  it('has its tabs, opens on the first page and asks each page\'s list only when it is shown', async () => {
+  it("has its tabs, opens on the first page and asks each page's list only when it is shown", async () => {
     const { backend, view } = show();
     await flush();
     const nav = screen.getAllByRole('button').filter((b) => b.classList.contains('MuiBottomNavigationAction-root'));

@@ -107,7 +107,12 @@ export function OrderInbox({ spec }: { spec: InboxSpec }) {
       actions={(selected) => (
         <>
           {newOrderType !== undefined && (
-            <IconButton color="inherit" size="large" aria-label="New Order" onClick={() => void openScreen(navigator, 'MyStoreOrdersNew', { orderType: newOrderType, second: '0' })}>
+            <IconButton
+              color="inherit"
+              size="large"
+              aria-label="New Order"
+              onClick={() => void openScreen(navigator, 'MyStoreOrdersNew', { orderType: newOrderType, second: '0' })}
+            >
               <AddIcon fontSize="large" />
             </IconButton>
           )}

@@ -20,7 +20,15 @@ vi.mock('../../main/screens', async (importOriginal) => {
 
 const LIST = 'get_orders_master_list.php';
 const row = (mi: string, extra: Record<string, string> = {}) => ({
-  mi, im: `https://pictures.test/${mi}.png`, sn: `Customer ${mi}`, date: '2026-05-03 09:07', amt: '95.00', co: '7712345', os: 'Accepted', paid: '0', ...extra,
+  mi,
+  im: `https://pictures.test/${mi}.png`,
+  sn: `Customer ${mi}`,
+  date: '2026-05-03 09:07',
+  amt: '95.00',
+  co: '7712345',
+  os: 'Accepted',
+  paid: '0',
+  ...extra,
 });
 
 const rows = () => screen.queryAllByRole('listitem');
@@ -67,7 +75,9 @@ describe('the list pages', () => {
   });
 
   it('draws a row\'s texts and chips: no phone chip without "co", the paid chip named, the status chip', async () => {
-    fakeBackend({ [LIST]: { status: 'ok', aaData: [row('61', { paid: '1' }), { ...row('62'), co: '' }, (({ co: _, ...r }) => r)(row('63', { paid: 'yes' }))] } });
+    fakeBackend({
+      [LIST]: { status: 'ok', aaData: [row('61', { paid: '1' }), { ...row('62'), co: '' }, (({ co: _, ...r }) => r)(row('63', { paid: 'yes' }))] },
+    });
     renderScreen(<MyStoreOrdersList otype="3" ostatus="0" />);
     await settle();
     const [first, second, third] = rows();
@@ -205,7 +215,9 @@ describe('the delivered action', () => {
   });
 
   it('a refused "delivered" shows its error in a snack bar and reloads', async () => {
-    const { backend } = await showWithRow((f) => (f.action === 'delivered' ? { status: 'error', error: 'This order is not active' } : { status: 'ok', aaData: [row('61')] }));
+    const { backend } = await showWithRow((f) =>
+      f.action === 'delivered' ? { status: 'error', error: 'This order is not active' } : { status: 'ok', aaData: [row('61')] },
+    );
     const before = backend.sent(LIST).length;
     await chooseDelivered();
     await user.click(within(screen.getByRole('dialog', { name: 'CONFIRM' })).getByRole('button', { name: 'OK' }));

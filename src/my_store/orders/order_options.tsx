@@ -46,11 +46,7 @@ function OptionsDialog() {
 export async function showConfirmDelivery(navigator: Navigator): Promise<boolean> {
   let confirmed = false;
   await showDialog(navigator, () => (
-    <MessageDialog
-      title="CONFIRM"
-      message="Mark this Order Delivered?"
-      actions={[{ label: 'OK', onPress: () => (confirmed = true) }, { label: 'CANCEL' }]}
-    />
+    <MessageDialog title="CONFIRM" message="Mark this Order Delivered?" actions={[{ label: 'OK', onPress: () => (confirmed = true) }, { label: 'CANCEL' }]} />
   ));
   return confirmed;
 }

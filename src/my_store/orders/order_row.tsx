@@ -27,7 +27,17 @@ const Row = styled('div')(({ theme }) => ({
   alignItems: 'center',
   gap: 12,
   padding: '8px 12px',
-  '& .picture': { width: 64, height: 84, flex: 'none', borderRadius: 8, overflow: 'hidden', background: grey[100], display: 'flex', alignItems: 'center', justifyContent: 'center' },
+  '& .picture': {
+    width: 64,
+    height: 84,
+    flex: 'none',
+    borderRadius: 8,
+    overflow: 'hidden',
+    background: grey[100],
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   '& .picture img': { width: '100%', height: '100%', objectFit: 'cover' },
   '& .texts': { flex: 1, minWidth: 0, cursor: 'pointer' },
   '& .open': { all: 'unset', display: 'block', width: '100%', cursor: 'pointer', borderRadius: 4 },
@@ -40,12 +50,32 @@ const Row = styled('div')(({ theme }) => ({
   '& .chips': { display: 'flex', flexWrap: 'nowrap', overflow: 'hidden', gap: 4, marginTop: 4 },
   '& .chip': {
     ...theme.typography.body2,
-    display: 'inline-flex', alignItems: 'center', gap: 4, flex: 'none', height: 24, padding: '0 8px', borderRadius: 12,
-    border: `1px solid ${grey[400]}`, background: 'transparent', color: theme.palette.text.primary, whiteSpace: 'nowrap',
+    display: 'inline-flex',
+    alignItems: 'center',
+    gap: 4,
+    flex: 'none',
+    height: 24,
+    padding: '0 8px',
+    borderRadius: 12,
+    border: `1px solid ${grey[400]}`,
+    background: 'transparent',
+    color: theme.palette.text.primary,
+    whiteSpace: 'nowrap',
   },
   '& .chip svg': { fontSize: 16 },
   '& button.chip': { cursor: 'pointer', background: grey[200], borderColor: grey[200] },
-  '& .more': { all: 'unset', flex: 'none', width: 40, height: 40, borderRadius: 20, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', color: grey[700] },
+  '& .more': {
+    all: 'unset',
+    flex: 'none',
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    cursor: 'pointer',
+    color: grey[700],
+  },
   '& .more:focus-visible, & button.chip:focus-visible': { outline: `2px solid ${theme.palette.primary.main}` },
 }));
 
@@ -53,7 +83,11 @@ function Picture({ src }: { src: string }) {
   const [failed, setFailed] = useState(false);
   return (
     <span className="picture">
-      {failed || src === '' ? buildErrorIcon() : <img src={src} alt="" loading="lazy" decoding="async" width={64} height={84} onError={() => setFailed(true)} />}
+      {failed || src === '' ? (
+        buildErrorIcon()
+      ) : (
+        <img src={src} alt="" loading="lazy" decoding="async" width={64} height={84} onError={() => setFailed(true)} />
+      )}
     </span>
   );
 }
