@@ -42,6 +42,8 @@ export default defineConfig(({ mode }) => {
     plugins: [react(), bootScript()],
     build: {
       target: 'es2022',
+      // Every browser the app is for (es2022) preloads modules natively; the polyfill would only add to the first chunk.
+      modulePreload: { polyfill: false },
       rollupOptions: { input: { index: resolve(import.meta.dirname, 'index.html'), boot: resolve(import.meta.dirname, bootEntry) } },
     },
     server: {

@@ -8,7 +8,7 @@ import { NavigatorView, StackNavigator } from '../platform/navigation';
 import { setShareSheet, type ShareSheet } from '../platform/share';
 import { AppUtils } from '../utils/app_utils';
 import { AppConstants } from '../utils/constants';
-import { NetworkUtils } from '../utils/network_utils';
+import { NetworkEndpoints } from '../utils/network_endpoints';
 import { resetPreferenceBackends, setPreferenceBackends } from '../utils/pref_utils';
 import { HomeActivity } from './HomeActivity';
 import { theme } from './theme';
@@ -42,7 +42,7 @@ function storeWith(values: Record<string, unknown>) {
 }
 
 function replies(...texts: string[]) {
-  const spy = vi.spyOn(NetworkUtils, 'getHomeWidgets');
+  const spy = vi.spyOn(NetworkEndpoints, 'getHomeWidgets');
   for (const t of texts) spy.mockResolvedValueOnce(t);
   return spy.mockResolvedValue(texts[texts.length - 1] ?? ok([]));
 }

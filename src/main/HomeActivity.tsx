@@ -9,7 +9,6 @@ import { log, logException } from '../platform/log';
 import { useNavigator, useRoute, type Navigator } from '../platform/navigation';
 import { useOrientation } from '../platform/orientation';
 import { AppConstants } from '../utils/constants';
-import { NetworkUtils } from '../utils/network_utils';
 import { PreferenceUtils } from '../utils/pref_utils';
 import { LoadingView } from '../utils/loading_view';
 import type { HomeDrawerActions } from './home_drawer';
@@ -18,8 +17,8 @@ import { takeHomeReply } from './home_request';
 import { pushModule } from './push_loader';
 import { openScreen } from './screens';
 
-// What the first frame does not show is fetched after it: the drawer, the dialogs, the share sheet
-// and the launcher. The drawer's code is asked for once the home is up, so the first tap finds it.
+// What the first frame does not show is fetched after it: the drawer, the dialogs, the share sheet,
+// the launcher and the rest of the backend client (sign-out, the error box). The drawer's code is asked for once the home is up, so the first tap finds it.
 // The blocks' code (the list mechanism, the cards) is asked for as this module is read, so it
 // travels alongside the start-up request; a load hands its blocks over only once it is in, so they
 // are drawn at once (a lazy component would show "Loading..." a while longer).
@@ -33,6 +32,7 @@ void blocksCode.then(
 const loadDrawer = () => import('./home_drawer');
 const appUtils = () => import('../utils/app_utils').then((m) => m.AppUtils);
 const dialogs = () => import('../platform/dialogs');
+const backend = () => import('../utils/network_utils').then((m) => m.NetworkUtils);
 
 /**
  * The marketplace's front page and the home route "/": the blocks the backend composes, the app
@@ -65,7 +65,7 @@ export function HomeActivity() {
   }, []);
 
   const [signOut] = useBusyAction(async () => {
-    await NetworkUtils.signOut(navigator);
+    await (await backend()).signOut(navigator);
   });
 
   const drawerActions: HomeDrawerActions = {
@@ -161,7 +161,8 @@ async function _initApp(navigator: Navigator, route: { isTop(): boolean; isActiv
     }
     const { error } = reply as { error: unknown };
     if (reply.status === 'network' && route.isTop()) {
-      NetworkUtils.showAlertDialog(navigator, typeof error === 'string' ? error : '');
+      const text = typeof error === 'string' ? error : '';
+      void backend().then((n) => n.showAlertDialog(navigator, text));
     }
     return undefined;
   } catch (e) {

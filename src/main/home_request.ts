@@ -1,5 +1,6 @@
 import { log } from '../platform/log';
-import { NetworkUtils } from '../utils/network_utils';
+import { NetworkEndpoints } from '../utils/network_endpoints';
+import { NetworkTransport } from '../utils/network_transport';
 
 /**
  * The home blocks request of start-up. It leaves as soon as the stored session token has been read
@@ -8,6 +9,8 @@ import { NetworkUtils } from '../utils/network_utils';
  * the rest of the app is still arriving. The first home screen then takes its reply when it
  * mounts; every later load of the home sends a request of its own.
  */
+// The transport and the endpoint table only, not the whole backend client: this is the code the
+// boot entry waits for.
 let early: Promise<string> | null = null;
 let tokenKnown: Promise<void> | null = null;
 
@@ -17,8 +20,8 @@ let tokenKnown: Promise<void> | null = null;
  */
 export function startHomeRequest(): Promise<void> {
   if (tokenKnown) return tokenKnown;
-  tokenKnown = NetworkUtils.setJWTHeader().catch((e: unknown) => log(`Exception:${String(e)}`));
-  early = tokenKnown.then(() => NetworkUtils.getHomeWidgets());
+  tokenKnown = NetworkTransport.setJWTHeader().catch((e: unknown) => log(`Exception:${String(e)}`));
+  early = tokenKnown.then(() => NetworkEndpoints.getHomeWidgets());
   return tokenKnown;
 }
 
@@ -26,5 +29,5 @@ export function startHomeRequest(): Promise<void> {
 export function takeHomeReply(): Promise<string> {
   const reply = early;
   early = null;
-  return reply ?? NetworkUtils.getHomeWidgets();
+  return reply ?? NetworkEndpoints.getHomeWidgets();
 }

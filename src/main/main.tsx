@@ -4,7 +4,6 @@ import { logException } from '../platform/log';
 import type { Messaging } from '../platform/messaging';
 import { StackNavigator } from '../platform/navigation';
 import { browserNotificationsPlugin, type NotificationChannel } from '../platform/notification_channels';
-import { NetworkUtils } from '../utils/network_utils';
 import { PreferenceUtils, warmPreferences } from '../utils/pref_utils';
 import { HomeActivity } from './HomeActivity';
 import { startHomeRequest } from './home_request';
@@ -52,7 +51,7 @@ async function main(): Promise<void> {
   // The messaging code arrives beside the first render; its steps below and the home's push set-up wait for it.
   const started: { messaging?: Messaging } = {};
   const pushInstalled = installPush(async ({ setPushDeps }) => {
-    const { firebaseMessaging, firebaseSettings } = await import('../platform/messaging');
+    const [{ firebaseMessaging, firebaseSettings }, { NetworkUtils }] = await Promise.all([import('../platform/messaging'), import('../utils/network_utils')]);
     const messaging = firebaseMessaging(firebaseSettings(), workerRegistration);
     started.messaging = messaging;
     setPushDeps({
@@ -76,12 +75,12 @@ async function main(): Promise<void> {
     </StrictMode>,
   );
   if (deepLink !== '/' && deepLink !== '') void navigator.pushNamed(deepLink);
-  // The dialogs are not drawn by the first screen; their code comes once the page has loaded, so a
-  // failure box opens at once when it is needed.
+  // The dialogs and the rest of the backend client are not needed by the first screen; their code
+  // comes once the page has loaded and the phone is idle, so that a failure box opens at once.
   void pageLoaded().then(() => {
-    const fetchDialogs = () => void import('../platform/dialogs').catch(() => {});
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchDialogs, { timeout: 3000 });
-    else setTimeout(fetchDialogs, 1000);
+    const fetchRest = () => void Promise.all([import('../platform/dialogs'), import('../utils/network_utils')]).catch(() => {});
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchRest, { timeout: 3000 });
+    else setTimeout(fetchRest, 1000);
   });
 
   void (async () => {
