@@ -34,6 +34,10 @@ type Loaders = { [K in ScreenName]?: () => Promise<ComponentType<ScreenProps[K]>
 const loaders: Loaders = {
   LoginStoresActivity: () => import('../my_store/LoginStoresActivity').then((m) => m.LoginStoresActivity),
   MyStoresHomeActivity: () => import('../my_store/MyStoresHomeActivity').then((m) => m.MyStoresHomeActivity),
+  StoresHomeActivity: () => import('../public/StoresHomeActivity').then((m) => m.StoresHomeActivity),
+  ItemDetailsActivity: () => import('../public/ItemDetailsActivity').then((m) => m.ItemDetailsActivity),
+  StoresListActivity: () => import('../public/StoresListActivity').then((m) => m.StoresListActivity),
+  SearchActivity: () => import('../public/SearchActivity').then((m) => m.SearchActivity),
 };
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

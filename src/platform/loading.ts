@@ -28,7 +28,12 @@ export interface DrawLoad<T> {
  * orientation, and every `redraw()` the screen asks for. Only the latest started load's result is
  * shown; a result that arrives after the screen has left is dropped.
  */
-export function useDrawLoad<T>(load: () => Promise<T | undefined>): DrawLoad<T> {
+export interface DrawLoadOptions {
+  /** False for a screen whose rotation only lays its data out again, with no new request. */
+  reloadOnRotation?: boolean;
+}
+
+export function useDrawLoad<T>(load: () => Promise<T | undefined>, options: DrawLoadOptions = {}): DrawLoad<T> {
   const [data, setData] = useState<T | undefined>(undefined);
   const [loading, setLoading] = useState(true);
   const latestLoad = useRef(load);
@@ -67,11 +72,12 @@ export function useDrawLoad<T>(load: () => Promise<T | undefined>): DrawLoad<T> 
   useBecameTop(run);
   const orientation = useOrientation();
   const firstOrientation = useRef(orientation);
+  const reloadOnRotation = options.reloadOnRotation ?? true;
   useEffect(() => {
     if (firstOrientation.current === orientation) return;
     firstOrientation.current = orientation;
-    run();
-  }, [orientation, run]);
+    if (reloadOnRotation) run();
+  }, [orientation, run, reloadOnRotation]);
 
   return { data, redraw: run, loading };
 }
