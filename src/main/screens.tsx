@@ -25,6 +25,12 @@ export interface ScreenProps {
   MyStoresProductsActivity: Record<string, never>;
   ViberPostActivity: Record<string, never>;
   MyStoresSettingsHomeActivity: { shopName: string; storeId: string };
+  MyStoreTablesList: Record<string, never>;
+  MyStoreTableOrderList: { tableId: string; tableName: string };
+  MyStoreTableBasket: { tableId: string; tableName: string };
+  MyStoreOrdersNew: { orderType: string; second: string };
+  MyStoreOrderListConfirm: { orderType: string };
+  MyStoreOrderListItems: { master_id: string };
 }
 
 export type ScreenName = keyof ScreenProps;
@@ -34,6 +40,8 @@ type Loaders = { [K in ScreenName]?: () => Promise<ComponentType<ScreenProps[K]>
 const loaders: Loaders = {
   LoginStoresActivity: () => import('../my_store/LoginStoresActivity').then((m) => m.LoginStoresActivity),
   MyStoresHomeActivity: () => import('../my_store/MyStoresHomeActivity').then((m) => m.MyStoresHomeActivity),
+  LoginActivity: () => import('../my_account/LoginActivity').then((m) => m.LoginActivity),
+  MyStoreTablesList: () => import('../my_store/orders/MyStoreTablesList').then((m) => m.MyStoreTablesList),
   StoresHomeActivity: () => import('../public/StoresHomeActivity').then((m) => m.StoresHomeActivity),
   ItemDetailsActivity: () => import('../public/ItemDetailsActivity').then((m) => m.ItemDetailsActivity),
   StoresListActivity: () => import('../public/StoresListActivity').then((m) => m.StoresListActivity),

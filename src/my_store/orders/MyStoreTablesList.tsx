@@ -1,0 +1,79 @@
+import { Box, ButtonBase, Typography } from '@mui/material';
+import { grey } from '@mui/material/colors';
+import { useEffect, useRef } from 'react';
+import { decodeObject, list } from '../../data/json_reader';
+import { readTableData, type TableData } from '../../data/table_data';
+import { openScreen, replaceOwnScreen } from '../../main/screens';
+import { useDrawLoad } from '../../platform/loading';
+import { log, logException } from '../../platform/log';
+import { useNavigator, useRoute, type RouteHandle } from '../../platform/navigation';
+import { useOrientation } from '../../platform/orientation';
+import { NetworkUtils } from '../../utils/network_utils';
+import { LoadingView } from '../../utils/widgets';
+
+export interface MyStoreTablesListProps {
+  /**
+   * For a screen that shows the grid as one of its pages: a new value draws the grid again, and so
+   * loads the tables again, as a redraw of the holding screen does. Becoming the top screen again and
+   * a turn of the phone reload it by themselves.
+   */
+  drawKey?: string | number;
+}
+
+/**
+ * The store's dine-in tables as a grid of square tiles; a tile opens what was ordered for its table.
+ * It has no title bar: pushed on its own it is closed with the back button, and as a page it fills the
+ * page. A session the backend no longer accepts replaces the entry the grid is drawn in.
+ */
+export function MyStoreTablesList({ drawKey }: MyStoreTablesListProps = {}) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const columns = useOrientation() === 'landscape' ? 6 : 3;
+  const { data: tables, redraw } = useDrawLoad(() => _getTablesList(route));
+
+  const firstKey = useRef(drawKey);
+  useEffect(() => {
+    if (firstKey.current === drawKey) return;
+    firstKey.current = drawKey;
+    redraw();
+  }, [drawKey, redraw]);
+
+  if (tables === undefined) return <LoadingView />;
+  return (
+    <Box
+      component="ul"
+      aria-label="Tables"
+      sx={{ listStyle: 'none', m: 0, p: 1, display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: 1 }}
+    >
+      {tables.map((t, i) => (
+        <Box component="li" key={`${t.table_id}-${i}`} sx={{ aspectRatio: '1', minWidth: 0 }}>
+          <ButtonBase
+            onClick={() => void openScreen(navigator, 'MyStoreTableOrderList', { tableId: t.table_id, tableName: t.table_name })}
+            sx={{ width: '100%', height: '100%', border: 1, borderColor: grey[400], borderRadius: 1 }}
+          >
+            <Typography sx={{ fontSize: 24, fontWeight: 'bold', color: grey[600], overflowWrap: 'anywhere', textAlign: 'center', px: 0.5 }}>
+              {t.table_name}
+            </Typography>
+          </ButtonBase>
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+/** One load of the grid: the tables on "ok"; nothing otherwise, after a sign-in hand-over on "signin". */
+async function _getTablesList(route: RouteHandle): Promise<TableData[] | undefined> {
+  log('_getMyTablesList().....................');
+  try {
+    const replyText = await NetworkUtils.getMyStoreTablesList();
+    log(`Response:${replyText}`);
+    const reply = decodeObject(replyText);
+    if (reply.status === 'ok') return list(reply, 'aaData', readTableData);
+    if (reply.status === 'signin' && route.isTop()) void replaceOwnScreen(route, 'LoginStoresActivity', {});
+    log('Not OK......');
+    return undefined;
+  } catch (e) {
+    logException(e);
+    return undefined;
+  }
+}
