@@ -1,16 +1,17 @@
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { decodeObject } from '../data/json_reader';
 import { useDrawLoad } from '../platform/loading';
 import { log } from '../platform/log';
 import { useNavigator, useRoute } from '../platform/navigation';
+import { VirtualList } from '../platform/virtual_list';
 import { openScreen } from '../main/screens';
 import { NetworkUtils } from '../utils/network_utils';
 import { buildListDivider, LoadingView } from '../utils/widgets';
 import type { FavouriteState } from './FavouriteWidget';
 import { PlaceSelect } from './place_select';
-import { StoreListRow } from './store_row';
+import { StoreListRow, storeRowHeight } from './store_row';
 import { readStoresList, type StoreRow, type StoresListData } from './stores_list_data';
 
 /** One load's result, numbered so that the rows (and their chips) of a newer load are made anew. */
@@ -19,6 +20,7 @@ interface Loaded extends StoresListData {
 }
 
 let loadCount = 0;
+const dividerHeight = 5;
 
 /**
  * The marketplace's stores, narrowed by atoll and island. Rows and both drop-downs come from the
@@ -61,7 +63,15 @@ export function StoresListActivity() {
     [navigator, route],
   );
 
-  const marks = data && saved.loadId === data.loadId ? saved.marks : undefined;
+  // The rows as shown: the reply's, with the marks the server kept since this load.
+  const rows = useMemo(() => {
+    if (!data) return [];
+    if (saved.loadId !== data.loadId) return data.rows;
+    return data.rows.map((row, i) => {
+      const mark = saved.marks.get(i);
+      return mark ? { ...row, ...mark } : row;
+    });
+  }, [data, saved]);
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="sticky">
@@ -86,20 +96,20 @@ export function StoresListActivity() {
               <PlaceSelect label="Islands" hint="Islands" entries={data.islandList} value={selected.island} onChange={(island) => setSelected((s) => ({ ...s, island }))} />
             </Box>
           </Box>
-          <Box role="list" aria-label="Stores" key={data.loadId}>
-            {data.rows.map((row, i) => {
-              const mark = marks?.get(i);
-              const shown = mark ? { ...row, ...mark } : row;
-              return (
-                <Fragment key={i}>
-                  {i > 0 && buildListDivider()}
-                  <Box role="listitem">
-                    <StoreListRow row={shown} index={i} onOpen={openStore} onFavourite={onFavourite} />
-                  </Box>
-                </Fragment>
-              );
-            })}
-          </Box>
+          <VirtualList
+            items={rows}
+            getKey={(_, i) => `${data.loadId}-${i}`}
+            estimateSize={(i) => storeRowHeight + (i > 0 ? dividerHeight : 0)}
+            renderRow={(row, i) => (
+              <>
+                {i > 0 && buildListDivider()}
+                <StoreListRow row={row} index={i} onOpen={openStore} onFavourite={onFavourite} />
+              </>
+            )}
+            role="list"
+            rowRole="listitem"
+            aria-label="Stores"
+          />
         </Box>
       )}
     </Box>

@@ -1,22 +1,32 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { memo } from 'react';
+import { VirtualGrid } from '../platform/virtual_list';
 import { PhotoImage } from '../utils/widgets';
 import type { SearchHit } from './search_data';
 
-/** The hits as a grid of tiles (width : height = 0.75); a picture that fails leaves its place empty. */
+const gap = 8;
+
+/** The hits as a grid of tiles (width : height = 0.75) under a gap of 10; a picture that fails leaves its place empty. */
 export function SearchHits({ hits, columns, onHit }: { hits: readonly SearchHit[]; columns: number; onHit: (hit: SearchHit) => void }) {
   return (
-    <Box role="list" aria-label="Search results" sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: 1, mt: '10px', px: 1, pb: 2 }}>
-      {hits.map((hit, i) => (
-        <HitTile key={`${i}-${hit.pid}`} hit={hit} onHit={onHit} />
-      ))}
+    <Box sx={{ mt: '10px', pb: 2 }}>
+      <VirtualGrid
+        items={hits}
+        columns={columns}
+        gap={gap}
+        padding={8}
+        getKey={(hit, i) => `${i}-${hit.pid}`}
+        estimateRowHeight={(cellWidth) => cellWidth / 0.75}
+        renderCell={(hit) => <HitTile hit={hit} onHit={onHit} />}
+        aria-label="Search results"
+      />
     </Box>
   );
 }
 
 const HitTile = memo(function HitTile({ hit, onHit }: { hit: SearchHit; onHit: (hit: SearchHit) => void }) {
   return (
-    <Box role="listitem" sx={{ aspectRatio: '3 / 4', minWidth: 0 }}>
+    <Box sx={{ aspectRatio: '3 / 4', minWidth: 0 }}>
       <ButtonBase
         aria-label={`${hit.na}, ${hit.cn} ${hit.sp}`}
         onClick={() => onHit(hit)}
