@@ -127,6 +127,8 @@ describe('StoresHomeActivity drawer', () => {
     ],
   });
 
+  const drawerClosed = () => waitFor(() => expect(screen.queryByRole('dialog', { name: 'Store categories' })).toBeNull());
+
   async function openDrawer() {
     vi.spyOn(NetworkUtils, 'getStoreWidgets').mockResolvedValue(ok({ widgets: [] }));
     const headerSpy = vi.spyOn(NetworkUtils, 'getInitStoreHeader').mockResolvedValue(header);
@@ -145,6 +147,7 @@ describe('StoresHomeActivity drawer', () => {
     const { drawer } = await openDrawer();
     await userEvent.click(within(drawer).getByRole('button', { name: 'All Products' }));
     expect(replaceOwnScreen).toHaveBeenLastCalledWith(expect.anything(), 'StoresHomeActivity', { domain: 'coral', title: 'Coral Bakery', id: '0' });
+    await drawerClosed();
     await userEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
     await userEvent.click(await screen.findByRole('button', { name: 'Cakes' }));
     expect(replaceOwnScreen).toHaveBeenLastCalledWith(expect.anything(), 'StoresHomeActivity', { domain: 'coral', title: 'Coral Bakery/Cakes', id: '9' });
@@ -153,7 +156,7 @@ describe('StoresHomeActivity drawer', () => {
   it('asks for the header at every opening; "HOME" leaves only the home', async () => {
     const { nav, drawer, headerSpy } = await openDrawer();
     await userEvent.keyboard('{Escape}');
-    await waitFor(() => expect(screen.queryByRole('navigation', { name: 'Categories' })).toBeNull());
+    await drawerClosed();
     await userEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
     await screen.findByRole('navigation', { name: 'Categories' });
     expect(headerSpy).toHaveBeenCalledTimes(2);
