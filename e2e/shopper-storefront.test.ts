@@ -156,3 +156,74 @@ describe.each<[PhoneOrientation, number]>([
     await phone.close();
   });
 });
+
+describe('storefront speed', () => {
+  it('builds the 2,000 rows of a long stores list as they scroll, with no long task, and keeps a saved star scrolled away and back', async () => {
+    await resetDemo();
+    const rows = Array.from({ length: 2000 }, (_, i) => ({
+      si: String(i + 1), sn: `Store ${i + 1}`, is: 'Male, Male City', rd: `Road ${i + 1}`, co: '7700000', dom: `store-${i + 1}`, im: 'store_cafe.png', fav: 0, fc: i % 7,
+    }));
+    const body = JSON.stringify({ status: 'ok', atollList: [{ id: '0', name: 'ALL' }], islandList: [{ id: '0', name: 'ALL ISLANDS' }], aaData: rows });
+    await fetch(`${baseUrl()}/__demo/fail`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: 'public/get_store_list.php', status: 200, body }) });
+    const phone = await openPhone(browser(), 'portrait');
+    const { page } = phone;
+    await Home.open(page);
+    await StoresList.open(page);
+    await StoresList.row(page, 'Store 1').waitFor();
+    const drawn = await page.getByRole('list', { name: 'Stores' }).getByRole('listitem').count();
+    expect(drawn).toBeGreaterThan(3);
+    expect(drawn).toBeLessThan(60);
+
+    await signInByHook(page);
+    await StoresList.favourite(page, 'Store 1').click();
+    await expect.poll(() => pressed(page, 'Store 1')).toBe('true');
+    // Scrolled through to the end a screen at a time, the rows are built as they come, each step short.
+    const scroller = page.locator('.qova-page[data-top="true"]');
+    const longTasks = await scroller.evaluate(async (el) => {
+      const tasks: number[] = [];
+      const observer = new PerformanceObserver((list) => list.getEntries().forEach((e) => tasks.push(Math.round(e.duration))));
+      observer.observe({ type: 'longtask' });
+      const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
+      while (el.scrollTop + el.clientHeight < el.scrollHeight - 1) {
+        el.scrollBy(0, el.clientHeight);
+        await frame();
+        await frame();
+      }
+      await new Promise((r) => setTimeout(r, 100));
+      observer.disconnect();
+      return tasks;
+    });
+    expect(longTasks).toEqual([]);
+    await StoresList.row(page, 'Store 2000').waitFor();
+    expect(await StoresList.row(page, 'Store 1').count()).toBe(0);
+    await scroller.evaluate((el) => el.scrollTo(0, 0));
+    await expect.poll(() => pressed(page, 'Store 1')).toBe('true');
+    await expect(StoresList.favourite(page, 'Store 1').innerText()).resolves.toBe('1');
+    await signOutOfHook(page);
+    expect(unexpectedErrors(phone)).toEqual([]);
+    await phone.close();
+  });
+
+  it('lays the store page out with its pictures sized before they load (no layout shift)', async () => {
+    await resetDemo();
+    const phone = await openPhone(browser(), 'portrait');
+    const { page } = phone;
+    await page.addInitScript(() => {
+      const w = window as unknown as { shifts: number[] };
+      w.shifts = [];
+      new PerformanceObserver((list) =>
+        list.getEntries().forEach((e) => w.shifts.push((e as PerformanceEntry & { value: number }).value)),
+      ).observe({ type: 'layout-shift', buffered: true });
+    });
+    await page.goto(`${baseUrl()}/coral-bakery/`);
+    const grid = page.getByRole('list', { name: 'All Products' });
+    await grid.waitFor();
+    const firstPicture = grid.locator('img').first();
+    await expect.poll(() => firstPicture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await page.waitForTimeout(300);
+    const total = (await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts)).reduce((a, b) => a + b, 0);
+    expect(total).toBe(0);
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+});
