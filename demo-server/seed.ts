@@ -1,3 +1,4 @@
+import { withAccountData } from './seed_account';
 import { buildCatalogue, type Item, type Store } from './catalogue';
 import { storeOrders } from './seed_orders';
 
@@ -127,7 +128,7 @@ export function createSeed(): DemoData {
     // Runs the rest of the marketplace's stores; no demo sign-in uses it.
     { id: '4', phone: '9000004', password: 'merchant-only', name: 'Island Merchants', country: 'mv', storeIds: stores.filter((s) => s.ownerId === '4').map((s) => s.id) },
   ];
-  return {
+  return withAccountData({
     users,
     stores,
     items,
@@ -153,5 +154,5 @@ export function createSeed(): DemoData {
       { userId: '2', storeId: '1' },
     ],
     nextId: 10000,
-  };
+  });
 }

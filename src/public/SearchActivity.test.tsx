@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { NetworkUtils } from '../utils/network_utils';
 import { SearchActivity } from './SearchActivity';
 import { deferred, fakeOrientation, ok, settle, showScreen } from './test_screens';
@@ -13,7 +13,7 @@ const hits = (...list: unknown[]) => ok({ aaData: list });
 const islandsOf = (...names: [string, string][]) => ok({ aaData: [{ id: '0', name: 'ALL ISLANDS' }, ...names.map(([id, name]) => ({ id, name }))] });
 
 let orientation: ReturnType<typeof fakeOrientation>;
-let search: ReturnType<typeof vi.spyOn<typeof NetworkUtils, 'getPublicItemSearch'>>;
+let search: MockInstance<(s: string, atoll: string, island: string) => Promise<string>>;
 beforeEach(() => {
   openScreen.mockClear();
   orientation = fakeOrientation(false);
