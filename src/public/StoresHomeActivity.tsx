@@ -1,8 +1,9 @@
-import { AppBar, Box, Drawer, IconButton, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import MenuIcon from '@mui/icons-material/Menu';
 import { useEffect, useRef, useState } from 'react';
 import { decodeObject, text } from '../data/json_reader';
 import { readWidgets, type WidgetData, type WidgetItems } from '../data/widget_data';
+import { openDrawer } from '../platform/drawer';
 import { useDrawLoad } from '../platform/loading';
 import { log } from '../platform/log';
 import { useNavigator, useRoute } from '../platform/navigation';
@@ -25,7 +26,6 @@ export function StoresHomeActivity({ domain, title, id }: ScreenProps['StoresHom
   const orientation = useOrientation();
   const [pageTitle, setPageTitle] = useState(title);
   const [titleKnown, setTitleKnown] = useState(title !== '');
-  const [drawerOpen, setDrawerOpen] = useState(false);
 
   // A rotation only lays the blocks out again.
   const { data: blocks, redraw } = useDrawLoad(() => _getStoreWidgetList(domain, id, titleKnown), { reloadOnRotation: false });
@@ -53,19 +53,18 @@ export function StoresHomeActivity({ domain, title, id }: ScreenProps['StoresHom
 
   const openItem = (item: WidgetItems, name: string) => void openScreen(navigator, 'ItemDetailsActivity', { pid: item.id, name });
 
+  // The drawer is an entry of its own over this page; its rows close it before they act.
   const drawerActions: DrawHeaderActions = {
     home: () => navigator.clearToHome(),
-    category: (categoryTitle, categoryId) => {
-      setDrawerOpen(false);
-      void replaceOwnScreen(route, 'StoresHomeActivity', { domain, title: categoryTitle, id: categoryId });
-    },
+    category: (categoryTitle, categoryId) => void replaceOwnScreen(route, 'StoresHomeActivity', { domain, title: categoryTitle, id: categoryId }),
   };
+  const openCategories = () => void openDrawer(navigator, () => <_DrawHeader domain={domain} actions={drawerActions} />, { label: 'Store categories' });
 
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="sticky">
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Open navigation menu" onClick={() => setDrawerOpen(true)}>
+          <IconButton edge="start" color="inherit" aria-label="Open navigation menu" onClick={openCategories}>
             <MenuIcon />
           </IconButton>
           <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, ml: 1 }}>
@@ -73,9 +72,6 @@ export function StoresHomeActivity({ domain, title, id }: ScreenProps['StoresHom
           </Typography>
         </Toolbar>
       </AppBar>
-      <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)} slotProps={{ paper: { 'aria-label': 'Store categories' } }}>
-        {drawerOpen && <_DrawHeader domain={domain} actions={drawerActions} />}
-      </Drawer>
       <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
         {blocks === undefined ? (
           <LoadingView />

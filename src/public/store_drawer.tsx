@@ -5,6 +5,7 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import HomeIcon from '@mui/icons-material/Home';
 import { decodeObject, list, object, readObject, text } from '../data/json_reader';
 import { useOnceLoad } from '../platform/loading';
+import { useRoute } from '../platform/navigation';
 import { log } from '../platform/log';
 import { NetworkUtils } from '../utils/network_utils';
 
@@ -49,16 +50,22 @@ async function _initHeaderInfo(domain: string): Promise<StoreHeader | undefined>
 /**
  * The store page's drawer: one row per category of the store header. It is made each time the
  * drawer opens and asks for the header then; a reply that arrives once it has closed is dropped.
+ * A row closes the drawer by its own handle before it acts.
  */
 function DrawHeader({ domain, actions }: { domain: string; actions: DrawHeaderActions }) {
+  const drawer = useRoute();
   const { data } = useOnceLoad(() => _initHeaderInfo(domain));
   const storeTitle = data?.title ?? '';
+  const closing = (act: () => void) => () => {
+    drawer.pop();
+    act();
+  };
   return (
-    <List component="nav" aria-label="Categories" sx={{ width: 300 }}>
+    <List component="nav" aria-label="Categories">
       {(data?.cats ?? []).map((cat, i) => {
         if (cat.type === 'home') {
           return (
-            <ListItemButton key={i} onClick={actions.home}>
+            <ListItemButton key={i} onClick={closing(actions.home)}>
               <ListItemIcon>
                 <HomeIcon />
               </ListItemIcon>
@@ -69,7 +76,7 @@ function DrawHeader({ domain, actions }: { domain: string; actions: DrawHeaderAc
         // Titles come from the header, not the page, so a category page's title never grows.
         const isAll = cat.type === 'all';
         return (
-          <ListItemButton key={i} onClick={() => (isAll ? actions.category(storeTitle, '0') : actions.category(`${storeTitle}/${cat.name}`, cat.id))}>
+          <ListItemButton key={i} onClick={closing(() => (isAll ? actions.category(storeTitle, '0') : actions.category(`${storeTitle}/${cat.name}`, cat.id)))}>
             <ListItemIcon>{isAll ? <CategoryIcon /> : <CategoryOutlinedIcon />}</ListItemIcon>
             <ListItemText primary={cat.name} />
             <ChevronRightIcon />
