@@ -149,6 +149,10 @@ describe.each<[PhoneOrientation, number]>([
     await page.getByRole('heading', { level: 1, name: 'Garudhiya Fish Soup with Lime, Chilli, Rice and Fresh Roshi' }).waitFor();
     await expect(page.getByRole('list', { name: 'Pictures' }).getByRole('listitem').count()).resolves.toBe(4);
     await page.getByText('42.75', { exact: true }).waitFor();
+    // VISIT STORE puts the store's page in the item's place.
+    await page.getByRole('button', { name: 'VISIT STORE' }).click();
+    await page.getByRole('heading', { name: 'Maafushi Guest House Kitchen and Island Catering Company' }).waitFor();
+    expect(await page.locator('.qova-page').count()).toBe(2);
     await page.goBack();
     await page.getByRole('list', { name: 'Popular this week' }).waitFor();
     expect(await page.locator('.qova-page').count()).toBe(1);
