@@ -136,8 +136,10 @@ describe.each<[PhoneOrientation, number]>([
     await resetDemo();
     const phone = await openPhone(browser(), orientation);
     const { page } = phone;
+    // A slow home does not hold the deep-linked page back: it asks at once.
+    await fetch(`${baseUrl()}/__demo/delay`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: 'public/get_widgets.php', ms: 4000, times: 1 }) });
     await page.goto(`${baseUrl()}/maafushi-kitchen/`);
-    await page.getByRole('heading', { name: 'Maafushi Guest House Kitchen and Island Catering Company' }).waitFor();
+    await page.getByRole('heading', { name: 'Maafushi Guest House Kitchen and Island Catering Company' }).waitFor({ timeout: 3000 });
     await page.getByRole('list', { name: "Chef's picks" }).waitFor();
     const requests = (await demoRequests()).map((r) => r.url);
     expect(requests.indexOf('/v2/public/get_init_store.php')).toBeLessThan(requests.indexOf('/v2/public/get_store_widgets.php'));

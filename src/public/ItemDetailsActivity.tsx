@@ -117,7 +117,10 @@ export function ItemDetailsActivity({ pid, name }: ScreenProps['ItemDetailsActiv
               {item.price}
             </Typography>
             <StoreButtons item={item} route={route} />
-            <Box component="form" noValidate onSubmit={(e) => (e.preventDefault(), addToBasket())} sx={{ display: 'flex', gap: 2, alignItems: 'flex-start', mt: 2 }}>
+            <Box component="form" noValidate onSubmit={(e) => {
+                e.preventDefault();
+                addToBasket();
+              }} sx={{ display: 'flex', gap: 2, alignItems: 'flex-start', mt: 2 }}>
               <Box sx={{ flex: 4, minWidth: 0 }}>
                 <QuantityField label="QUANTITY" value={quantity} onChange={setQuantity} error={quantityError} width="100%" />
               </Box>
