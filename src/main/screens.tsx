@@ -38,6 +38,9 @@ export interface ScreenProps {
   MyStoreOrdersNew: { orderType: string; second: string };
   MyStoreOrderListConfirm: { orderType: string };
   MyStoreOrderListItems: { master_id: string };
+  NewProductForm: { id: string };
+  MyStoreNewCategory: { id: number };
+  MyStoreNewTag: { id: number };
 }
 
 export type ScreenName = keyof ScreenProps;
@@ -55,6 +58,11 @@ const loaders: Loaders = {
   MyBasketItemsActivity: () => import('../my_account/MyBasketItemsActivity').then((m) => m.MyBasketItemsActivity),
   MyOrderItemsActivity: () => import('../my_account/MyOrderItemsActivity').then((m) => m.MyOrderItemsActivity),
   MyStoreTablesList: () => import('../my_store/orders/MyStoreTablesList').then((m) => m.MyStoreTablesList),
+  MyStoresProductsActivity: () => import('../my_store/products/MyStoresProductsActivity').then((m) => m.MyStoresProductsActivity),
+  NewProductForm: () => import('../my_store/products/NewProductForm').then((m) => m.NewProductForm),
+  MyStoreNewCategory: () => import('../my_store/products/MyStoreNewCategory').then((m) => m.MyStoreNewCategory),
+  MyStoreNewTag: () => import('../my_store/products/MyStoreNewTag').then((m) => m.MyStoreNewTag),
+  NewStoresActivity: () => import('../my_store/settings/NewStoresActivity').then((m) => m.NewStoresActivity),
   StoresHomeActivity: () => import('../public/StoresHomeActivity').then((m) => m.StoresHomeActivity),
   ItemDetailsActivity: () => import('../public/ItemDetailsActivity').then((m) => m.ItemDetailsActivity),
   StoresListActivity: () => import('../public/StoresListActivity').then((m) => m.StoresListActivity),
