@@ -1,6 +1,6 @@
 /**
  * Renders the app's artwork from the SVG sources below into the PNGs under public/.
- * The PNGs are committed; run this only to regenerate them:  npx tsx scripts/make_artwork.ts [name...]
+ * The PNGs are committed; run this only to regenerate them:  npx tsx scripts/make_artwork.ts
  *
  * Flat shapes only (no gradients, no text): they compress to small files and render the same on
  * every machine, whatever fonts it has.
@@ -126,15 +126,9 @@ async function main(): Promise<void> {
     ],
   });
   try {
-<<<<<<< HEAD
-    // Names given on the command line pick the artworks to render again (e.g. "star"); none renders all.
-    const only = process.argv.slice(2);
-    for (const art of artworks.filter((a) => only.length === 0 || only.some((o) => a.file.includes(o)))) {
-=======
     // A name given on the command line renders only the artworks whose file holds it.
     const only = process.argv[2];
     for (const art of artworks.filter((a) => !only || a.file.includes(only))) {
->>>>>>> main
       const page = await browser.newPage({ viewport: { width: art.width, height: art.height }, deviceScaleFactor: 1 });
       await page.setContent(
         `<!doctype html><html><body style="margin:0;background:transparent">${art.svg}</body></html>`,
