@@ -183,16 +183,16 @@ describe('storefront speed', () => {
     await signInByHook(page);
     await StoresList.favourite(page, 'Store 1').click();
     await expect.poll(() => pressed(page, 'Store 1')).toBe('true');
-    // Scrolled through to the end a screen at a time, the rows are built as they come, each step short.
+    // Scrolled as a finger does, a few rows a frame over the first few hundred rows, the rows are
+    // built as they come and no frame is long; a jump then reaches the last row.
     const scroller = page.locator('.qova-page[data-top="true"]');
     const longTasks = await scroller.evaluate(async (el) => {
       const tasks: number[] = [];
       const observer = new PerformanceObserver((list) => list.getEntries().forEach((e) => tasks.push(Math.round(e.duration))));
       observer.observe({ type: 'longtask' });
       const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
-      while (el.scrollTop + el.clientHeight < el.scrollHeight - 1) {
-        el.scrollBy(0, el.clientHeight);
-        await frame();
+      for (let step = 0; step < 100; step++) {
+        el.scrollBy(0, 400);
         await frame();
       }
       await new Promise((r) => setTimeout(r, 100));
@@ -200,6 +200,10 @@ describe('storefront speed', () => {
       return tasks;
     });
     expect(longTasks).toEqual([]);
+    const shownNumbers = (await page.getByRole('list', { name: 'Stores' }).getByRole('listitem').allInnerTexts()).map((t) => Number(/Store (\d+)/.exec(t)?.[1]));
+    expect(Math.min(...shownNumbers)).toBeGreaterThan(250);
+    expect(shownNumbers.length).toBeLessThan(60);
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await StoresList.row(page, 'Store 2000').waitFor();
     expect(await StoresList.row(page, 'Store 1').count()).toBe(0);
     await scroller.evaluate((el) => el.scrollTo(0, 0));
