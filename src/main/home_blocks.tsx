@@ -60,7 +60,7 @@ export function ItemGrid({ block, columns, onItem }: { block: WidgetData; column
             }}
           >
             <Box sx={{ flex: 1, minHeight: 0 }}>
-              <PhotoImage name={item.image} alt={item.name} />
+              <PhotoImage name={item.image} alt={item.name} fit="cover" />
             </Box>
             <Typography
               variant="body2"
