@@ -88,6 +88,6 @@ describe('PhotoImage on failure', () => {
   ] as const)('%s: %i error icons', (onFailure, icons) => {
     render(<PhotoImage name="gone.png" alt="Gone" onFailure={onFailure} />);
     act(() => screen.getByRole('img', { name: 'Gone' }).dispatchEvent(new Event('error')));
-    expect(screen.queryAllByLabelText('Picture not available')).toHaveLength(icons);
+    expect(screen.queryAllByRole('img', { name: 'Picture not available' })).toHaveLength(icons);
   });
 });

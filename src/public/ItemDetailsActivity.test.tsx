@@ -42,7 +42,7 @@ async function addWith(text: string) {
 
 beforeEach(() => replaceOwnScreen.mockClear());
 
-describe('ItemDetailsActivity page', { timeout: 20_000 }, () => {
+describe('ItemDetailsActivity page', () => {
   it('shows the item: pictures in order, name, the price without currency, the store buttons', async () => {
     replies();
     await show();
@@ -86,7 +86,7 @@ describe('ItemDetailsActivity page', { timeout: 20_000 }, () => {
   });
 });
 
-describe('ItemDetailsActivity quantity and add', { timeout: 20_000 }, () => {
+describe('ItemDetailsActivity quantity and add', () => {
   it.each(['', '0', '-2', 'abc', '1.5', ' 3', '+3', '1234567', '٣'])('refuses %j with "Please enter Quanity" and sends nothing', async (text) => {
     const add = replies();
     await show();
@@ -186,7 +186,7 @@ function snackBar(): HTMLElement {
   return screen.getByText('Added to your Basket Successfully').closest('.MuiSnackbarContent-root') as HTMLElement;
 }
 
-describe('ItemDetailsActivity buttons and related items', { timeout: 20_000 }, () => {
+describe('ItemDetailsActivity buttons and related items', () => {
   let launched: string[];
   let shared: Parameters<ShareSheet['share']>[0][];
   let previous: [Launcher, ShareSheet];

@@ -33,7 +33,7 @@ async function choose(label: string, option: string) {
   await userEvent.click(await screen.findByRole('option', { name: option }));
 }
 
-describe('SearchActivity searches', { timeout: 20_000 }, () => {
+describe('SearchActivity searches', () => {
   it('opens with a search for "", "0", "0" on the doubled-slash path', async () => {
     vi.restoreAllMocks();
     const { installFakeHttp, jsonReply } = await import('../utils/http_fakes');

@@ -28,7 +28,7 @@ function show(title = 'Coral Bakery', id = '0') {
   return showScreen(() => <StoresHomeActivity domain="coral" title={title} id={id} />);
 }
 
-describe('StoresHomeActivity title and blocks', { timeout: 20_000 }, () => {
+describe('StoresHomeActivity title and blocks', () => {
   it('opened by a deep link, waits for the title before asking for the blocks, then asks for category "0"', async () => {
     const title = deferred();
     const init = vi.spyOn(NetworkUtils, 'getInitStore').mockReturnValue(title.promise);
@@ -117,7 +117,7 @@ describe('StoresHomeActivity title and blocks', { timeout: 20_000 }, () => {
   });
 });
 
-describe('StoresHomeActivity drawer', { timeout: 20_000 }, () => {
+describe('StoresHomeActivity drawer', () => {
   const header = ok({
     info: { title: 'Coral Bakery', tel: '7701002', image: 'x.png' },
     cats: [

@@ -37,7 +37,7 @@ async function choose(label: string, option: string) {
   await userEvent.click(await screen.findByRole('option', { name: option }));
 }
 
-describe('StoresListActivity load and filters', { timeout: 20_000 }, () => {
+describe('StoresListActivity load and filters', () => {
   it('loads with atoll "0" and island "0"; an atoll resets the island to "0"', async () => {
     const { spy } = await show();
     expect(spy).toHaveBeenLastCalledWith('0', '0');
@@ -107,7 +107,7 @@ describe('StoresListActivity load and filters', { timeout: 20_000 }, () => {
   });
 });
 
-describe('FavouriteWidget', { timeout: 20_000 }, () => {
+describe('FavouriteWidget', () => {
   function favourite(reply: string | Promise<string>) {
     return vi.spyOn(NetworkUtils, 'updateFavourites').mockImplementation(() => (typeof reply === 'string' ? Promise.resolve(reply) : reply));
   }
