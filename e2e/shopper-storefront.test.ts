@@ -219,10 +219,14 @@ describe('storefront speed', () => {
     const phone = await openPhone(browser(), 'portrait');
     const { page } = phone;
     await page.addInitScript(() => {
-      const w = window as unknown as { shifts: number[] };
+      const w = window as unknown as { shifts: string[] };
       w.shifts = [];
       new PerformanceObserver((list) =>
-        list.getEntries().forEach((e) => w.shifts.push((e as PerformanceEntry & { value: number }).value)),
+        list.getEntries().forEach((e) => {
+          // What moved, for the failure message.
+          const sources = (e as unknown as { sources?: { node?: Node }[] }).sources ?? [];
+          w.shifts.push(`${(e as PerformanceEntry & { value: number }).value} ${sources.map((x) => (x.node as Element | undefined)?.outerHTML?.slice(0, 120)).join(' ')}`);
+        }),
       ).observe({ type: 'layout-shift', buffered: true });
     });
     await page.goto(`${baseUrl()}/coral-bakery/`);
@@ -231,8 +235,7 @@ describe('storefront speed', () => {
     const firstPicture = grid.locator('img').first();
     await expect.poll(() => firstPicture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     await page.waitForTimeout(300);
-    const total = (await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts)).reduce((a, b) => a + b, 0);
-    expect(total).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as { shifts: string[] }).shifts)).toEqual([]);
     expect(phone.errors).toEqual([]);
     await phone.close();
   });

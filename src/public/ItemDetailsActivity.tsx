@@ -94,7 +94,8 @@ export function ItemDetailsActivity({ pid, name }: ScreenProps['ItemDetailsActiv
           <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => route.pop()}>
             <ArrowBackIcon />
           </IconButton>
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, ml: 1 }}>
+          {/* One line high while the title is still to come, so its arrival moves nothing. */}
+          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, ml: 1, minHeight: '1lh' }}>
             {pageTitle}
           </Typography>
           <IconButton edge="end" color="inherit" aria-label="Basket" onClick={openBasket}>

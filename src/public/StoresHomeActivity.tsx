@@ -67,7 +67,8 @@ export function StoresHomeActivity({ domain, title, id }: ScreenProps['StoresHom
           <IconButton edge="start" color="inherit" aria-label="Open navigation menu" onClick={openCategories}>
             <MenuIcon />
           </IconButton>
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, ml: 1 }}>
+          {/* One line high while the title is still to come, so its arrival moves nothing. */}
+          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, ml: 1, minHeight: '1lh' }}>
             {pageTitle}
           </Typography>
         </Toolbar>
