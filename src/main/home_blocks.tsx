@@ -101,7 +101,8 @@ const GridCell = memo(function GridCell({ item, onItem }: { item: WidgetItems; o
   );
 });
 
-function ItemGrid({ block, columns, onItem }: { block: WidgetData; columns: number; onItem: (item: WidgetItems) => void }) {
+/** A block's items as a grid of framed tiles: the cached picture (error icon on failure), the name, the price. */
+export function ItemGrid({ block, columns, onItem }: { block: WidgetData; columns: number; onItem: (item: WidgetItems) => void }) {
   return (
     <Box sx={{ pt: `${gridTop}px` }}>
       <VirtualGrid

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useSyncExternalStore, type ReactNode } from 'react';
 
 // The bar's own code is not needed for the first screen; it is fetched with the first message.
 const SnackBarView = lazy(() => import('./snackbar_view'));
@@ -6,7 +6,8 @@ const SnackBarView = lazy(() => import('./snackbar_view'));
 export interface SnackBarRequest {
   message: string;
   durationMs?: number;
-  action?: { label: string; onPress: () => void };
+  /** With an icon the action is an icon button named by its label. */
+  action?: { label: string; onPress: () => void; icon?: ReactNode };
 }
 
 interface Shown extends SnackBarRequest {
@@ -22,9 +23,16 @@ function publish(value: Shown | null) {
   for (const l of listeners) l();
 }
 
-/** Shows a snack bar at the bottom of the screen, replacing one already shown. */
-export function showSnackBar(request: SnackBarRequest): void {
-  publish({ ...request, key: nextKey++ });
+/**
+ * Shows a snack bar at the bottom of the screen, replacing one already shown. Answers a function
+ * that takes this very snack bar down (and leaves a later one alone).
+ */
+export function showSnackBar(request: SnackBarRequest): () => void {
+  const key = nextKey++;
+  publish({ ...request, key });
+  return () => {
+    if (shown?.key === key) publish(null);
+  };
 }
 
 /** The one snack bar of the app, drawn above every screen. */

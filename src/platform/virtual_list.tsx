@@ -1,5 +1,5 @@
 import { measureElement, observeElementRect, useVirtualizer, type Rect, type Virtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 
 /**
  * Long lists for every screen: only the rows near the screen are in the page, and each row is
@@ -126,14 +126,13 @@ function useListVirtualizer(o: UseListOptions): ListVirtualizer {
 
 /**
  * The virtualiser lays every row out again whenever its key function changes; callers pass a new
- * closure on each drawing, so the key function handed over changes only with the items.
+ * closure on each drawing, so the one handed over changes only when the keys can have: new items,
+ * or a new key for the first item (keys that carry a load number, say).
  */
 function useItemKey<T>(items: readonly T[], getKey: (item: T, index: number) => string | number): (index: number) => string | number {
-  const latest = useRef(getKey);
-  useLayoutEffect(() => {
-    latest.current = getKey;
-  });
-  return useCallback((i: number) => latest.current(items[i]!, i), [items]);
+  const firstKey = items.length > 0 ? getKey(items[0]!, 0) : '';
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  return useMemo(() => (i: number) => getKey(items[i]!, i), [items, firstKey]);
 }
 
 interface RowContentProps {
