@@ -1,10 +1,5 @@
 import { amount, fail, forUser, money, nowText, ok, parseQuantity, type Handler, type Reply } from './endpoint';
-import type { Order } from './seed';
-
-/** A line that the store marked not available is not charged. */
-function lineCents(line: Order['lines'][number]): number {
-  return line.notAvailable ? 0 : line.priceCents * line.qty;
-}
+import { lineCents, orderCents, orderStatusText, type Order } from './seed';
 
 const addToBasket = forUser((ctx, user) => {
   const action = ctx.form.get('action');
@@ -78,15 +73,26 @@ const basketToOrder = forUser((ctx, user) => {
   if (!store) return fail('Store not found');
   const lines = data.basket.filter((l) => l.userId === user.id && l.storeId === store.id);
   if (lines.length === 0) return fail('Your basket is empty');
+  // A shopper's order reaches the store as a delivery order waiting to be accepted.
   const order: Order = {
     id: ctx.state.nextId(),
     userId: user.id,
     storeId: store.id,
-    status: 'Pending',
+    type: '3',
+    status: '1',
+    delivered: false,
+    paid: false,
+    tableId: '0',
+    customerName: user.name,
+    customerPhone: user.phone,
+    customerAddress: '',
+    notes: '',
     date: nowText(),
     lines: lines.flatMap((l) => {
       const item = data.items.find((i) => i.id === l.itemId);
-      return item ? [{ itemId: item.id, name: item.name, image: item.image, priceCents: item.priceCents, qty: l.qty, notAvailable: false }] : [];
+      return item
+        ? [{ id: ctx.state.nextId(), itemId: item.id, name: item.name, image: item.image, priceCents: item.priceCents, qty: l.qty, notAvailable: false }]
+        : [];
     }),
   };
   data.orders.unshift(order);
@@ -108,9 +114,9 @@ const ordersList = forUser((ctx, user) => {
       co: store.contact,
       st: store.kind === 'shop' ? 'Shop' : 'Restaurant',
       im: store.image,
-      amt: money(order.lines.reduce((sum, l) => sum + lineCents(l), 0)),
+      amt: money(orderCents(order)),
       qty,
-      os: order.status,
+      os: orderStatusText(order),
       info: `${order.lines.length} item${order.lines.length === 1 ? '' : 's'}`,
       date: order.date,
     });

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { endpointPath } from './backend';
+import { orderStatusText } from './seed';
 import type { DemoState } from './state';
 
 type Body = Record<string, unknown>;
@@ -80,7 +81,9 @@ export function registerHooks(app: FastifyInstance, state: DemoState): void {
     return {
       user: { id: user.id, phone: user.phone, name: user.name, country: user.country, storeIds: user.storeIds },
       basket: data.basket.filter((l) => l.userId === user.id).map(({ id, storeId, itemId, qty }) => ({ bid: id, storeId, itemId, qty })),
-      orders: data.orders.filter((o) => o.userId === user.id).map(({ id, storeId, status, date, lines }) => ({ id, storeId, status, date, lines })),
+      orders: data.orders
+        .filter((o) => o.userId === user.id)
+        .map(({ id, storeId, type, status, date, lines, ...o }) => ({ id, storeId, type, status, statusText: orderStatusText({ type, status, ...o }), date, lines })),
       favourites: data.favourites.filter((f) => f.userId === user.id).map((f) => f.storeId),
       sessions: [...state.sessions.values()].filter((s) => s.userId === user.id).length,
     };

@@ -1,4 +1,5 @@
 import { buildCatalogue, type Item, type Store } from './catalogue';
+import { storeOrders } from './seed_orders';
 
 /** The one security code that registration and password reset accept. */
 export const DEMO_SECURITY_CODE = '123456';
@@ -26,6 +27,8 @@ export interface BasketLine {
 }
 
 export interface OrderLine {
+  /** The ordered line's id, unique over all orders (the store side's "oiid"). */
+  id: string;
   itemId: string;
   name: string;
   image: string;
@@ -34,14 +37,60 @@ export interface OrderLine {
   notAvailable: boolean;
 }
 
+/** "1" dine-in, "2" takeaway, "3" delivery. */
+export type OrderType = '1' | '2' | '3';
+
+/**
+ * The store side's status code. The inboxes ask for these codes as written:
+ * - delivery: "1" waiting (its Active page too), "2" accepted or delivered, "5" rejected;
+ * - takeaway and dine-in: "2" active, "3" delivered (served), "5" cancelled.
+ * accept/reject move a waiting order "1" to "2"/"5"; "delivered" moves delivery 1→2 and takeaway 2→3.
+ */
+export type OrderStatus = '1' | '2' | '3' | '5';
+
 export interface Order {
   id: string;
+  /** The shopper who ordered; "" for an order the store took at its counter or a table. */
   userId: string;
   storeId: string;
-  status: string;
+  type: OrderType;
+  status: OrderStatus;
+  /** Set by the store's "delivered" action; the only way to tell a delivered delivery order from an accepted one. */
+  delivered: boolean;
+  paid: boolean;
+  /** The dine-in table's id; "0" for an order not taken at a table. */
+  tableId: string;
+  customerName: string;
+  /** "" when the store has no number for the customer. */
+  customerPhone: string;
+  customerAddress: string;
+  notes: string;
   /** As shown to people: "YYYY-MM-DD HH:MM". */
   date: string;
   lines: OrderLine[];
+}
+
+/** The order's state as both sides show it: "Waiting", "Accepted", "Rejected", "Delivered" or "Cancelled". */
+export function orderStatusText(order: Pick<Order, 'type' | 'status' | 'delivered'>): string {
+  switch (order.status) {
+    case '1':
+      return 'Waiting';
+    case '2':
+      return order.delivered ? 'Delivered' : 'Accepted';
+    case '3':
+      return 'Delivered';
+    case '5':
+      return order.type === '3' ? 'Rejected' : 'Cancelled';
+  }
+}
+
+/** A line the store marked not available is not charged. */
+export function lineCents(line: OrderLine): number {
+  return line.notAvailable ? 0 : line.priceCents * line.qty;
+}
+
+export function orderCents(order: Order): number {
+  return order.lines.reduce((sum, l) => sum + lineCents(l), 0);
 }
 
 export interface DemoData {
@@ -55,9 +104,17 @@ export interface DemoData {
   nextId: number;
 }
 
-function orderLine(items: Item[], itemId: string, qty: number, notAvailable = false): OrderLine {
+export function orderLine(items: Item[], id: string, itemId: string, qty: number, notAvailable = false): OrderLine {
   const item = items.find((i) => i.id === itemId)!;
-  return { itemId, name: item.name, image: item.image, priceCents: item.priceCents, qty, notAvailable };
+  return { id, itemId, name: item.name, image: item.image, priceCents: item.priceCents, qty, notAvailable };
+}
+
+/** A delivery order of a shopper, as the shopper's "add_to_order" makes it. */
+function shopperOrder(user: DemoUser, fields: Pick<Order, 'id' | 'storeId' | 'status' | 'delivered' | 'date' | 'lines'>): Order {
+  return {
+    ...fields, userId: user.id, type: '3', paid: false, tableId: '0',
+    customerName: user.name, customerPhone: user.phone, customerAddress: '', notes: '',
+  };
 }
 
 /** A fresh copy of the demo data as every run and every reset starts. */
@@ -80,14 +137,15 @@ export function createSeed(): DemoData {
       { id: '9003', userId: '1', storeId: '6', itemId: '601', qty: 3 },
     ],
     orders: [
-      {
-        id: '5001', userId: '1', storeId: '2', status: 'Pending', date: '2026-05-02 09:15',
-        lines: [orderLine(items, '201', 1), orderLine(items, '204', 4, true)],
-      },
-      {
-        id: '5000', userId: '1', storeId: '1', status: 'Delivered', date: '2026-04-28 12:30',
-        lines: [orderLine(items, '102', 2), orderLine(items, '104', 1)],
-      },
+      shopperOrder(users[0]!, {
+        id: '5001', storeId: '2', status: '1', delivered: false, date: '2026-05-02 09:15',
+        lines: [orderLine(items, '50011', '201', 1), orderLine(items, '50012', '204', 4, true)],
+      }),
+      shopperOrder(users[0]!, {
+        id: '5000', storeId: '1', status: '2', delivered: true, date: '2026-04-28 12:30',
+        lines: [orderLine(items, '50001', '102', 2), orderLine(items, '50002', '104', 1)],
+      }),
+      ...storeOrders(items),
     ],
     favourites: [
       { userId: '1', storeId: '1' },

@@ -10,12 +10,18 @@ import { AppConstants } from '../utils/constants';
 import { freshClient, installFakeHttp, jsonReply, type RecordedPost } from '../utils/http_fakes';
 import { NetworkUtils } from '../utils/network_utils';
 import { PreferenceUtils } from '../utils/pref_utils';
+import { openResetPassword } from '../utils/sign_in_form';
 import { LoginStoresActivity } from './LoginStoresActivity';
 
 // The real registry, with what this screen opens recorded; the screens these buttons open are not built here, so opening them does nothing.
 vi.mock('../main/screens', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../main/screens')>();
   return { ...actual, openScreen: vi.fn(actual.openScreen) };
+});
+
+vi.mock('../utils/sign_in_form', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../utils/sign_in_form')>();
+  return { ...actual, openResetPassword: vi.fn(actual.openResetPassword) };
 });
 
 const SIGN_IN_URL = `${AppConstants.host}auth_client.php`;
@@ -233,7 +239,6 @@ describe('screens pushed from the sections', () => {
   it.each([
     ['ADD NEW STORE', () => chooseStore, 'NewStoresActivity', { id: '0' }],
     ['Create Store', () => signedIn({ action: 'add_store', shopList: [] }), 'NewStoresActivity', { id: '0' }],
-    ['Reset Password', () => ({ status: 'error', action: 'signin', error: '' }), 'ForgotActivity', {}],
     ['REGISTER', () => ({ status: 'error', action: 'signin', error: '' }), 'RegisterActivity', { returnKey: 'my_store' }],
   ])('%s pushes its screen', async (label, answer, name, props) => {
     serve(answer);
@@ -241,6 +246,13 @@ describe('screens pushed from the sections', () => {
     const user = userEvent.setup();
     await user.click(await screen.findByRole('button', { name: label }));
     expect(vi.mocked(openScreen)).toHaveBeenLastCalledWith(expect.anything(), name, props);
+  });
+
+  it('"Reset Password" pushes the shared password reset', async () => {
+    serve(() => ({ status: 'error', action: 'signin', error: '' }));
+    const nav = openSignIn({ userName: '7771234', userPass: 'pw' });
+    await userEvent.setup().click(await screen.findByRole('button', { name: 'Reset Password' }));
+    expect(vi.mocked(openResetPassword)).toHaveBeenLastCalledWith(nav);
   });
 
   it('shows "Reset Password" as written, not in capitals', async () => {

@@ -1,5 +1,4 @@
-import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { Box } from '@mui/material';
 import { useState, type FormEvent } from 'react';
 import { decodeObject, list, optionalText, anyAsText, text } from '../data/json_reader';
 import { openScreen, replaceScreen } from '../main/screens';
@@ -8,6 +7,7 @@ import { log, logException, logFailure } from '../platform/log';
 import { useNavigator, useRoute } from '../platform/navigation';
 import { NetworkUtils } from '../utils/network_utils';
 import { PreferenceUtils } from '../utils/pref_utils';
+import { FormAppBar, openResetPassword } from '../utils/sign_in_form';
 import { LoadingView } from '../utils/widgets';
 import { AddStoreInvitation, readStoreEntry, StoreChoice, type StoreEntry } from './store_choice';
 import { replaceWithStoreSignIn, StoreSignInForm, validateSignIn, type SignInFieldErrors } from './store_sign_in_form';
@@ -158,16 +158,7 @@ export function LoginStoresActivity() {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => route.pop(false)}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1">
-            Sign In
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <FormAppBar title="Sign In" route={route} />
       {data === undefined ? (
         <LoadingView />
       ) : (
@@ -187,7 +178,7 @@ export function LoginStoresActivity() {
                 setPasswordHidden((hidden) => !hidden);
                 redraw();
               }}
-              onResetPassword={() => void openScreen(navigator, 'ForgotActivity', {})}
+              onResetPassword={() => void openResetPassword(navigator)}
               onRegister={() => void openScreen(navigator, 'RegisterActivity', { returnKey: 'my_store' })}
             />
           )}

@@ -1,9 +1,7 @@
-import { Box, Button, IconButton, InputAdornment, TextField } from '@mui/material';
-import { blue, grey } from '@mui/material/colors';
-import VisibilityIcon from '@mui/icons-material/Visibility';
-import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
+import { Box, Button } from '@mui/material';
 import { replaceScreen, screenRoute } from '../main/screens';
 import type { Navigator, RouteSpec } from '../platform/navigation';
+import { PasswordField, PhoneNumberField, validatePassword, validatePhoneNumber } from '../utils/sign_in_form';
 import { StoreHeading } from './store_heading';
 
 /** The route of a new store sign-in, for the screens that open it (null when this build lacks it). */
@@ -24,12 +22,9 @@ export interface SignInFieldErrors {
   password?: string;
 }
 
-/** The form's checks: both fields are required; the phone number is not checked further here. */
+/** The form's checks, the same as the shopper's sign-in. */
 export function validateSignIn(phone: string, password: string): SignInFieldErrors {
-  const errors: SignInFieldErrors = {};
-  if (phone === '') errors.phone = 'Please enter your Phone Number';
-  if (password === '') errors.password = 'Please enter your Password';
-  return errors;
+  return { phone: validatePhoneNumber(phone), password: validatePassword(password) };
 }
 
 export interface StoreSignInFormProps {
@@ -50,49 +45,18 @@ export interface StoreSignInFormProps {
 /** The sign-in section: phone number and password, password reset, SIGN IN (the form's submit) and REGISTER. */
 export function StoreSignInForm(props: StoreSignInFormProps) {
   const { errors, passwordHidden } = props;
-  const passwordHelp = errors.password ?? props.passwordError;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
       <StoreHeading centered>SIGN IN</StoreHeading>
-      <TextField
-        label="Your Phone Number"
-        type="tel"
-        name="username"
-        autoComplete="username"
-        value={props.phone}
-        onChange={(e) => props.onPhoneChange(e.target.value)}
-        error={errors.phone !== undefined}
-        helperText={errors.phone}
-        slotProps={{
-          input: { startAdornment: <InputAdornment position="start">+960</InputAdornment> },
-          htmlInput: { inputMode: 'numeric' },
-        }}
-      />
-      <TextField
+      <PhoneNumberField value={props.phone} onChange={props.onPhoneChange} error={errors.phone} />
+      <PasswordField
         label="Password"
-        type={passwordHidden ? 'password' : 'text'}
-        name="password"
-        autoComplete="current-password"
         value={props.password}
-        onChange={(e) => props.onPasswordChange(e.target.value)}
-        error={passwordHelp !== ''}
-        helperText={passwordHelp === '' ? undefined : passwordHelp}
-        slotProps={{
-          input: {
-            endAdornment: (
-              <InputAdornment position="end">
-                <IconButton
-                  aria-label={passwordHidden ? 'Show password' : 'Hide password'}
-                  onClick={props.onTogglePassword}
-                  edge="end"
-                  sx={{ color: passwordHidden ? grey[800] : blue.A200 }}
-                >
-                  {passwordHidden ? <VisibilityIcon /> : <VisibilityOffIcon />}
-                </IconButton>
-              </InputAdornment>
-            ),
-          },
-        }}
+        onChange={props.onPasswordChange}
+        hidden={passwordHidden}
+        onToggle={props.onTogglePassword}
+        error={errors.password ?? props.passwordError}
+        autoComplete="current-password"
       />
       <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
         <Button variant="text" onClick={props.onResetPassword}>
