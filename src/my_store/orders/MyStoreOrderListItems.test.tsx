@@ -45,7 +45,7 @@ async function tender(text: string) {
 }
 
 describe('tenderFor', () => {
-  it.each([
+  it.each<[string, string, string, boolean, string | undefined]>([
     ['250.0', '', '250.0', false, undefined],
     ['250.0', '100', '150.0', false, undefined],
     ['250.0', '250', '0.0', true, undefined],
@@ -53,7 +53,7 @@ describe('tenderFor', () => {
     ['30.3', '50', '-19.7', true, undefined],
     ['10.3', '10', '0.3', false, undefined],
     ['0.0', '', '0.0', true, undefined],
-    ...['1.2.3', '-5', '1e3', 'NaN', 'Infinity', '12,5'].map((t) => ['250.0', t, '250.0', false, 'Please enter a valid amount'] as const),
+    ...['1.2.3', '-5', '1e3', 'NaN', 'Infinity', '12,5'].map((t): [string, string, string, boolean, string] => ['250.0', t, '250.0', false, 'Please enter a valid amount']),
   ])('total %s, tendered %j: balance %s', (total, text, shown, covered, error) => {
     expect(tenderFor(total, text)).toEqual({ balance: shown, covered, ...(error ? { error } : {}) });
   });
