@@ -20,6 +20,9 @@ const lineOf = (oiid: string, total: string) => `{"oiid":"${oiid}","image":"","n
 const pos = (totals: string[], paymentMethods = methods) =>
   `{"status":"ok","aaData":[${totals.map((t, i) => lineOf(String(i + 1), t)).join(',')}],"paymentMethods":${JSON.stringify(paymentMethods)}}`;
 
+// Journeys of many taps: slow when the whole suite runs at once.
+vi.setConfig({ testTimeout: 20_000 });
+
 let backend: FakeBackend;
 
 beforeEach(() => {

@@ -9,6 +9,9 @@ import { deferred, fakeBackend, renderScreen, routeNames, setLandscape, settle, 
 
 const totals = (...t: string[]) => `{"status":"ok","aaData":[${t.map((x, i) => `{"image":"","name":"Line ${i + 1}","sp":"${x}","qty":"1","total":${x}}`).join(',')}]}`;
 
+// Journeys of many taps: slow when the whole suite runs at once.
+vi.setConfig({ testTimeout: 20_000 });
+
 let backend: FakeBackend;
 
 beforeEach(() => {

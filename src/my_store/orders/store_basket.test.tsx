@@ -22,6 +22,9 @@ const variants: Variant[] = [
   { name: 'table basket', open: () => renderScreen(<MyStoreTableBasket tableId="t1" tableName="T1" />, 'MyStoreTableBasket'), tableId: 't1', addExtra: { table_id: 't1' } },
 ];
 
+// Journeys of many taps: slow when the whole suite runs at once.
+vi.setConfig({ testTimeout: 20_000 });
+
 let backend: FakeBackend;
 
 beforeEach(() => {
