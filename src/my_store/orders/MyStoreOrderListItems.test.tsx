@@ -6,9 +6,13 @@ import { MyStoreOrderListItems } from './MyStoreOrderListItems';
 import { tenderFor } from './pos_widget';
 import { deferred, fakeBackend, renderScreen, routeNames, setLandscape, settle, type FakeBackend } from './test_kit';
 
+// The change form stands in as a plain page of its name, whether or not this build has it.
 vi.mock('../../main/screens', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../../main/screens')>();
-  return { ...actual, openScreen: vi.fn(actual.openScreen) };
+  return {
+    ...actual,
+    openScreen: vi.fn((nav: import('../../platform/navigation').Navigator, name: string) => nav.push({ kind: 'page', name, render: () => <p>{name}</p> })),
+  };
 });
 
 const methods = [
@@ -128,11 +132,9 @@ describe('MyStoreOrderListItems', () => {
     expect(balance()).toHaveValue('50.0');
     await userEvent.click(within(screen.getByRole('listitem', { name: 'Item 3' })).getByRole('button', { name: 'REVIEW' }));
     expect(openScreen).toHaveBeenCalledWith(expect.anything(), 'MyStoreChangeOrders', { orderItemId: '3' });
-    // The change form is not part of this build: stand in for it with a page that closes again.
+    expect(routeNames(nav)).toEqual(['home', 'MyStoreOrderListItems', 'MyStoreChangeOrders']);
     backend.answer('get_orders_item_pos.php', pos(['100', '50', '50']));
-    const above = nav.push({ kind: 'page', name: 'change', render: () => <p>Change</p> });
     act(() => nav.popTop());
-    await above;
     await settle();
     expect(screen.getByTestId('total')).toHaveTextContent('200.0');
     expect(balance()).toHaveValue('0.0');
