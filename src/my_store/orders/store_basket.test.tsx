@@ -170,6 +170,22 @@ describe('store basket body', () => {
     expect(routeNames(nav)).toEqual(['home', 'LoginStoresActivity']);
   });
 
+  it('hands over to the store sign-in in place of its own screen on "signin" to the list', async () => {
+    backend.answer('get_table_basket.php', { status: 'signin' });
+    const nav = variants[0]!.open();
+    await settle();
+    expect(routeNames(nav)).toEqual(['home', 'LoginStoresActivity']);
+  });
+
+  it('loads the list again after a pick, under the CONFIRM dialog', async () => {
+    variants[0]!.open();
+    await settle();
+    const lists = backend.sent('get_table_basket.php').length;
+    await pickCappuccino();
+    await settle();
+    expect(backend.sent('get_table_basket.php').length).toBe(lists + 1);
+  });
+
   it.each([
     ['an error', { status: 'error' }],
     ['a line without "bid"', { status: 'ok', aaData: [{ pid: '1', qty: '1' }] }],
