@@ -25,6 +25,8 @@ export interface ScreenProps {
   RegisterActivity: { returnKey: string };
   ForgotActivity: Record<string, never>;
   MyStoresActivity: { index: number };
+  MyBasketItemsActivity: { storeId: string };
+  MyOrderItemsActivity: { masterId: string };
   NewStoresActivity: { id: string };
   MyStoreOrdersHome: { shopName: string; storeId: string };
   MyStoresProductsActivity: Record<string, never>;
@@ -47,6 +49,12 @@ const loaders: Loaders = {
   LoginStoresActivity: () => import('../my_store/LoginStoresActivity').then((m) => m.LoginStoresActivity),
   MyStoresHomeActivity: () => import('../my_store/MyStoresHomeActivity').then((m) => m.MyStoresHomeActivity),
   LoginActivity: () => import('../my_account/LoginActivity').then((m) => m.LoginActivity),
+  RegisterActivity: () => import('../my_account/RegisterActivity').then((m) => m.RegisterActivity),
+  ForgotActivity: () => import('../my_account/ForgotActivity').then((m) => m.ForgotActivity),
+  MyAccountsActivity: () => import('../my_account/MyAccountsActivity').then((m) => m.MyAccountsActivity),
+  MyStoresActivity: () => import('../my_store/MyStoresActivity').then((m) => m.MyStoresActivity),
+  MyBasketItemsActivity: () => import('../my_account/MyBasketItemsActivity').then((m) => m.MyBasketItemsActivity),
+  MyOrderItemsActivity: () => import('../my_account/MyOrderItemsActivity').then((m) => m.MyOrderItemsActivity),
   MyStoreTablesList: () => import('../my_store/orders/MyStoreTablesList').then((m) => m.MyStoreTablesList),
   MyStoreTableOrderList: () => import('../my_store/orders/MyStoreTableOrderList').then((m) => m.MyStoreTableOrderList),
   MyStoreTableBasket: () => import('../my_store/orders/MyStoreTableBasket').then((m) => m.MyStoreTableBasket),
