@@ -39,6 +39,9 @@ export interface ScreenProps {
   MyStoreOrderListConfirm: { orderType: string };
   MyStoreOrderListItems: { master_id: string };
   MyStoreChangeOrders: { orderItemId: string };
+  NewProductForm: { id: string };
+  MyStoreNewCategory: { id: number };
+  MyStoreNewTag: { id: number };
 }
 
 export type ScreenName = keyof ScreenProps;
@@ -61,6 +64,11 @@ const loaders: Loaders = {
   MyStoreOrdersNew: () => import('../my_store/orders/MyStoreOrdersNew').then((m) => m.MyStoreOrdersNew),
   MyStoreOrderListConfirm: () => import('../my_store/orders/MyStoreOrderListConfirm').then((m) => m.MyStoreOrderListConfirm),
   MyStoreOrderListItems: () => import('../my_store/orders/MyStoreOrderListItems').then((m) => m.MyStoreOrderListItems),
+  MyStoresProductsActivity: () => import('../my_store/products/MyStoresProductsActivity').then((m) => m.MyStoresProductsActivity),
+  NewProductForm: () => import('../my_store/products/NewProductForm').then((m) => m.NewProductForm),
+  MyStoreNewCategory: () => import('../my_store/products/MyStoreNewCategory').then((m) => m.MyStoreNewCategory),
+  MyStoreNewTag: () => import('../my_store/products/MyStoreNewTag').then((m) => m.MyStoreNewTag),
+  NewStoresActivity: () => import('../my_store/settings/NewStoresActivity').then((m) => m.NewStoresActivity),
 };
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
