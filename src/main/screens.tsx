@@ -4,7 +4,7 @@ import { chunkLoaded, reloadForNewBuild } from '../platform/app_reload';
 import { showMessageBox } from '../platform/dialogs';
 import { logException } from '../platform/log';
 import { useNavigator, useRoute, type Navigator, type RouteHandle, type RouteSpec } from '../platform/navigation';
-import { NETWORK_ERROR_TEXT } from '../utils/network_transport';
+import { NETWORK_ERROR_TEXT } from '../utils/network_session';
 import { LoadingView } from '../utils/widgets';
 
 /**
@@ -75,7 +75,7 @@ const loaders: Loaders = {
 const lazyScreens = new Map<ScreenName, LazyExoticComponent<ComponentType<any>>>();
 
 /** A screen's code could not be fetched (offline, or a chunk that a new build removed). */
-export class ScreenLoadError extends Error {
+class ScreenLoadError extends Error {
   constructor(
     readonly screen: ScreenName,
     override readonly cause: unknown,
@@ -184,4 +184,13 @@ export function replaceScreen<K extends ScreenName>(navigator: Navigator, name: 
 export function replaceOwnScreen<K extends ScreenName>(handle: RouteHandle, name: K, props: ScreenProps[K], result?: unknown): Promise<unknown> {
   const route = screenRoute(name, props);
   return route && handle.isActive() ? handle.replace(route, result) : Promise.resolve(undefined);
+}
+
+/**
+ * Replaces the topmost entry with a new store sign-in: normally the screen whose session the backend
+ * no longer accepts; a dialog still waiting on its request when that is what lies on top. Here, with
+ * the registry, so a screen that calls it does not pull the sign-in form into its own chunk.
+ */
+export function replaceWithStoreSignIn(navigator: Navigator): Promise<unknown> {
+  return replaceScreen(navigator, 'LoginStoresActivity', {});
 }
