@@ -77,7 +77,7 @@ describe('the store basket, tables and payment on the demo server', () => {
     expect(list(await ok(NetworkUtils.getMyStoreTablesList()), 'aaData', readTableData).length).toBeGreaterThan(0);
   });
 
-  it('searches the store\'s own items by name', async () => {
+  it("searches the store's own items by name", async () => {
     const tags = list(await ok(NetworkUtils.fetchMyOrderTags('baj')), 'tags', readOrderSuggestion);
     expect(tags).toEqual([{ name: 'Bajiya', id: '106', price: '10.10', img: expect.stringContaining('/photos/') }]);
     expect(list(await ok(NetworkUtils.fetchMyOrderTags('grilled')), 'tags', readOrderSuggestion)).toEqual([]);
@@ -88,7 +88,10 @@ describe('the store basket, tables and payment on the demo server', () => {
     await ok(NetworkUtils.addToTableBasket('add', '0', '101', 3, '1'));
     await ok(NetworkUtils.addToTableBasket('add', '0', '106', 1, '1'));
     let lines = await basket('1');
-    expect(lines.map((l) => [l.pid, l.qty, l.net])).toEqual([['101', '5', '175'], ['106', '1', '10.1']]);
+    expect(lines.map((l) => [l.pid, l.qty, l.net])).toEqual([
+      ['101', '5', '175'],
+      ['106', '1', '10.1'],
+    ]);
     expect(await basket('0')).toEqual([]);
     await ok(NetworkUtils.addToTableBasket('add', lines[0]!.bid, '101', 1, '1'));
     await ok(NetworkUtils.addToTableBasket('rem', lines[1]!.bid, '106', 1, '1'));
@@ -99,8 +102,8 @@ describe('the store basket, tables and payment on the demo server', () => {
   it.each([
     ['a quantity of 0', () => NetworkUtils.addToTableBasket('add', '0', '101', 0, '1')],
     ['a fraction', () => NetworkUtils.addToTableBasket('add', '0', '101', 1.5, '1')],
-    ['another store\'s item', () => NetworkUtils.addToTableBasket('add', '0', '201', 1, '1')],
-    ['another store\'s table', () => NetworkUtils.addToTableBasket('add', '0', '101', 1, '31')],
+    ["another store's item", () => NetworkUtils.addToTableBasket('add', '0', '201', 1, '1')],
+    ["another store's table", () => NetworkUtils.addToTableBasket('add', '0', '101', 1, '31')],
     ['a line of another table', () => NetworkUtils.addToTableBasket('rem', '8001', '103', 2, '1')],
   ])('refuses %s', async (_, call) => {
     expect((await refused(call())).status).toBe('error');
@@ -114,11 +117,19 @@ describe('the store basket, tables and payment on the demo server', () => {
     expect(sumAmounts(list(confirm, 'aaData', (v) => numberLexeme(readObject(v), 'total')))).toBe('100.3');
     const saved = await ok(NetworkUtils.moveMyStoreBasketToOrders('2', '7712345', 'Hassan', 'Male', 'No sugar'));
     const order = server.state.data.orders.find((o) => o.id === text(saved, 'order_id'))!;
-    expect(order).toMatchObject({ type: '2', status: '2', paid: false, customerPhone: '7712345', customerName: 'Hassan', customerAddress: 'Male', notes: 'No sugar' });
+    expect(order).toMatchObject({
+      type: '2',
+      status: '2',
+      paid: false,
+      customerPhone: '7712345',
+      customerName: 'Hassan',
+      customerAddress: 'Male',
+      notes: 'No sugar',
+    });
     expect(await basket('0')).toEqual([]);
   });
 
-  it('sends a table basket into the table\'s open dine-in order, which its orders then list', async () => {
+  it("sends a table basket into the table's open dine-in order, which its orders then list", async () => {
     const before = list(await ok(NetworkUtils.getTableOrders('1')), 'aaData', readOrderedLine);
     expect(before.length).toBeGreaterThan(0);
     await ok(NetworkUtils.addToTableBasket('add', '0', '106', 2, '1'));
@@ -139,7 +150,13 @@ describe('the store basket, tables and payment on the demo server', () => {
       { id: '3', name: 'Bank Transfer' },
     ]);
     const total = sumAmounts(lines.map((l) => l.total));
-    for (const [amount, method] of [['0.0', '1'], ['-5', '1'], ['1e3', '1'], ['12.345', '1'], [total, '9']]) {
+    for (const [amount, method] of [
+      ['0.0', '1'],
+      ['-5', '1'],
+      ['1e3', '1'],
+      ['12.345', '1'],
+      [total, '9'],
+    ]) {
       expect((await refused(NetworkUtils.MyStoreCollectPayment(unpaid.id, amount!, method!))).status).toBe('error');
     }
     await ok(NetworkUtils.MyStoreCollectPayment(unpaid.id, total, '1'));

@@ -24,7 +24,17 @@ function basketRows(ctx: Ctx, store: Store, tableId: string) {
   return basketOf(ctx, store, tableId).flatMap((l) => {
     const item = storeItem(ctx, store, l.itemId);
     if (!item) return [];
-    return [{ bid: l.id, pid: item.id, name: item.name, sp: money(item.priceCents), image: ctx.photoUrl(item.image), qty: String(l.qty), net: amount(item.priceCents * l.qty) }];
+    return [
+      {
+        bid: l.id,
+        pid: item.id,
+        name: item.name,
+        sp: money(item.priceCents),
+        image: ctx.photoUrl(item.image),
+        qty: String(l.qty),
+        net: amount(item.priceCents * l.qty),
+      },
+    ];
   });
 }
 
@@ -80,7 +90,9 @@ const orderTags = forStore((ctx, _user, store) => {
 function orderLines(ctx: Ctx, store: Store, lines: StoreBasketLine[]): OrderLine[] {
   return lines.flatMap((l) => {
     const item = storeItem(ctx, store, l.itemId);
-    return item ? [{ id: ctx.state.nextId(), itemId: item.id, name: item.name, image: item.image, priceCents: item.priceCents, qty: l.qty, notAvailable: false }] : [];
+    return item
+      ? [{ id: ctx.state.nextId(), itemId: item.id, name: item.name, image: item.image, priceCents: item.priceCents, qty: l.qty, notAvailable: false }]
+      : [];
   });
 }
 
@@ -155,7 +167,10 @@ function storeOrder(ctx: Ctx, store: Store, id: string): Order | undefined {
 const orderItemsPos = forStore((ctx, _user, store) => {
   const order = storeOrder(ctx, store, ctx.form.get('mid'));
   if (!order) return fail('Order not found');
-  return ok({ aaData: order.lines.map((l) => lineRow(ctx, l)), paymentMethods: ctx.state.data.counter.paymentMethods.map((m) => ({ id: m.id, name: m.name })) });
+  return ok({
+    aaData: order.lines.map((l) => lineRow(ctx, l)),
+    paymentMethods: ctx.state.data.counter.paymentMethods.map((m) => ({ id: m.id, name: m.name })),
+  });
 });
 
 /** A positive amount of money with at most two decimals, in laari; null for anything else. */
@@ -171,7 +186,8 @@ const collectPayment = forStore((ctx, _user, store) => {
   if (!order) return fail('Order not found');
   const cents = amountCents(ctx.form.get('amount'));
   if (cents === null) return fail('Please enter a valid amount', { error_type: 'amount' });
-  if (!ctx.state.data.counter.paymentMethods.some((m) => m.id === ctx.form.get('method'))) return fail('Please select Payment Method', { error_type: 'method' });
+  if (!ctx.state.data.counter.paymentMethods.some((m) => m.id === ctx.form.get('method')))
+    return fail('Please select Payment Method', { error_type: 'method' });
   if (order.paid) return fail('This order is already paid');
   if (cents < orderCents(order)) return fail('Amount Tendered is less than the Total', { error_type: 'amount' });
   order.paid = true;

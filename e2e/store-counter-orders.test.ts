@@ -82,7 +82,11 @@ describe('counter and table orders on the demo server', () => {
     await success.getByText('Payment Collected').waitFor();
     await success.getByRole('button', { name: 'OK' }).click();
     await page.getByRole('heading', { name: 'Ordered Items' }).waitFor({ state: 'detached' });
-    const guest = page.locator('[data-top="true"]').locator('div').filter({ has: page.getByRole('button', { name: /Counter Guest/ }) }).last();
+    const guest = page
+      .locator('[data-top="true"]')
+      .locator('div')
+      .filter({ has: page.getByRole('button', { name: /Counter Guest/ }) })
+      .last();
     await guest.getByRole('img', { name: 'Paid', exact: true }).waitFor();
 
     expect(phone.errors).toEqual([]);

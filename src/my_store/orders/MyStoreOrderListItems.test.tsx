@@ -60,7 +60,13 @@ describe('tenderFor', () => {
     ['30.3', '50', '-19.7', true, undefined],
     ['10.3', '10', '0.3', false, undefined],
     ['0.0', '', '0.0', true, undefined],
-    ...['1.2.3', '-5', '1e3', 'NaN', 'Infinity', '12,5'].map((t): [string, string, string, boolean, string] => ['250.0', t, '250.0', false, 'Please enter a valid amount']),
+    ...['1.2.3', '-5', '1e3', 'NaN', 'Infinity', '12,5'].map((t): [string, string, string, boolean, string] => [
+      '250.0',
+      t,
+      '250.0',
+      false,
+      'Please enter a valid amount',
+    ]),
   ])('total %s, tendered %j: balance %s', (total, text, shown, covered, error) => {
     expect(tenderFor(total, text)).toEqual({ balance: shown, covered, ...(error ? { error } : {}) });
   });
@@ -71,7 +77,11 @@ describe('MyStoreOrderListItems', () => {
     await open();
     expect(backend.sent('get_orders_item_pos.php')).toEqual([{ mid: '6005' }]);
     expect(screen.getByTestId('total')).toHaveTextContent('250.0');
-    expect(within(screen.getByRole('list', { name: 'Ordered items' })).getAllByRole('listitem').map((r) => r.getAttribute('aria-label'))).toEqual(['Item 1', 'Item 2', 'Item 3']);
+    expect(
+      within(screen.getByRole('list', { name: 'Ordered items' }))
+        .getAllByRole('listitem')
+        .map((r) => r.getAttribute('aria-label')),
+    ).toEqual(['Item 1', 'Item 2', 'Item 3']);
     expect(balance()).toHaveValue('250.0');
     expect(balance()).toHaveAttribute('data-covered', 'false');
     expect(balance()).toHaveAttribute('readonly');
@@ -145,7 +155,16 @@ describe('MyStoreOrderListItems', () => {
   });
 
   it('chooses no method when "1" is not offered, and refuses until one is chosen', async () => {
-    backend.answer('get_orders_item_pos.php', pos(['100'], [{ id: '2', name: 'Card' }, { id: '3', name: 'Bank Transfer' }]));
+    backend.answer(
+      'get_orders_item_pos.php',
+      pos(
+        ['100'],
+        [
+          { id: '2', name: 'Card' },
+          { id: '3', name: 'Bank Transfer' },
+        ],
+      ),
+    );
     await open();
     await tender('100');
     await userEvent.click(collect());
@@ -171,7 +190,7 @@ describe('MyStoreOrderListItems', () => {
 
   it.each([
     ['its "error"', { status: 'error', error: 'This order is already paid' }, 'This order is already paid'],
-    ['the transport\'s text', 'TypeError: Failed to fetch', 'TypeError: Failed to fetch'],
+    ["the transport's text", 'TypeError: Failed to fetch', 'TypeError: Failed to fetch'],
   ])('shows %s in an "Error" box and keeps the panel', async (_, answer, message) => {
     backend.answer('collect_payment.php', answer);
     await open();

@@ -7,7 +7,8 @@ import { MyStoreTableBasket } from './MyStoreTableBasket';
 import { MyStoreTableOrderList } from './MyStoreTableOrderList';
 import { deferred, fakeBackend, renderScreen, routeNames, setLandscape, settle, type FakeBackend } from './test_kit';
 
-const totals = (...t: string[]) => `{"status":"ok","aaData":[${t.map((x, i) => `{"image":"","name":"Line ${i + 1}","sp":"${x}","qty":"1","total":${x}}`).join(',')}]}`;
+const totals = (...t: string[]) =>
+  `{"status":"ok","aaData":[${t.map((x, i) => `{"image":"","name":"Line ${i + 1}","sp":"${x}","qty":"1","total":${x}}`).join(',')}]}`;
 
 // Journeys of many taps: slow when the whole suite runs at once.
 vi.setConfig({ testTimeout: 20_000 });
@@ -88,7 +89,7 @@ describe('counter order', () => {
     expect(routeNames(nav)).toEqual(['home']);
   });
 
-  it('the confirmation\'s back arrow leaves the counter order as it was', async () => {
+  it("the confirmation's back arrow leaves the counter order as it was", async () => {
     const nav = renderScreen(<MyStoreOrdersNew orderType="2" second="0" />, 'MyStoreOrdersNew');
     await settle();
     await userEvent.click(screen.getByRole('button', { name: 'ORDER' }));
@@ -187,7 +188,7 @@ describe('MyStoreTableOrderList', () => {
     expect(backend.posts.map((p) => p.url.slice(p.url.lastIndexOf('/') + 1))).toEqual(['get_table_orders.php']);
   });
 
-  it('loads again after the basket was sent with ORDER NOW, not after the basket\'s back arrow', async () => {
+  it("loads again after the basket was sent with ORDER NOW, not after the basket's back arrow", async () => {
     const nav = renderScreen(<MyStoreTableOrderList tableId="1" tableName="T1" />, 'MyStoreTableOrderList');
     await settle();
     await userEvent.click(screen.getByRole('button', { name: 'Add' }));
