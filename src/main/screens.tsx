@@ -38,6 +38,10 @@ export interface ScreenProps {
   MyStoreOrdersNew: { orderType: string; second: string };
   MyStoreOrderListConfirm: { orderType: string };
   MyStoreOrderListItems: { master_id: string };
+  MyStoreOrdersWaitingActivity: Record<string, never>;
+  MyStoreOrdersListActivity: { orderType: string };
+  MyStoreOrdersListTakeawayActivity: { orderType: string };
+  MyStoreOrderItemsActivity: { master_id: string };
   MyStoreChangeOrders: { orderItemId: string };
   NewProductForm: { id: string };
   MyStoreNewCategory: { id: number };
@@ -59,6 +63,12 @@ const loaders: Loaders = {
   MyBasketItemsActivity: () => import('../my_account/MyBasketItemsActivity').then((m) => m.MyBasketItemsActivity),
   MyOrderItemsActivity: () => import('../my_account/MyOrderItemsActivity').then((m) => m.MyOrderItemsActivity),
   MyStoreTablesList: () => import('../my_store/orders/MyStoreTablesList').then((m) => m.MyStoreTablesList),
+  MyStoreOrdersHome: () => import('../my_store/orders/MyStoreOrdersHome').then((m) => m.MyStoreOrdersHome),
+  MyStoreOrdersWaitingActivity: () => import('../my_store/orders/MyStoreOrdersWaitingActivity').then((m) => m.MyStoreOrdersWaitingActivity),
+  MyStoreOrdersListActivity: () => import('../my_store/orders/MyStoreOrdersListActivity').then((m) => m.MyStoreOrdersListActivity),
+  MyStoreOrdersListTakeawayActivity: () => import('../my_store/orders/MyStoreOrdersListTakeawayActivity').then((m) => m.MyStoreOrdersListTakeawayActivity),
+  MyStoreOrderItemsActivity: () => import('../my_store/orders/MyStoreOrderItemsActivity').then((m) => m.MyStoreOrderItemsActivity),
+  MyStoreChangeOrders: () => import('../my_store/orders/MyStoreChangeOrders').then((m) => m.MyStoreChangeOrders),
   MyStoreTableOrderList: () => import('../my_store/orders/MyStoreTableOrderList').then((m) => m.MyStoreTableOrderList),
   MyStoreTableBasket: () => import('../my_store/orders/MyStoreTableBasket').then((m) => m.MyStoreTableBasket),
   MyStoreOrdersNew: () => import('../my_store/orders/MyStoreOrdersNew').then((m) => m.MyStoreOrdersNew),
