@@ -1,18 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPhone, resetDemo, sharedBrowser, type PhoneOrientation } from './browser';
-import { Home, StoreSignIn } from './pages';
+import { StoreOrders } from './store_order_pages';
 
 const browser = sharedBrowser();
-
-/** The store side as far as the orders dashboard of Bluefin Cafe. */
-async function openBluefinOrders(page: Page) {
-  await Home.open(page);
-  await Home.drawerEntry(page, 'My Stores');
-  await StoreSignIn.signIn(page, '7654321', 'store123');
-  await page.getByRole('list', { name: 'Your stores' }).getByRole('listitem').filter({ hasText: 'Bluefin Cafe' }).click();
-  await page.getByRole('button', { name: 'Orders', exact: true }).click();
-}
 
 /** The basket screens' steps: find an item by name, type its quantity, add it. */
 const Basket = {
@@ -35,7 +26,7 @@ describe('counter and table orders on the demo server', () => {
     await resetDemo();
     const phone = await openPhone(browser());
     const { page } = phone;
-    await openBluefinOrders(page);
+    await StoreOrders.openDashboard(page, 'Bluefin Cafe');
 
     // Dine-in: the tables grid, T1's orders, its basket.
     await page.getByRole('button', { name: 'DINE-IN' }).click();
@@ -100,7 +91,7 @@ describe('counter and table orders on the demo server', () => {
     await resetDemo();
     const phone = await openPhone(browser(), orientation);
     const { page } = phone;
-    await openBluefinOrders(page);
+    await StoreOrders.openDashboard(page, 'Bluefin Cafe');
     await page.getByRole('button', { name: 'DINE-IN' }).click();
     const tiles = page.getByRole('list', { name: 'Tables' }).getByRole('button');
     await tiles.first().waitFor();
