@@ -1,5 +1,6 @@
 // The demo marketplace's fixed catalogue: places, stores, their categories and items.
 // Everything a shopper can change (baskets, orders, favourites, accounts) lives in seed.ts.
+import { addStorefrontStores } from './catalogue_storefront';
 
 export interface Place {
   id: string;
@@ -254,6 +255,7 @@ export function buildCatalogue(): { stores: Store[]; items: Item[] } {
     });
     items.push(...storeItems);
   }
+  addStorefrontStores(stores, items);
   return { stores, items };
 }
 

@@ -79,6 +79,10 @@ const loaders: Loaders = {
   MyStoreNewCategory: () => import('../my_store/products/MyStoreNewCategory').then((m) => m.MyStoreNewCategory),
   MyStoreNewTag: () => import('../my_store/products/MyStoreNewTag').then((m) => m.MyStoreNewTag),
   NewStoresActivity: () => import('../my_store/settings/NewStoresActivity').then((m) => m.NewStoresActivity),
+  StoresHomeActivity: () => import('../public/StoresHomeActivity').then((m) => m.StoresHomeActivity),
+  ItemDetailsActivity: () => import('../public/ItemDetailsActivity').then((m) => m.ItemDetailsActivity),
+  StoresListActivity: () => import('../public/StoresListActivity').then((m) => m.StoresListActivity),
+  SearchActivity: () => import('../public/SearchActivity').then((m) => m.SearchActivity),
 };
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
