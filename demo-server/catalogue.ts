@@ -131,7 +131,7 @@ const STORE_ROWS: StoreRow[] = [
     road: 'Majeedhee Magu', image: 'store_cafe.png', ownerId: '2', outsideFavourites: 12,
     menu: [
       ['Coffee', [['Cappuccino', '35.00', 'coffee.png'], ['Iced Coffee', '40.00', 'coffee.png'], ['Espresso', '25.00', 'coffee.png']]],
-      ['Food', [['Tuna Sandwich', '45.00', 'sandwich.png'], ['Mas Huni Roshi', '30.00', 'sandwich.png']]],
+      ['Food', [['Tuna Sandwich', '45.00', 'sandwich.png'], ['Mas Huni Roshi', '30.00', 'sandwich.png'], ['Bajiya', '10.10', 'sandwich.png']]],
     ],
   },
   {

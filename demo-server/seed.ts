@@ -1,6 +1,7 @@
 import { withAccountData } from './seed_account';
 import { buildCatalogue, type Item, type Store } from './catalogue';
 import { storeOrders } from './seed_orders';
+import { createCounterSeed, type CounterData } from './counter_data';
 
 /** The one security code that registration and password reset accept. */
 export const DEMO_SECURITY_CODE = '123456';
@@ -103,6 +104,8 @@ export interface DemoData {
   /** Pairs of user id and store id. */
   favourites: { userId: string; storeId: string }[];
   nextId: number;
+  /** The store side's tables, its baskets by table and its payment methods. */
+  counter: CounterData;
 }
 
 export function orderLine(items: Item[], id: string, itemId: string, qty: number, notAvailable = false): OrderLine {
@@ -154,5 +157,6 @@ export function createSeed(): DemoData {
       { userId: '2', storeId: '1' },
     ],
     nextId: 10000,
+    counter: createCounterSeed(),
   });
 }
