@@ -2,7 +2,7 @@ import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import MenuIcon from '@mui/icons-material/Menu';
 import SearchIcon from '@mui/icons-material/Search';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import type { WidgetData, WidgetItems } from '../data/widget_data';
 import { useBusyAction, useDrawLoad } from '../platform/loading';
 import { log, logException } from '../platform/log';
@@ -11,6 +11,7 @@ import { useOrientation } from '../platform/orientation';
 import { AppConstants } from '../utils/constants';
 import { PreferenceUtils } from '../utils/pref_utils';
 import { LoadingView } from '../utils/loading_view';
+import { homeFirstDrawn } from './boot_frame';
 import type { HomeDrawerActions } from './home_drawer';
 import { readHomeReply } from './home_reply';
 import { takeHomeReply } from './home_request';
@@ -45,7 +46,11 @@ export function HomeActivity() {
   const orientation = useOrientation();
 
   // Declared before the push set-up's effect, so the blocks are requested first.
-  const { data: blocks } = useDrawLoad(() => _initApp(navigator, route));
+  const { data: blocks, loading } = useDrawLoad(() => _initApp(navigator, route));
+  // The blocks start-up painted before the app stay over the page until these are drawn.
+  useLayoutEffect(() => {
+    if (!loading) homeFirstDrawn();
+  }, [loading]);
 
   // The drawer's code comes once the blocks are on screen and the phone is idle, so that it does not
   // delay them and the first tap finds it in.
@@ -79,10 +84,7 @@ export function HomeActivity() {
   };
 
   // Stable, so that a drawing of the home for its drawer or a dialog leaves the blocks alone.
-  const openItem = useCallback(
-    (item: WidgetItems) => void openScreen(navigator, 'ItemDetailsActivity', { pid: item.id, name: item.name }),
-    [navigator],
-  );
+  const openItem = useCallback((item: WidgetItems) => void openScreen(navigator, 'ItemDetailsActivity', { pid: item.id, name: item.name }), [navigator]);
   const signIn = useCallback(() => void openScreen(navigator, 'LoginActivity', { returnKey: 'home' }), [navigator]);
   const register = useCallback(() => void openScreen(navigator, 'RegisterActivity', { returnKey: 'home' }), [navigator]);
 
@@ -117,13 +119,7 @@ export function HomeActivity() {
         {blocks === undefined || !HomeBlocks ? (
           <LoadingView />
         ) : (
-          <HomeBlocks
-              blocks={blocks}
-              orientation={orientation}
-              onItem={openItem}
-              onSignIn={signIn}
-              onRegister={register}
-            />
+          <HomeBlocks blocks={blocks} orientation={orientation} onItem={openItem} onSignIn={signIn} onRegister={register} />
         )}
       </Box>
     </Box>

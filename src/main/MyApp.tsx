@@ -2,6 +2,7 @@ import { CssBaseline, ThemeProvider } from '@mui/material';
 import { useEffect, useLayoutEffect } from 'react';
 import { NavigatorView, type StackNavigator } from '../platform/navigation';
 import { SnackBarHost } from '../platform/snackbar';
+import { appFirstDrawn } from './boot_frame';
 import { theme } from './theme';
 
 export const firstRenderMark = 'qova-first-render';
@@ -11,6 +12,7 @@ export function MyApp({ navigator }: { navigator: StackNavigator }) {
   useLayoutEffect(() => {
     // The moment the first render is committed, for the start-up measurements.
     if (performance.getEntriesByName(firstRenderMark).length === 0) performance.mark(firstRenderMark);
+    appFirstDrawn();
   }, []);
   useEffect(() => {
     document.title = 'QOVA';

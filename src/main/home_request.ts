@@ -25,6 +25,11 @@ export function startHomeRequest(): Promise<void> {
   return tokenKnown;
 }
 
+/** The start-up reply, without taking it (the boot entry paints from it; the home still takes it). */
+export function peekHomeReply(): Promise<string> | null {
+  return early;
+}
+
 /** The start-up reply for the first taker, a new request for everyone after. */
 export function takeHomeReply(): Promise<string> {
   const reply = early;

@@ -5,6 +5,7 @@ import type { Messaging } from '../platform/messaging';
 import { StackNavigator } from '../platform/navigation';
 import { browserNotificationsPlugin, type NotificationChannel } from '../platform/notification_channels';
 import { PreferenceUtils, warmPreferences } from '../utils/pref_utils';
+import { appContainer } from './boot_frame';
 import { HomeActivity } from './HomeActivity';
 import { startHomeRequest } from './home_request';
 import { MyApp } from './MyApp';
@@ -69,7 +70,7 @@ async function main(): Promise<void> {
   // The first render is one long task on a slow phone: the request is handed over before it, not
   // queued behind it. A token read that hangs does not hold the screen back.
   await Promise.race([requestSent, new Promise((r) => setTimeout(r, requestHeadStartMs))]);
-  createRoot(document.getElementById('root')!).render(
+  createRoot(appContainer()).render(
     <StrictMode>
       <MyApp navigator={navigator} />
     </StrictMode>,
