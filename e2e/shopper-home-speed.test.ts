@@ -3,6 +3,7 @@ import { baseUrl, openPhone, resetDemo, sharedBrowser } from './browser';
 import { Home } from './pages';
 
 const browser = sharedBrowser();
+const invite = 'Please Sign in so that we can personalize your QOVA experience';
 
 /** A home reply of one grid block with `n` items named "Item 0" … */
 function gridReply(n: number): string {
@@ -66,6 +67,47 @@ describe('the home, fast on a phone', () => {
     expect(timing.render).toBeDefined();
     expect(timing.request!).toBeLessThan(timing.render!);
     expect(timing.shift).toBe(0);
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+
+  it('shows the first block before the app has drawn, and the app takes over without a shift', async () => {
+    await resetDemo();
+    const phone = await openPhone(browser());
+    const { page } = phone;
+    // A slow phone network, so that the app's code is still arriving when the home reply is in.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 90_000 });
+    await page.addInitScript((invite: string) => {
+      const w = window as unknown as { __shift: number; __text?: number };
+      w.__shift = 0;
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as (PerformanceEntry & { value: number })[]) w.__shift += e.value;
+      }).observe({ type: 'layout-shift', buffered: true });
+      const seen = new MutationObserver(() => {
+        if (!document.body?.textContent?.includes(invite)) return;
+        w.__text = performance.now();
+        seen.disconnect();
+      });
+      seen.observe(document, { childList: true, subtree: true, characterData: true });
+    }, invite);
+    await Home.open(page);
+    await page.getByRole('button', { name: 'SIGN IN' }).waitFor();
+    await page.getByRole('list', { name: 'Popular this week' }).waitFor();
+    // The painted frame is gone once the home has drawn its own blocks; the text is the app's now.
+    await expect.poll(() => page.locator('#root').count()).toBe(0);
+    expect(await page.getByText(invite).count()).toBe(1);
+    const timing = await page.evaluate(() => ({
+      text: (window as unknown as { __text?: number }).__text,
+      render: performance.getEntriesByName('qova-first-render')[0]?.startTime,
+      shift: (window as unknown as { __shift: number }).__shift,
+    }));
+    expect(timing.text).toBeDefined();
+    expect(timing.render).toBeDefined();
+    expect(timing.text!).toBeLessThan(timing.render!);
+    expect(timing.shift).toBe(0);
+    await cdp.detach();
     expect(phone.errors).toEqual([]);
     await phone.close();
   });

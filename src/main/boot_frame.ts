@@ -153,7 +153,7 @@ export function paintBootBlocks(reply: string): boolean {
   if (painted || appDrawn || !main || location.pathname !== '/') return false;
   const blocks = readPaintBlocks(reply);
   if (!blocks || blocks.length === 0) return false;
-  const columns = matchMedia('(orientation: landscape)').matches ? 4 : 2;
+  const columns = typeof matchMedia === 'function' && matchMedia('(orientation: landscape)').matches ? 4 : 2;
   const list = paintBlocks(blocks, main.clientWidth || innerWidth, innerHeight - main.getBoundingClientRect().top, columns);
   main.replaceChildren(list);
   // The home's list sets each block at a whole pixel (its measured height, rounded); so do these.

@@ -1,0 +1,108 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { photoUrl } from '../utils/constants';
+import { appContainer, appFirstDrawn, homeFirstDrawn, paintBootBlocks, readPaintBlocks, resetBootFrame } from './boot_frame';
+
+const frameHtml =
+  '<div class="qb-page"><header class="qb-bar"><h1>QOVA</h1></header><main class="qb-main"><div class="qb-loading"><p>Loading...</p></div></main></div>';
+
+function reply(widgets: unknown, status: unknown = 'ok'): string {
+  return JSON.stringify({ status, widgets });
+}
+
+const item = (na: string, extra: Record<string, unknown> = {}) => ({ pid: '1', na, im: `${na}.png`, sp: '12.50', cn: 'MVR', sid: '3', ...extra });
+const demoReply = reply([
+  { header: { widget: 1, type: '0', title: 'Welcome' }, items: [] },
+  { header: { widget: 2, type: 1, title: 'Fresh' }, items: [item('Bread'), item('Cake')] },
+  { header: { widget: 3, type: '2', title: 'Popular' }, items: [item('Coffee'), item('Juice'), item('Tea')] },
+]);
+
+describe('reading the start-up reply for the first frame', () => {
+  it.each([
+    ['not JSON', 'Unable to reach Server'],
+    ['JSON but not an object', '[1,2]'],
+    ['a failure', reply([], 'error')],
+    ['the network failure', JSON.stringify({ status: 'network', error: 'No connection' })],
+    ['no block list', JSON.stringify({ status: 'ok' })],
+    ['a block without header', reply([{ items: [] }])],
+    ['a block without items', reply([{ header: { type: '2' } }])],
+    ['a block without type', reply([{ header: { title: 'x' }, items: [] }])],
+    ['a number where a text belongs', reply([{ header: { type: '2' }, items: [item('Bread', { sp: 12.5 })] }])],
+    ['an item that is not an object', reply([{ header: { type: '2' }, items: ['Bread'] }])],
+  ])('paints nothing for %s', (_, text) => {
+    expect(readPaintBlocks(text)).toBeNull();
+  });
+
+  it('reads missing item texts as empty and number types as their text', () => {
+    expect(readPaintBlocks(reply([{ header: { type: 2 }, items: [{ pid: '7' }] }]))).toEqual([
+      { type: '2', title: '', items: [{ name: '', image: '', price: '', currency: '' }] },
+    ]);
+  });
+});
+
+describe('the first frame', () => {
+  beforeEach(() => {
+    resetBootFrame();
+    document.body.innerHTML = `<div id="root">${frameHtml}</div>`;
+  });
+  afterEach(() => {
+    document.body.innerHTML = '';
+  });
+  const main = () => document.querySelector('.qb-main');
+
+  it('paints the first blocks from an ok reply: texts as text, pictures from the photos folder', () => {
+    const name = '<img src=x onerror="alert(1)">';
+    const painted = paintBootBlocks(
+      reply([
+        { header: { type: '0', title: '' }, items: [] },
+        { header: { type: '1', title: '<b>Fresh</b>' }, items: [item(name, { im: '../a b.png' })] },
+        { header: { type: '2', title: 'Popular' }, items: [item('Coffee'), item('Juice')] },
+      ]),
+    );
+    expect(painted).toBe(true);
+    expect(main()?.textContent).toContain('Please Sign in so that we can personalize your QOVA experience');
+    expect(main()?.textContent).not.toContain('Loading...');
+    expect(main()?.textContent).toContain('<b>Fresh</b>');
+    expect(main()?.querySelector('b')).toBeNull();
+    const pictures = [...main()!.querySelectorAll('img')];
+    // Only the photos: the item's name stayed text.
+    expect(pictures.map((p) => p.getAttribute('src'))).toEqual([photoUrl('../a b.png'), photoUrl('Coffee.png'), photoUrl('Juice.png')]);
+    expect(pictures[0]!.alt).toBe(name);
+    expect(main()?.textContent).toContain('MVR 12.50');
+  });
+
+  it.each([
+    ['not JSON', '<html>502</html>'],
+    ['not ok', reply([], 'error')],
+    ['missing keys', JSON.stringify({ status: 'ok', blocks: [] })],
+    ['no blocks', reply([])],
+  ])('leaves "Loading..." for a reply that is %s', (_, text) => {
+    expect(paintBootBlocks(text)).toBe(false);
+    expect(main()?.textContent).toBe('Loading...');
+  });
+
+  it('paints nothing once the app has drawn, and goes at its first render when nothing was painted', () => {
+    const app = appContainer();
+    expect(app.nextElementSibling?.id).toBe('root');
+    expect(document.getElementById('root')!.style.pointerEvents).toBe('none');
+    appFirstDrawn();
+    expect(document.getElementById('root')).toBeNull();
+    expect(paintBootBlocks(demoReply)).toBe(false);
+  });
+
+  it('keeps painted blocks over the app until the home has drawn its own', async () => {
+    expect(paintBootBlocks(demoReply)).toBe(true);
+    appContainer();
+    appFirstDrawn();
+    expect(document.getElementById('root')).not.toBeNull();
+    homeFirstDrawn();
+    await vi.waitFor(() => expect(document.getElementById('root')).toBeNull());
+  });
+
+  it('takes painted blocks away at the first tap', () => {
+    expect(paintBootBlocks(demoReply)).toBe(true);
+    appContainer();
+    appFirstDrawn();
+    document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    expect(document.getElementById('root')).toBeNull();
+  });
+});
