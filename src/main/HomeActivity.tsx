@@ -53,11 +53,17 @@ export function HomeActivity() {
   }, [loading]);
 
   // The drawer's code comes once the blocks are on screen and the phone is idle, so that it does not
-  // delay them and the first tap finds it in.
+  // delay them and the first tap finds it in, already drawn once off the page.
   const shown = blocks !== undefined;
   useEffect(() => {
     if (!shown) return;
-    return whenIdle(() => void loadDrawer().catch(() => {}));
+    return whenIdle(
+      () =>
+        void loadDrawer().then(
+          (m) => m.warmHomeDrawer(),
+          () => {},
+        ),
+    );
   }, [shown]);
 
   const pushStarted = useRef(false);

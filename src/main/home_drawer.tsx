@@ -5,10 +5,11 @@ import LogoutIcon from '@mui/icons-material/Logout';
 import ShareIcon from '@mui/icons-material/Share';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import type { ReactNode } from 'react';
-import { openDrawer } from '../platform/drawer';
+import { ThemeProvider } from '@mui/material/styles';
+import { openDrawer, warmDrawer } from '../platform/drawer';
 import { useRoute, type Navigator } from '../platform/navigation';
 import { AppConstants, asset } from '../utils/constants';
-
+import { theme } from './theme';
 
 /** What the drawer's entries do; the screen owns the navigation. */
 export interface HomeDrawerActions {
@@ -62,14 +63,27 @@ function Entry({ label, icon, onPress }: { label: string; icon: ReactNode; onPre
 
 /** Opens the home screen's drawer as an entry of the stack, so the back button closes it. */
 export function openHomeDrawer(navigator: Navigator, actions: HomeDrawerActions): Promise<unknown> {
-  return openDrawer(navigator, () => <HomeDrawer actions={actions} />, { label: 'Navigation menu' });
+  return openDrawer(navigator, () => <HomeDrawer actions={actions} />, drawerOptions);
+}
+
+const drawerOptions = { label: 'Navigation menu' };
+
+/** Draws the drawer once off the page while the phone is idle, so that its first opening is quick. */
+export function warmHomeDrawer(): void {
+  const idle = () => {};
+  const actions: HomeDrawerActions = { home: idle, storesList: idle, myAccount: idle, myStores: idle, subscribeToViber: idle, recommend: idle, signOut: idle };
+  warmDrawer(<HomeDrawerContent actions={actions} close={idle} />, drawerOptions, (node) => <ThemeProvider theme={theme}>{node}</ThemeProvider>);
 }
 
 /** The drawer's content. Every entry but "Home" closes the drawer before it acts. */
 function HomeDrawer({ actions }: { actions: HomeDrawerActions }) {
   const route = useRoute();
+  return <HomeDrawerContent actions={actions} close={() => route.pop()} />;
+}
+
+function HomeDrawerContent({ actions, close }: { actions: HomeDrawerActions; close: () => void }) {
   const closing = (act: () => void) => () => {
-    route.pop();
+    close();
     act();
   };
   return (

@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { openDrawer } from './drawer';
+import { openDrawer, warmDrawer } from './drawer';
 import { NavigatorView, StackNavigator, useRoute } from './navigation';
 
 function Menu() {
@@ -43,5 +43,25 @@ describe('openDrawer', () => {
     await expect(closed!).resolves.toBe('picked');
     expect(nav.ids()).toHaveLength(1);
     nav.dispose();
+  });
+});
+
+describe('warmDrawer', () => {
+  it('draws the drawer off the page: nothing is left in the document, the focus stays, the page stays scrollable', () => {
+    render(<button>Before</button>);
+    screen.getByRole('button', { name: 'Before' }).focus();
+    let drawn = false;
+    function Content() {
+      drawn = true;
+      return <p>Entries</p>;
+    }
+    warmDrawer(<Content />, { label: 'Navigation menu' }, (node) => <div>{node}</div>);
+    expect(drawn).toBe(true);
+    expect(screen.queryByRole('presentation')).toBeNull();
+    expect(screen.queryByText('Entries')).toBeNull();
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Before' }));
+    expect(document.body.style.overflow).toBe('');
+    expect(document.body.getAttribute('aria-hidden')).toBeNull();
+    expect(document.body.querySelector('#root, [aria-hidden="true"]')).toBeNull();
   });
 });

@@ -1,5 +1,7 @@
 import { Drawer } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
 import { useRoute, type Navigator } from './navigation';
 
 export interface DrawerOptions {
@@ -26,19 +28,66 @@ export function openDrawer<T = unknown>(navigator: Navigator, render: () => Reac
 
 function DrawerEntry({ options, children }: { options: DrawerOptions; children: ReactNode }) {
   const route = useRoute();
-  const anchor = options.anchor ?? 'left';
-  const sideways = anchor === 'left' || anchor === 'right';
   // Mounted closed and opened at once, so the panel slides in rather than popping up.
   const [open, setOpen] = useState(false);
   useEffect(() => setOpen(true), []);
   return (
+    <DrawerPanel options={options} open={open} onClose={() => route.pop()}>
+      {children}
+    </DrawerPanel>
+  );
+}
+
+function DrawerPanel({
+  options,
+  open,
+  onClose,
+  offPage,
+  children,
+}: {
+  options: DrawerOptions;
+  open: boolean;
+  onClose: () => void;
+  offPage?: HTMLElement;
+  children: ReactNode;
+}) {
+  const anchor = options.anchor ?? 'left';
+  const sideways = anchor === 'left' || anchor === 'right';
+  return (
     <Drawer
       anchor={anchor}
       open={open}
-      onClose={() => route.pop()}
+      onClose={onClose}
+      ModalProps={
+        offPage ? { container: offPage, disableAutoFocus: true, disableEnforceFocus: true, disableRestoreFocus: true, disableScrollLock: true } : undefined
+      }
       slotProps={{ paper: { sx: sideways ? { width: options.width ?? 300, maxWidth: '85vw' } : undefined, 'aria-label': options.label } }}
     >
       {children}
     </Drawer>
   );
+}
+
+/**
+ * Draws a drawer once, open, in a box that is not on the page, and takes it away at once. The
+ * first opening of a drawer otherwise pays for making all of its styles and for the first run of
+ * its code, which on a slow phone makes it feel stuck; a screen calls this when the phone is idle.
+ * `wrap` puts the content in the app's theme. Nothing is shown, focused or announced.
+ */
+export function warmDrawer(content: ReactNode, options: DrawerOptions, wrap: (node: ReactNode) => ReactNode): void {
+  const box = document.createElement('div');
+  const root = createRoot(box);
+  try {
+    flushSync(() =>
+      root.render(
+        wrap(
+          <DrawerPanel options={options} open onClose={() => {}} offPage={box}>
+            {content}
+          </DrawerPanel>,
+        ),
+      ),
+    );
+  } finally {
+    root.unmount();
+  }
 }
