@@ -112,6 +112,10 @@ export function ItemGrid({ block, columns, onItem }: { block: WidgetData; column
         padding={gridGap}
         getKey={(item, i) => `${i}-${item.id}`}
         estimateRowHeight={cellHeight}
+        // A row is a third of the screen high: two beyond each edge keep a fast fling covered.
+        overscan={2}
+        // The cells keep their 3 : 4 shape whatever their text, so a row is exactly its estimate.
+        fixedRowHeight
         renderCell={(item) => <GridCell item={item} onItem={onItem} />}
         aria-label={block.title || 'Items'}
       />

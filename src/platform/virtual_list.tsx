@@ -158,9 +158,20 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   const widthRef = useRef(0);
 
   const getItemKey = useItemKey(items, getKey);
+  // The scroller is asked for on every drawing (every scroll step); finding it reads the computed
+  // style of each ancestor, so it is kept while the list stays inside it.
+  const scroller = useRef<{ list: Element; box: HTMLElement | null } | null>(null);
+  const scrollParent = () => {
+    const list = listRef.current;
+    if (!list) return findScrollParent(null);
+    const known = scroller.current;
+    if (known && known.list === list && known.box?.contains(list)) return known.box;
+    scroller.current = { list, box: findScrollParent(list) };
+    return scroller.current.box;
+  };
   const virtualizer = useListVirtualizer({
     count: items.length,
-    getScrollElement: () => scrollElement?.current ?? findScrollParent(listRef.current),
+    getScrollElement: () => scrollElement?.current ?? scrollParent(),
     estimateSize: (i) => estimateSize(i, widthRef.current),
     getItemKey,
     overscan,
@@ -239,6 +250,8 @@ export interface VirtualGridProps<T> {
   extraData?: unknown;
   scrollElement?: RefObject<HTMLElement | null>;
   overscan?: number;
+  /** Every row is exactly its estimate (cells of a fixed shape): rows are not measured as they are drawn. */
+  fixedRowHeight?: boolean;
   initialRect?: Rect;
   'aria-label'?: string;
   className?: string;
@@ -263,11 +276,15 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>) {
   // What a row shows besides its number; a new value redraws the rows.
   const rowData = useMemo(() => ({ items, columns, gap, padding, extraData }), [items, columns, gap, padding, extraData]);
   const cellWidth = (width: number) => Math.max(0, (width - 2 * padding - (columns - 1) * gap) / columns);
+  // Read once: the window's width is asked for every row's estimate until the box is measured, and
+  // reading it in a loop of a thousand rows lays the page out a thousand times.
+  const [assumedWidth] = useState(() => noLayoutRect().width);
   return (
     <VirtualList
       items={rows}
       getKey={(first) => `${columns}:${String(getKey(items[first]!, first))}`}
-      estimateSize={(_, width) => estimateRowHeight(cellWidth(width || noLayoutRect().width)) + gap}
+      estimateSize={(_, width) => estimateRowHeight(cellWidth(width || assumedWidth)) + gap}
+      fixedSize={props.fixedRowHeight}
       renderRow={(first) => <GridRow first={first} data={{ ...rowData, renderCell }} />}
       extraData={rowData}
       scrollElement={props.scrollElement}

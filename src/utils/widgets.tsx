@@ -1,4 +1,5 @@
-import { Box, Divider } from '@mui/material';
+import { Divider } from '@mui/material';
+import { styled } from '@mui/material/styles';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import { useState, type CSSProperties } from 'react';
 import { photoUrl } from './constants';
@@ -16,6 +17,12 @@ export function buildErrorIcon() {
 export function buildListDivider() {
   return <Divider sx={{ borderBottomWidth: 5, borderColor: 'rgba(0,0,0,0.26)' }} />;
 }
+
+// Pictures are drawn by the hundred in long lists: their styles are made once, not per picture.
+const PictureBox = styled('div')({ display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden', width: '100%', height: '100%' });
+const PictureImg = styled('img')({ width: '100%', height: '100%' });
+const coverFit: CSSProperties = { objectFit: 'cover' };
+const containFit: CSSProperties = { objectFit: 'contain' };
 
 /**
  * A network picture: loaded lazily, drawn into a box whose size is set before it arrives (so the
@@ -37,13 +44,15 @@ export function NetworkImage({
 }) {
   const [failed, setFailed] = useState(false);
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden', width: '100%', height: '100%' }} style={style}>
+    <PictureBox style={style}>
       {failed || src === '' ? (
-        onFailure === 'icon' ? buildErrorIcon() : null
+        onFailure === 'icon' ? (
+          buildErrorIcon()
+        ) : null
       ) : (
-        <img src={src} alt={alt} loading="lazy" decoding="async" onError={() => setFailed(true)} style={{ width: '100%', height: '100%', objectFit: fit }} />
+        <PictureImg src={src} alt={alt} loading="lazy" decoding="async" onError={() => setFailed(true)} style={fit === 'cover' ? coverFit : containFit} />
       )}
-    </Box>
+    </PictureBox>
   );
 }
 
