@@ -1,4 +1,4 @@
-import { Box, Button, ButtonBase, Card, Typography } from '@mui/material';
+import { Box, Button, Card, Typography } from '@mui/material';
 import { styled } from '@mui/material/styles';
 import { memo } from 'react';
 import type { WidgetData, WidgetItems } from '../data/widget_data';
@@ -66,8 +66,24 @@ function itemLabel(item: WidgetItems): string {
   return `${item.name}, ${item.currency} ${item.price}`;
 }
 
-// Cells are drawn by the thousand: their styles are made once here, not an `sx` object per cell.
-const GridCellButton = styled(ButtonBase)(({ theme }) => ({
+// Cells are drawn by the thousand: their styles are made once here, not an `sx` object per cell,
+// and they are plain buttons (a ripple per cell costs a frame now and then while scrolling), with
+// a tint while pressed and the app's focus ring.
+const cellButton = {
+  font: 'inherit',
+  color: 'inherit',
+  background: 'transparent',
+  margin: 0,
+  padding: 0,
+  cursor: 'pointer',
+  textAlign: 'inherit',
+  WebkitTapHighlightColor: 'transparent',
+  '&:active': { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
+  '&:focus-visible': { outline: '3px solid #1565C0', outlineOffset: '-3px' },
+} as const;
+const GridCellButton = styled('button')(({ theme }) => ({
+  ...cellButton,
+  boxSizing: 'border-box',
   width: '100%',
   aspectRatio: '3 / 4',
   display: 'flex',
@@ -89,7 +105,7 @@ const GridPrice = styled(Typography)(({ theme }) => ({ fontWeight: 'bold', paddi
 
 const GridCell = memo(function GridCell({ item, onItem }: { item: WidgetItems; onItem: (item: WidgetItems) => void }) {
   return (
-    <GridCellButton aria-label={itemLabel(item)} onClick={() => onItem(item)}>
+    <GridCellButton type="button" aria-label={itemLabel(item)} onClick={() => onItem(item)}>
       <GridPicture>
         <PhotoImage name={item.image} alt={item.name} fit="cover" />
       </GridPicture>
@@ -141,7 +157,9 @@ function SignInCard({ onSignIn, onRegister }: { onSignIn: () => void; onRegister
   );
 }
 
-const StripCellButton = styled(ButtonBase)({
+const StripCellButton = styled('button')({
+  ...cellButton,
+  border: 0,
   width: stripCellWidth,
   height: stripHeight,
   display: 'flex',
@@ -159,7 +177,7 @@ const StripPrice = styled(Typography)(({ theme }) => ({
 
 const StripCell = memo(function StripCell({ item, onItem }: { item: WidgetItems; onItem: (item: WidgetItems) => void }) {
   return (
-    <StripCellButton aria-label={itemLabel(item)} onClick={() => onItem(item)}>
+    <StripCellButton type="button" aria-label={itemLabel(item)} onClick={() => onItem(item)}>
       <StripPicture>
         <PhotoImage name={item.image} alt={item.name} />
       </StripPicture>
