@@ -102,7 +102,7 @@ export function HomeActivity() {
             edge="start"
             color="inherit"
             aria-label="Open navigation menu"
-            onClick={() => void loadDrawer().then((m) => m.openHomeDrawer(navigator, drawerActions))}
+            onClick={() => void Promise.all([loadDrawer(), afterPaint()]).then(([m]) => m.openHomeDrawer(navigator, drawerActions))}
           >
             <MenuIcon />
           </IconButton>
@@ -130,6 +130,14 @@ export function HomeActivity() {
       </Box>
     </Box>
   );
+}
+
+/**
+ * Settles once the browser has painted what it has (a tap's own ripple), so that a tap answers at
+ * once and the drawer slides in on the frame after, rather than holding the tap's paint back.
+ */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
 /** Runs `task` when the phone is idle (or after a second at most); answers the cancel. */

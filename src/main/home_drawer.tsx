@@ -4,7 +4,8 @@ import HomeIcon from '@mui/icons-material/Home';
 import LogoutIcon from '@mui/icons-material/Logout';
 import ShareIcon from '@mui/icons-material/Share';
 import StorefrontIcon from '@mui/icons-material/Storefront';
-import type { ReactNode } from 'react';
+import { createRef, type ComponentType, type ReactNode, type Ref } from 'react';
+import TouchRippleImpl, { type TouchRippleActions } from '@mui/material/ButtonBase/TouchRipple';
 import { ThemeProvider } from '@mui/material/styles';
 import { openDrawer, warmDrawer } from '../platform/drawer';
 import { useRoute, type Navigator } from '../platform/navigation';
@@ -67,12 +68,24 @@ export function openHomeDrawer(navigator: Navigator, actions: HomeDrawerActions)
 }
 
 const drawerOptions = { label: 'Navigation menu' };
+// Its types describe the render function; it is the ripple component every button uses.
+const TouchRipple = TouchRippleImpl as unknown as ComponentType<{ ref: Ref<TouchRippleActions>; center: boolean }>;
 
 /** Draws the drawer once off the page while the phone is idle, so that its first opening is quick. */
 export function warmHomeDrawer(): void {
   const idle = () => {};
   const actions: HomeDrawerActions = { home: idle, storesList: idle, myAccount: idle, myStores: idle, subscribeToViber: idle, recommend: idle, signOut: idle };
-  warmDrawer(<HomeDrawerContent actions={actions} close={idle} />, drawerOptions, (node) => <ThemeProvider theme={theme}>{node}</ThemeProvider>);
+  // With a ripple drawn once too: the first tap's ripple (the menu button's) otherwise makes its styles in the tap.
+  const ripple = createRef<TouchRippleActions>();
+  warmDrawer(
+    <>
+      <HomeDrawerContent actions={actions} close={idle} />
+      <TouchRipple ref={ripple} center />
+    </>,
+    drawerOptions,
+    (node) => <ThemeProvider theme={theme}>{node}</ThemeProvider>,
+    () => ripple.current?.start(undefined, { center: true }),
+  );
 }
 
 /** The drawer's content. Every entry but "Home" closes the drawer before it acts. */

@@ -72,9 +72,10 @@ function DrawerPanel({
  * Draws a drawer once, open, in a box that is not on the page, and takes it away at once. The
  * first opening of a drawer otherwise pays for making all of its styles and for the first run of
  * its code, which on a slow phone makes it feel stuck; a screen calls this when the phone is idle.
- * `wrap` puts the content in the app's theme. Nothing is shown, focused or announced.
+ * `wrap` puts the content in the app's theme; `thenDo` runs once it is drawn. Nothing is shown,
+ * focused or announced.
  */
-export function warmDrawer(content: ReactNode, options: DrawerOptions, wrap: (node: ReactNode) => ReactNode): void {
+export function warmDrawer(content: ReactNode, options: DrawerOptions, wrap: (node: ReactNode) => ReactNode, thenDo?: () => void): void {
   const box = document.createElement('div');
   const root = createRoot(box);
   try {
@@ -87,6 +88,8 @@ export function warmDrawer(content: ReactNode, options: DrawerOptions, wrap: (no
         ),
       ),
     );
+    // What the content does once drawn (a ripple started, say), drawn as well before it all goes.
+    if (thenDo) flushSync(thenDo);
   } finally {
     root.unmount();
   }
