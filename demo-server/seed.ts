@@ -1,5 +1,6 @@
 import { buildCatalogue, type Item, type Store } from './catalogue';
 import { storeOrders } from './seed_orders';
+import { settingsSeed, staffUsers, type SettingsData } from './seed_settings';
 
 /** The one security code that registration and password reset accept. */
 export const DEMO_SECURITY_CODE = '123456';
@@ -102,6 +103,7 @@ export interface DemoData {
   /** Pairs of user id and store id. */
   favourites: { userId: string; storeId: string }[];
   nextId: number;
+  settings: SettingsData;
 }
 
 export function orderLine(items: Item[], id: string, itemId: string, qty: number, notAvailable = false): OrderLine {
@@ -126,6 +128,7 @@ export function createSeed(): DemoData {
     { id: '3', ...DEMO_STORE_USER_WITHOUT_STORES, country: 'mv', storeIds: [] },
     // Runs the rest of the marketplace's stores; no demo sign-in uses it.
     { id: '4', phone: '9000004', password: 'merchant-only', name: 'Island Merchants', country: 'mv', storeIds: stores.filter((s) => s.ownerId === '4').map((s) => s.id) },
+    ...staffUsers(),
   ];
   return {
     users,
@@ -153,5 +156,6 @@ export function createSeed(): DemoData {
       { userId: '2', storeId: '1' },
     ],
     nextId: 10000,
+    settings: settingsSeed(stores),
   };
 }

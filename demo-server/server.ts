@@ -7,6 +7,7 @@ import fastifyStatic from '@fastify/static';
 import { handleBackend, JSON_TYPE } from './backend';
 import { Form } from './endpoint';
 import { registerHooks } from './hooks';
+import { registerSettingsHooks } from './hooks_settings';
 import { DemoState, newToken } from './state';
 
 export { DEMO_SECURITY_CODE, DEMO_SHOPPER, DEMO_STORE_OWNER, DEMO_STORE_USER_WITHOUT_STORES } from './seed';
@@ -73,6 +74,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     handler: (request, reply) => handleBackend(state, request, reply, newToken),
   });
   registerHooks(app, state);
+  registerSettingsHooks(app, state);
 
   await app.register(fastifyStatic, { root: PHOTOS_DIR, prefix: '/photos/', decorateReply: false, index: false });
   if (hasApp) {

@@ -31,6 +31,13 @@ export interface ScreenProps {
   MyStoreOrdersNew: { orderType: string; second: string };
   MyStoreOrderListConfirm: { orderType: string };
   MyStoreOrderListItems: { master_id: string };
+  StoresPreferenceActivity: { storeId: string };
+  HomePageLayoutActivity: { name: string };
+  MyStoreTablesActivity: Record<string, never>;
+  NewTablesActivity: { tableId: string };
+  SharedUsersActivity: Record<string, never>;
+  ShareFormActivity: { uid: string };
+  ViberUsersActivity: Record<string, never>;
 }
 
 export type ScreenName = keyof ScreenProps;
@@ -42,6 +49,14 @@ const loaders: Loaders = {
   MyStoresHomeActivity: () => import('../my_store/MyStoresHomeActivity').then((m) => m.MyStoresHomeActivity),
   LoginActivity: () => import('../my_account/LoginActivity').then((m) => m.LoginActivity),
   MyStoreTablesList: () => import('../my_store/orders/MyStoreTablesList').then((m) => m.MyStoreTablesList),
+  MyStoresSettingsHomeActivity: () => import('../my_store/settings/MyStoresSettingsHomeActivity').then((m) => m.MyStoresSettingsHomeActivity),
+  StoresPreferenceActivity: () => import('../my_store/settings/StoresPreferenceActivity').then((m) => m.StoresPreferenceActivity),
+  HomePageLayoutActivity: () => import('../my_store/settings/HomePageLayoutActivity').then((m) => m.HomePageLayoutActivity),
+  NewTablesActivity: () => import('../my_store/settings/NewTablesActivity').then((m) => m.NewTablesActivity),
+  SharedUsersActivity: () => import('../my_store/settings/SharedUsersActivity').then((m) => m.SharedUsersActivity),
+  ShareFormActivity: () => import('../my_store/settings/ShareFormActivity').then((m) => m.ShareFormActivity),
+  ViberUsersActivity: () => import('../my_store/settings/ViberUsersActivity').then((m) => m.ViberUsersActivity),
+  ViberPostActivity: () => import('../my_store/viber_post_activity').then((m) => m.ViberPostActivity),
 };
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
