@@ -197,13 +197,10 @@ export function ViberPostActivity() {
                 </Typography>
                 <Box role="list" aria-label="Chosen products" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
                   {chosen.map((c, i) => (
-                    <Chip
-                      key={`${i}:${c.id}`}
-                      role="listitem"
-                      label={c.name}
-                      onDelete={() => setChosen((all) => all.filter((_, j) => j !== i))}
-                      deleteIcon={<CancelIcon aria-label={`Remove ${c.name}`} role="button" />}
-                    />
+                    <Box role="listitem" key={`${i}:${c.id}`}>
+                      {/* The chip is a button that Delete or Backspace removes; its icon removes it on a tap. */}
+                      <Chip label={c.name} onDelete={() => setChosen((all) => all.filter((_, j) => j !== i))} deleteIcon={<CancelIcon />} />
+                    </Box>
                   ))}
                 </Box>
                 <TypeAhead<ProductSuggestion>
