@@ -4,6 +4,8 @@ import { resolve } from 'node:path';
 // The service worker is built on its own, as one file at the site root, so that its scope covers
 // the whole app and it shares no chunk with the page.
 export default defineConfig({
+  // Workbox keeps its development checks behind this; a library build leaves it unreplaced.
+  define: { 'process.env.NODE_ENV': JSON.stringify('production') },
   build: {
     target: 'es2022',
     outDir: 'dist',

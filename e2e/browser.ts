@@ -39,9 +39,13 @@ export interface Phone {
 }
 
 /** A phone-sized page (412 × 915 portrait, or turned) that records every console error. */
-export async function openPhone(browser: Browser, orientation: PhoneOrientation = 'portrait'): Promise<Phone> {
+export async function openPhone(
+  browser: Browser,
+  orientation: PhoneOrientation = 'portrait',
+  options: { serviceWorkers?: 'allow' | 'block' } = {},
+): Promise<Phone> {
   const viewport = orientation === 'portrait' ? { width: 412, height: 915 } : { width: 915, height: 412 };
-  const context = await browser.newContext({ viewport, isMobile: true, hasTouch: true, locale: 'en-US' });
+  const context = await browser.newContext({ viewport, isMobile: true, hasTouch: true, locale: 'en-US', serviceWorkers: options.serviceWorkers ?? 'allow' });
   const page = await context.newPage();
   const errors: string[] = [];
   const logs: string[] = [];

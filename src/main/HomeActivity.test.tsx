@@ -258,6 +258,8 @@ describe('HomeActivity app bar and drawer', () => {
       storeWith({ userName: '7771234' });
       const { nav, drawer } = await openDrawer();
       const [firstHome] = nav.ids();
+      // The drawer is an entry above the home: the stack holds two before the tap.
+      expect(nav.ids()).toHaveLength(2);
       await userEvent.click(within(drawer).getByRole('button', { name: entry }));
       await waitFor(() => expect(nav.ids()).toHaveLength(1));
       expect(nav.ids()[0]).not.toBe(firstHome);

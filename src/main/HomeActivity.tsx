@@ -2,7 +2,7 @@ import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import MenuIcon from '@mui/icons-material/Menu';
 import SearchIcon from '@mui/icons-material/Search';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { decodeObject } from '../data/json_reader';
 import { readWidgets, type WidgetData, type WidgetItems } from '../data/widget_data';
 import { MessageDialog, showDialog } from '../platform/dialogs';
@@ -17,7 +17,7 @@ import { NetworkUtils } from '../utils/network_utils';
 import { PreferenceUtils } from '../utils/pref_utils';
 import { LoadingView } from '../utils/widgets';
 import { HomeBlocks } from './home_blocks';
-import { HomeDrawer, type HomeDrawerActions } from './home_drawer';
+import { openHomeDrawer, type HomeDrawerActions } from './home_drawer';
 import { initFirebase } from './push';
 import { openScreen } from './screens';
 
@@ -30,7 +30,6 @@ export function HomeActivity() {
   const navigator = useNavigator();
   const route = useRoute();
   const orientation = useOrientation();
-  const [drawerOpen, setDrawerOpen] = useState(false);
 
   // Declared before the push set-up's effect, so the blocks are requested first.
   const { data: blocks } = useDrawLoad(() => _initApp(navigator, route));
@@ -64,7 +63,7 @@ export function HomeActivity() {
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="sticky" elevation={0}>
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Open navigation menu" onClick={() => setDrawerOpen(true)}>
+          <IconButton edge="start" color="inherit" aria-label="Open navigation menu" onClick={() => void openHomeDrawer(navigator, drawerActions)}>
             <MenuIcon />
           </IconButton>
           <Typography variant="h6" component="h1" sx={{ flex: 1, ml: 1 }}>
@@ -82,7 +81,6 @@ export function HomeActivity() {
           </IconButton>
         </Toolbar>
       </AppBar>
-      <HomeDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} actions={drawerActions} />
       <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
         {blocks === undefined ? (
           <LoadingView />

@@ -1,10 +1,12 @@
-import { Box, Divider, Drawer, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
+import { Box, Divider, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
 import GroupIcon from '@mui/icons-material/Group';
 import HomeIcon from '@mui/icons-material/Home';
 import LogoutIcon from '@mui/icons-material/Logout';
 import ShareIcon from '@mui/icons-material/Share';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import type { ReactNode } from 'react';
+import { openDrawer } from '../platform/drawer';
+import { useRoute, type Navigator } from '../platform/navigation';
 import { AppConstants } from '../utils/constants';
 
 const asset = (name: string) => `${import.meta.env.BASE_URL}assets/${name}`;
@@ -59,14 +61,20 @@ function Entry({ label, icon, onPress }: { label: string; icon: ReactNode; onPre
   );
 }
 
-/** The home screen's drawer. Every entry but "Home" closes the drawer before it acts. */
-export function HomeDrawer({ open, onClose, actions }: { open: boolean; onClose: () => void; actions: HomeDrawerActions }) {
+/** Opens the home screen's drawer as an entry of the stack, so the back button closes it. */
+export function openHomeDrawer(navigator: Navigator, actions: HomeDrawerActions): Promise<unknown> {
+  return openDrawer(navigator, () => <HomeDrawer actions={actions} />, { label: 'Navigation menu' });
+}
+
+/** The drawer's content. Every entry but "Home" closes the drawer before it acts. */
+function HomeDrawer({ actions }: { actions: HomeDrawerActions }) {
+  const route = useRoute();
   const closing = (act: () => void) => () => {
-    onClose();
+    route.pop();
     act();
   };
   return (
-    <Drawer open={open} onClose={onClose} slotProps={{ paper: { sx: { width: 300 }, 'aria-label': 'Navigation menu' } }}>
+    <>
       {_createHeader()}
       <List component="nav" disablePadding>
         <Entry label="Home" icon={<HomeIcon />} onPress={actions.home} />
@@ -79,6 +87,6 @@ export function HomeDrawer({ open, onClose, actions }: { open: boolean; onClose:
         <Entry label="Recommend to friend" icon={<ShareIcon />} onPress={closing(actions.recommend)} />
         <Entry label="Sign Out" icon={<LogoutIcon />} onPress={closing(actions.signOut)} />
       </List>
-    </Drawer>
+    </>
   );
 }

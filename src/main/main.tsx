@@ -16,10 +16,20 @@ const channels: NotificationChannel[] = [
 
 let registration: Promise<ServiceWorkerRegistration | undefined> | null = null;
 
-/** Registers the service worker once; start-up and the messaging token share the one registration. */
+/** Settles once the page has loaded: the first screen's files and requests go first. */
+function pageLoaded(): Promise<void> {
+  if (document.readyState === 'complete') return Promise.resolve();
+  return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
+}
+
+/**
+ * Registers the service worker once; start-up and the messaging token share the one registration.
+ * Only after the page has loaded, so that the worker's precaching of the whole build never delays
+ * the first screen.
+ */
 function workerRegistration(): Promise<ServiceWorkerRegistration | undefined> {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return Promise.resolve(undefined);
-  registration ??= navigator.serviceWorker.register('/sw.js', { type: 'module', scope: '/' });
+  registration ??= pageLoaded().then(() => navigator.serviceWorker.register('/sw.js', { type: 'module', scope: '/' }));
   return registration;
 }
 

@@ -1,5 +1,10 @@
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
-import type { Navigator, RouteHandle, RouteSpec } from '../platform/navigation';
+import { Box } from '@mui/material';
+import { Component, lazy, Suspense, useEffect, useRef, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { chunkLoaded, reloadForNewBuild } from '../platform/app_reload';
+import { showMessageBox } from '../platform/dialogs';
+import { logException } from '../platform/log';
+import { useNavigator, useRoute, type Navigator, type RouteHandle, type RouteSpec } from '../platform/navigation';
+import { NETWORK_ERROR_TEXT } from '../utils/network_transport';
 import { LoadingView } from '../utils/widgets';
 
 /**
@@ -62,12 +67,37 @@ const loaders: Loaders = {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 const lazyScreens = new Map<ScreenName, LazyExoticComponent<ComponentType<any>>>();
 
+/** A screen's code could not be fetched (offline, or a chunk that a new build removed). */
+export class ScreenLoadError extends Error {
+  constructor(
+    readonly screen: ScreenName,
+    override readonly cause: unknown,
+  ) {
+    super(`The screen ${screen} could not be loaded: ${String(cause)}`);
+    this.name = 'ScreenLoadError';
+  }
+}
+
 function lazyScreen<K extends ScreenName>(name: K): LazyExoticComponent<ComponentType<ScreenProps[K]>> | null {
   const load = loaders[name] as (() => Promise<ComponentType<ScreenProps[K]>>) | undefined;
   if (!load) return null;
   let c = lazyScreens.get(name);
   if (!c) {
-    c = lazy(() => load().then((component) => ({ default: component })));
+    c = lazy(() =>
+      load().then(
+        (component) => {
+          chunkLoaded();
+          return { default: component };
+        },
+        async (e: unknown) => {
+          // React keeps a rejected lazy() for good: dropped here, so the next opening fetches again.
+          lazyScreens.delete(name);
+          // Left on "Loading..." while the page reloads onto the new build.
+          if (await reloadForNewBuild()) return new Promise<never>(() => {});
+          throw new ScreenLoadError(name, e);
+        },
+      ),
+    );
     lazyScreens.set(name, c);
   }
   return c as unknown as LazyExoticComponent<ComponentType<ScreenProps[K]>>;
@@ -81,11 +111,51 @@ export function screenRoute<K extends ScreenName>(name: K, props: ScreenProps[K]
     kind: 'page',
     name,
     render: () => (
-      <Suspense fallback={<LoadingView />}>
-        <Screen {...props} />
-      </Suspense>
+      <ScreenBoundary name={name}>
+        <Suspense fallback={<LoadingView />}>
+          <Screen {...props} />
+        </Suspense>
+      </ScreenBoundary>
     ),
   };
+}
+
+/**
+ * Catches whatever a pushed screen throws while it loads or draws, so one screen never blanks the
+ * app: the failure is told in a box, and closing the box closes that screen.
+ */
+class ScreenBoundary extends Component<{ name: ScreenName; children: ReactNode }, { error: unknown }> {
+  override state: { error: unknown } = { error: null };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+
+  override componentDidCatch(error: unknown) {
+    logException(error);
+  }
+
+  override render() {
+    return this.state.error === null ? this.props.children : <ScreenFailed error={this.state.error} />;
+  }
+}
+
+function ScreenFailed({ error }: { error: unknown }) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const shown = useRef(false);
+  useEffect(() => {
+    // Once, also under StrictMode's second effect run.
+    if (shown.current) return;
+    shown.current = true;
+    const box =
+      error instanceof ScreenLoadError
+        ? showMessageBox(navigator, 'Network Error', NETWORK_ERROR_TEXT)
+        : showMessageBox(navigator, 'Error', 'This page could not be shown.');
+    // However the box is closed (its "OK", the back button), the broken screen goes with it.
+    void box.then(() => route.pop());
+  }, [error, navigator, route]);
+  return <Box sx={{ minHeight: '100%' }} />;
 }
 
 /** Pushes a screen; answers its result, or undefined at once when this build does not have it. */

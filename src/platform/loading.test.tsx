@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { describe, expect, it, vi } from 'vitest';
-import { useBusyAction, useDrawLoad, useOnceLoad } from './loading';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useState } from 'react';
+import { DrawLoadShown, useBusyAction, useDrawLoad, useOnceLoad } from './loading';
 import { NavigatorView, StackNavigator } from './navigation';
+import { browserPageVisibility, fakePageVisibility, setPageVisibility } from './visibility';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -52,6 +54,80 @@ describe('useDrawLoad', () => {
     act(() => void nav.push({ kind: 'page', render: () => <span>cover</span> }));
     act(() => nav.popTop());
     await vi.waitFor(() => expect(screen.getByText('Loading...')).toBeInTheDocument());
+  });
+});
+
+describe('useDrawLoad options', () => {
+  afterEach(() => {
+    setPageVisibility(browserPageVisibility);
+  });
+
+  it('reloads when the page becomes visible again only when asked, and only while its screen is on top', async () => {
+    const visibility = fakePageVisibility();
+    setPageVisibility(visibility);
+    const asked = vi.fn(async () => 'asked');
+    const plain = vi.fn(async () => 'plain');
+    function Screen() {
+      const a = useDrawLoad(asked, { reloadWhenVisible: true });
+      const b = useDrawLoad(plain);
+      return <span>{`${a.data ?? '-'} ${b.data ?? '-'}`}</span>;
+    }
+    const nav = inStack(<Screen />);
+    await vi.waitFor(() => expect(screen.getByText('asked plain')).toBeInTheDocument());
+    act(() => visibility.showAgain());
+    expect(asked).toHaveBeenCalledTimes(2);
+    expect(plain).toHaveBeenCalledTimes(1);
+    act(() => void nav.push({ kind: 'dialog', render: () => <span>dialog</span> }));
+    act(() => visibility.showAgain());
+    expect(asked).toHaveBeenCalledTimes(2);
+  });
+
+  it('follows the browser\'s visibilitychange from hidden to visible', async () => {
+    let state: DocumentVisibilityState = 'visible';
+    vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => state);
+    const load = vi.fn(async () => 'x');
+    function Screen() {
+      useDrawLoad(load, { reloadWhenVisible: true });
+      return null;
+    }
+    inStack(<Screen />);
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    expect(load).toHaveBeenCalledTimes(1);
+    state = 'hidden';
+    act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    state = 'visible';
+    act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    expect(load).toHaveBeenCalledTimes(2);
+    vi.restoreAllMocks();
+  });
+
+  it('sends nothing while its part is not shown, and loads each time it is shown again', async () => {
+    const load = vi.fn(async () => 'rows');
+    function Page() {
+      const { data } = useDrawLoad(load);
+      return <span>{data ?? 'Loading...'}</span>;
+    }
+    function Holder() {
+      const [shown, setShown] = useState(false);
+      return (
+        <div>
+          <button onClick={() => setShown((s) => !s)}>toggle</button>
+          <DrawLoadShown.Provider value={shown}>
+            <Page />
+          </DrawLoadShown.Provider>
+        </div>
+      );
+    }
+    inStack(<Holder />);
+    await act(async () => {});
+    expect(load).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByText('toggle'));
+    await vi.waitFor(() => expect(screen.getByText('rows')).toBeInTheDocument());
+    fireEvent.click(screen.getByText('toggle'));
+    fireEvent.click(screen.getByText('toggle'));
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('rows')).toBeInTheDocument();
   });
 });
 

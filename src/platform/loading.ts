@@ -1,6 +1,21 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { useBecameTop } from './navigation';
+import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useBecameTop, useRoute } from './navigation';
 import { useOrientation } from './orientation';
+import { onVisibleAgain } from './visibility';
+
+/**
+ * Whether the part of the screen that draws loads is shown. A page of a tab screen that is scrolled
+ * out of view provides false: its loads wait, and it loads again when it is shown.
+ */
+export const DrawLoadShown = createContext(true);
+
+export interface DrawLoadOptions {
+  /**
+   * Also load when the page becomes visible again after it was hidden (the return from another app),
+   * while this screen is the top entry. Screens whose content changes elsewhere (new orders) ask for it.
+   */
+  reloadWhenVisible?: boolean;
+}
 
 /** Runs a load; a load that throws before its first await fails like one that rejects. */
 function start<T>(load: () => Promise<T>): Promise<T> {
@@ -26,19 +41,25 @@ export interface DrawLoad<T> {
 /**
  * For screens that load on every drawing: the first show, becoming the top page again, a change of
  * orientation, and every `redraw()` the screen asks for. Only the latest started load's result is
- * shown; a result that arrives after the screen has left is dropped.
+ * shown; a result that arrives after the screen has left is dropped. Inside a part that is not shown
+ * (`DrawLoadShown` false) nothing loads; becoming shown again is a drawing.
  */
-export function useDrawLoad<T>(load: () => Promise<T | undefined>): DrawLoad<T> {
+export function useDrawLoad<T>(load: () => Promise<T | undefined>, options: DrawLoadOptions = {}): DrawLoad<T> {
   const [data, setData] = useState<T | undefined>(undefined);
   const [loading, setLoading] = useState(true);
   const latestLoad = useRef(load);
   const generation = useRef(0);
   const mounted = useRef(false);
+  const shown = useContext(DrawLoadShown);
+  const shownNow = useRef(shown);
+  const route = useRoute();
   useEffect(() => {
     latestLoad.current = load;
+    shownNow.current = shown;
   });
 
   const run = useCallback(() => {
+    if (!shownNow.current) return;
     const mine = ++generation.current;
     setLoading(true);
     start(latestLoad.current).then(
@@ -58,11 +79,23 @@ export function useDrawLoad<T>(load: () => Promise<T | undefined>): DrawLoad<T> 
 
   useEffect(() => {
     mounted.current = true;
-    run();
     return () => {
       mounted.current = false;
     };
-  }, [run]);
+  }, []);
+
+  // The first show, and every time a hidden part is shown again.
+  useEffect(() => {
+    if (shown) run();
+  }, [shown, run]);
+
+  const reloadWhenVisible = options.reloadWhenVisible === true;
+  useEffect(() => {
+    if (!reloadWhenVisible) return;
+    return onVisibleAgain(() => {
+      if (route.isTop()) run();
+    });
+  }, [reloadWhenVisible, route, run]);
 
   useBecameTop(run);
   const orientation = useOrientation();

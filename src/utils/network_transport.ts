@@ -28,8 +28,11 @@ export function networkHost(): string {
 
 const AUTHORIZATION = 'Authorization';
 
+/** What the person reads when the network is out of reach. */
+export const NETWORK_ERROR_TEXT = 'Network Error. Please Check Your Internet Connection';
+
 /** The reply that stands for a failed connection (no network, refused, reset, timed out). */
-export const NETWORK_FAILURE_REPLY = JSON.stringify({ status: 'network', error: 'Network Error. Please Check Your Internet Connection' });
+export const NETWORK_FAILURE_REPLY = JSON.stringify({ status: 'network', error: NETWORK_ERROR_TEXT });
 
 export function statusFailureReply(code: number): string {
   return JSON.stringify({ status: 'error', error: `Unable to reach Server, Status Code:${code}` });

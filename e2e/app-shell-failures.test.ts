@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { openPhone, resetDemo, sharedBrowser } from './browser';
+import { Home } from './pages';
+
+const browser = sharedBrowser();
+const storeSignIn = 'Reset Password';
+
+describe('the shell under failure', () => {
+  it('closes an open drawer on the back button and stays in the app', async () => {
+    await resetDemo();
+    const phone = await openPhone(browser());
+    await Home.open(phone.page);
+    await Home.openDrawer(phone.page);
+    const drawer = phone.page.getByRole('dialog', { name: 'Navigation menu' });
+    await drawer.waitFor();
+    await phone.page.goBack();
+    await drawer.waitFor({ state: 'detached' });
+    await expect(phone.page.getByRole('button', { name: 'Open navigation menu' }).isVisible()).resolves.toBe(true);
+    // Still this app's page: a second back would have left it.
+    expect(await phone.page.title()).toBe('QOVA');
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+
+  it('a screen opened offline shows the network box, and opens once the network is back', async () => {
+    // Without the service worker, so the screen's code really has to come from the network.
+    const phone = await openPhone(browser(), 'portrait', { serviceWorkers: 'block' });
+    await Home.open(phone.page);
+    await phone.page.waitForLoadState('networkidle');
+    await phone.context.setOffline(true);
+    await Home.drawerEntry(phone.page, 'My Stores');
+    const box = phone.page.getByRole('dialog', { name: 'Network Error' });
+    await expect(box.textContent()).resolves.toContain('Network Error. Please Check Your Internet Connection');
+    await box.getByRole('button', { name: 'OK' }).click();
+    // The home, in front again, loads its blocks afresh and tells the same failure in its own box.
+    await expect.poll(() => phone.page.locator('[data-route-id]').count()).toBe(1);
+    await box.getByRole('button', { name: 'OK' }).click();
+    await box.waitFor({ state: 'detached' });
+    await expect(phone.page.getByRole('button', { name: 'Open navigation menu' }).isVisible()).resolves.toBe(true);
+
+    await phone.context.setOffline(false);
+    await Home.drawerEntry(phone.page, 'My Stores');
+    await phone.page.getByRole('button', { name: storeSignIn }).waitFor();
+    await phone.close();
+  });
+
+  it('a chunk that a new build removed reloads the page once, then tells the failure', async () => {
+    const phone = await openPhone(browser(), 'portrait', { serviceWorkers: 'block' });
+    await Home.open(phone.page);
+    await phone.page.waitForLoadState('networkidle');
+    await phone.page.route(/\/assets\/LoginStoresActivity-[^/]+\.js$/, (route) => route.fulfill({ status: 404, body: '' }));
+    let loads = 0;
+    phone.page.on('load', () => (loads += 1));
+    await Home.drawerEntry(phone.page, 'My Stores');
+    await expect.poll(() => loads).toBe(1);
+    await phone.page.getByRole('button', { name: 'Open navigation menu' }).waitFor();
+    await Home.drawerEntry(phone.page, 'My Stores');
+    await phone.page.getByRole('dialog', { name: 'Network Error' }).waitFor();
+    expect(loads).toBe(1);
+    await phone.close();
+  });
+});

@@ -1,0 +1,47 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { openDrawer } from './drawer';
+import { NavigatorView, StackNavigator, useRoute } from './navigation';
+
+function Menu() {
+  const route = useRoute();
+  return <button onClick={() => route.pop('picked')}>Pick</button>;
+}
+
+function setup() {
+  const nav = new StackNavigator({ home: () => ({ kind: 'page', render: () => <p>home page</p> }), generateRoute: () => null, history: window.history });
+  render(<NavigatorView navigator={nav} />);
+  return nav;
+}
+
+describe('openDrawer', () => {
+  it('is an entry of the stack: the back button closes it and the home stays', async () => {
+    const nav = setup();
+    let closed: Promise<unknown>;
+    act(() => {
+      closed = openDrawer(nav, () => <Menu />, { label: 'Test menu' });
+    });
+    expect(await screen.findByRole('dialog', { name: 'Test menu' })).toBeInTheDocument();
+    expect(nav.ids()).toHaveLength(2);
+    await waitFor(() => expect((window.history.state as { qovaDepth: number }).qovaDepth).toBe(2));
+    act(() => window.history.back());
+    await expect(closed!).resolves.toBeUndefined();
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Test menu' })).toBeNull());
+    expect(nav.ids()).toHaveLength(1);
+    expect(screen.getByText('home page')).toBeVisible();
+    nav.dispose();
+  });
+
+  it('closes through its own handle and answers the result', async () => {
+    const nav = setup();
+    let closed: Promise<unknown>;
+    act(() => {
+      closed = openDrawer(nav, () => <Menu />, { label: 'Test menu', anchor: 'right' });
+    });
+    await userEvent.click(await screen.findByRole('button', { name: 'Pick' }));
+    await expect(closed!).resolves.toBe('picked');
+    expect(nav.ids()).toHaveLength(1);
+    nav.dispose();
+  });
+});
