@@ -57,6 +57,7 @@ const loaders: Loaders = {
   MyStoresSettingsHomeActivity: () => import('../my_store/settings/MyStoresSettingsHomeActivity').then((m) => m.MyStoresSettingsHomeActivity),
   StoresPreferenceActivity: () => import('../my_store/settings/StoresPreferenceActivity').then((m) => m.StoresPreferenceActivity),
   HomePageLayoutActivity: () => import('../my_store/settings/HomePageLayoutActivity').then((m) => m.HomePageLayoutActivity),
+  MyStoreTablesActivity: () => import('../my_store/settings/MyStoreTablesActivity').then((m) => m.MyStoreTablesActivity),
   NewTablesActivity: () => import('../my_store/settings/NewTablesActivity').then((m) => m.NewTablesActivity),
   SharedUsersActivity: () => import('../my_store/settings/SharedUsersActivity').then((m) => m.SharedUsersActivity),
   ShareFormActivity: () => import('../my_store/settings/ShareFormActivity').then((m) => m.ShareFormActivity),
