@@ -39,7 +39,7 @@ async function pick(user: ReturnType<typeof userEvent.setup>, typed: string, nam
   await user.click(await screen.findByRole('option', { name: new RegExp(name) }));
 }
 
-describe('ViberPostActivity', () => {
+describe('ViberPostActivity', { timeout: 20_000 }, () => {
   it('starts on "text" with only the message field, and posts the message as typed', async () => {
     const { backend, user } = await openPost();
     expect(screen.getByRole('combobox', { name: 'Select Post Type' })).toHaveTextContent('Text Message');

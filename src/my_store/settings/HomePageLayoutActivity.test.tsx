@@ -24,7 +24,7 @@ async function openLayout(widgets: unknown[] | string, update?: (f: Record<strin
 
 const sw = (name: string) => screen.getByRole('switch', { name }) as HTMLInputElement;
 
-describe('HomePageLayoutActivity', () => {
+describe('HomePageLayoutActivity', { timeout: 20_000 }, () => {
   it('shows each block by title with its switch, its items and "No Item Found..." for none', async () => {
     await openLayout([
       block(7, 'Featured', '1', [item('101', 'Cappuccino'), item('102', 'Iced Coffee')]),

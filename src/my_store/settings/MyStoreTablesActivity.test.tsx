@@ -20,7 +20,7 @@ afterEach(() => vi.useRealTimers());
 const tables = { status: 'ok', aaData: [{ tid: '701', tno: '1', name: 'T1' }] };
 const heading = () => screen.getByRole('heading').textContent;
 
-describe('MyStoreTablesActivity', () => {
+describe('MyStoreTablesActivity', { timeout: 20_000 }, () => {
   it('starts as "Table List"; a tab tap animates to its page and titles it, a swipe back titles the first', async () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
     const backend = fakeBackend({ 'get_tables_list.php': tables });

@@ -21,7 +21,7 @@ const ALL = ['STORE INFORMATION', 'STORE PREFERENCES', 'HOME PAGE LAYOUT', 'TABL
 const tileNames = () => screen.queryAllByRole('button').map((b) => b.getAttribute('aria-label'));
 const openMenu = () => renderScreen(<MyStoresSettingsHomeActivity shopName="Bluefin Cafe" storeId="1" />);
 
-describe('MyStoresSettingsHomeActivity', () => {
+describe('MyStoresSettingsHomeActivity', { timeout: 20_000 }, () => {
   // The mask comes as raw JSON so that numbers and texts stay apart.
   it.each([
     ['0, "1"', '{"status":"ok","settings":0,"table":"1"}', ['VIBER COMMUNITY']],

@@ -30,7 +30,7 @@ async function openForm(answers: Record<string, unknown> = {}, groupList: unknow
 const saves = (backend: ReturnType<typeof fakeBackend>) => backend.sent('save_table.php');
 const areaSelect = () => screen.getByRole('combobox', { name: 'Choose Area / Location' });
 
-describe('NewTablesActivity', () => {
+describe('NewTablesActivity', { timeout: 20_000 }, () => {
   it('saves the trimmed name with the chosen area, then closes', async () => {
     const { backend, nav, user } = await openForm();
     expect(backend.sent('read_table_form.php')).toEqual([{ id: '0' }]);

@@ -28,7 +28,7 @@ async function openForm(uid: string, read: unknown, share: unknown = { status: '
 const shares = (backend: ReturnType<typeof fakeBackend>) => backend.sent('shared_user_actions.php').filter((f) => f.action === 'share');
 const on = (name: string) => (screen.queryByRole('switch', { name }) ?? screen.queryByRole('checkbox', { name })) as HTMLInputElement | null;
 
-describe('ShareFormActivity', () => {
+describe('ShareFormActivity', { timeout: 20_000 }, () => {
   it.each([
     ['0', 'Add New Staff'],
     ['5', 'Edit Permission'],

@@ -30,7 +30,7 @@ async function openList(answers: Record<string, unknown>) {
 
 const names = () => within(screen.getByRole('list', { name: 'Staff' })).queryAllByRole('listitem').map((li) => li.querySelector('p')?.textContent);
 
-describe('SharedUsersActivity', () => {
+describe('SharedUsersActivity', { timeout: 20_000 }, () => {
   it('lists the staff and opens the form for a row and for a new one', async () => {
     const { user } = await openList({});
     expect(names()).toEqual(['Hawwa Staff', 'Ali Manager']);

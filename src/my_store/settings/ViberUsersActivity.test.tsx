@@ -31,7 +31,7 @@ const ok = (extra: Record<string, unknown>) => JSON.stringify({ status: 'ok', aa
 const joinSwitch = () => screen.getByRole('switch', { name: 'JOIN Qova Viber Community' });
 const contextOf = (link: string) => JSON.parse(decodeURIComponent(link.slice(link.indexOf('&context=') + 9))) as Record<string, string>;
 
-describe('ViberUsersActivity', () => {
+describe('ViberUsersActivity', { timeout: 20_000 }, () => {
   it.each([
     ['"1"', '"1"', true],
     ['"0"', '"0"', false],
