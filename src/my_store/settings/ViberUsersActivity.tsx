@@ -90,6 +90,7 @@ export function ViberUsersActivity() {
             <SwitchRow
               title="JOIN Qova Viber Community"
               titleColor={blue[700]}
+              color="error"
               subtitle="Subscribe to receive Order alerts for this store"
               checked={data.subscribed}
               onChange={() => _joinViberMyStoreCommunity(data.userId)}

@@ -32,6 +32,7 @@ export function SwitchRow({
   onChange,
   disabled,
   titleColor,
+  color,
 }: {
   title: string;
   subtitle?: string;
@@ -39,6 +40,7 @@ export function SwitchRow({
   onChange: (on: boolean) => void;
   disabled?: boolean;
   titleColor?: string;
+  color?: 'primary' | 'error';
 }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 1 }}>
@@ -50,7 +52,7 @@ export function SwitchRow({
           </Typography>
         )}
       </Box>
-      <Switch checked={checked} disabled={disabled} onChange={(_, on) => onChange(on)} slotProps={{ input: { 'aria-label': title } }} />
+      <Switch checked={checked} disabled={disabled} color={color} onChange={(_, on) => onChange(on)} slotProps={{ input: { 'aria-label': title } }} />
     </Box>
   );
 }
