@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { accountEndpoints } from './endpoints_account';
 import { authEndpoints } from './endpoints_auth';
+import { catalogueEndpoints } from './endpoints_catalogue';
 import { publicEndpoints } from './endpoints_public';
 import { settingsEndpoints } from './endpoints_settings';
 import { storeOrderEndpoints } from './endpoints_store_orders';
@@ -10,7 +11,7 @@ import type { DemoState, LoggedRequest } from './state';
 export const JSON_TYPE = 'application/json; charset=utf-8';
 
 /** Every backend endpoint by its path after "/v2/". */
-export const endpoints: Record<string, Handler> = { ...authEndpoints, ...publicEndpoints, ...accountEndpoints, ...storeOrderEndpoints, ...settingsEndpoints };
+export const endpoints: Record<string, Handler> = { ...authEndpoints, ...publicEndpoints, ...accountEndpoints, ...storeOrderEndpoints, ...catalogueEndpoints, ...settingsEndpoints };
 
 /** Fields whose values never reach the request log: passwords, security codes and device tokens. */
 const SECRET_FIELDS = new Set(['pass', 'your_pass', 'your_code', 'token', 'fcm']);

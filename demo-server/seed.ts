@@ -1,3 +1,4 @@
+import { withAccountData } from './seed_account';
 import { buildCatalogue, type Item, type Store } from './catalogue';
 import { storeOrders } from './seed_orders';
 import { settingsSeed, staffUsers, type SettingsData } from './seed_settings';
@@ -130,7 +131,7 @@ export function createSeed(): DemoData {
     { id: '4', phone: '9000004', password: 'merchant-only', name: 'Island Merchants', country: 'mv', storeIds: stores.filter((s) => s.ownerId === '4').map((s) => s.id) },
     ...staffUsers(),
   ];
-  return {
+  return withAccountData({
     users,
     stores,
     items,
@@ -157,5 +158,5 @@ export function createSeed(): DemoData {
     ],
     nextId: 10000,
     settings: settingsSeed(stores),
-  };
+  });
 }

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { forStore, ok, type Ctx } from './endpoint';
 import { DEMO_SECURITY_CODE, DEMO_SHOPPER, DEMO_STORE_OWNER, DEMO_STORE_USER_WITHOUT_STORES, startDemoServer, type DemoServer } from './server';
+import { createSeed } from './seed';
 
 type Reply = Record<string, unknown> & { status?: string };
 
@@ -236,6 +237,6 @@ describe('static files and hooks', () => {
     expect(server.state.requests).toEqual([]);
     expect((await call('/v2/my_account/get_basket_stores.php', { s: '' }, token)).status).toBe('signin');
     const user = (await (await fetch(`${server.url}/__demo/user?phone=${DEMO_SHOPPER.phone}`)).json()) as { basket: unknown[] };
-    expect(user.basket).toHaveLength(3);
+    expect(user.basket).toHaveLength(createSeed().basket.filter((l) => l.userId === '1').length);
   });
 });

@@ -6,6 +6,7 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { handleBackend, JSON_TYPE } from './backend';
 import { Form } from './endpoint';
+import { registerUploadedPhotos } from './endpoints_catalogue';
 import { registerHooks } from './hooks';
 import { registerSettingsHooks } from './hooks_settings';
 import { DemoState, newToken } from './state';
@@ -74,6 +75,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     handler: (request, reply) => handleBackend(state, request, reply, newToken),
   });
   registerHooks(app, state);
+  registerUploadedPhotos(app, state);
   registerSettingsHooks(app, state);
 
   await app.register(fastifyStatic, { root: PHOTOS_DIR, prefix: '/photos/', decorateReply: false, index: false });

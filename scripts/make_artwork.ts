@@ -65,6 +65,18 @@ const artworks: Artwork[] = [
       <circle cx="50" cy="38" r="18" fill="${orange}"/>
       <path d="M16 100 a34 30 0 0 1 68 0 Z" fill="${orange}"/></svg>`,
   },
+  {
+    // The picture block's placeholder: a grey camera on a light ground.
+    file: 'public/assets/no_photo.png',
+    width: 200,
+    height: 200,
+    transparent: false,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 100 100">
+      <rect width="100" height="100" fill="#EEEEEE"/>
+      <path d="M24 38 H38 L43 31 H57 L62 38 H76 a4 4 0 0 1 4 4 V70 a4 4 0 0 1 -4 4 H24 a4 4 0 0 1 -4 -4 V42 a4 4 0 0 1 4 -4 Z" fill="#BDBDBD"/>
+      <circle cx="50" cy="56" r="12" fill="#EEEEEE"/>
+      <circle cx="50" cy="56" r="7" fill="#BDBDBD"/></svg>`,
+  },
   ...[192, 512].map((size) => ({
     file: `public/icons/icon-${size}.png`,
     width: size,
@@ -104,7 +116,9 @@ async function main(): Promise<void> {
     ],
   });
   try {
-    for (const art of artworks) {
+    // A name given on the command line renders only the artworks whose file holds it.
+    const only = process.argv[2];
+    for (const art of artworks.filter((a) => !only || a.file.includes(only))) {
       const page = await browser.newPage({ viewport: { width: art.width, height: art.height }, deviceScaleFactor: 1 });
       await page.setContent(
         `<!doctype html><html><body style="margin:0;background:transparent">${art.svg}</body></html>`,

@@ -25,6 +25,8 @@ export interface ScreenProps {
   RegisterActivity: { returnKey: string };
   ForgotActivity: Record<string, never>;
   MyStoresActivity: { index: number };
+  MyBasketItemsActivity: { storeId: string };
+  MyOrderItemsActivity: { masterId: string };
   NewStoresActivity: { id: string };
   MyStoreOrdersHome: { shopName: string; storeId: string };
   MyStoresProductsActivity: Record<string, never>;
@@ -36,6 +38,9 @@ export interface ScreenProps {
   MyStoreOrdersNew: { orderType: string; second: string };
   MyStoreOrderListConfirm: { orderType: string };
   MyStoreOrderListItems: { master_id: string };
+  NewProductForm: { id: string };
+  MyStoreNewCategory: { id: number };
+  MyStoreNewTag: { id: number };
   StoresPreferenceActivity: { storeId: string };
   HomePageLayoutActivity: { name: string };
   MyStoreTablesActivity: Record<string, never>;
@@ -53,7 +58,18 @@ const loaders: Loaders = {
   LoginStoresActivity: () => import('../my_store/LoginStoresActivity').then((m) => m.LoginStoresActivity),
   MyStoresHomeActivity: () => import('../my_store/MyStoresHomeActivity').then((m) => m.MyStoresHomeActivity),
   LoginActivity: () => import('../my_account/LoginActivity').then((m) => m.LoginActivity),
+  RegisterActivity: () => import('../my_account/RegisterActivity').then((m) => m.RegisterActivity),
+  ForgotActivity: () => import('../my_account/ForgotActivity').then((m) => m.ForgotActivity),
+  MyAccountsActivity: () => import('../my_account/MyAccountsActivity').then((m) => m.MyAccountsActivity),
+  MyStoresActivity: () => import('../my_store/MyStoresActivity').then((m) => m.MyStoresActivity),
+  MyBasketItemsActivity: () => import('../my_account/MyBasketItemsActivity').then((m) => m.MyBasketItemsActivity),
+  MyOrderItemsActivity: () => import('../my_account/MyOrderItemsActivity').then((m) => m.MyOrderItemsActivity),
   MyStoreTablesList: () => import('../my_store/orders/MyStoreTablesList').then((m) => m.MyStoreTablesList),
+  MyStoresProductsActivity: () => import('../my_store/products/MyStoresProductsActivity').then((m) => m.MyStoresProductsActivity),
+  NewProductForm: () => import('../my_store/products/NewProductForm').then((m) => m.NewProductForm),
+  MyStoreNewCategory: () => import('../my_store/products/MyStoreNewCategory').then((m) => m.MyStoreNewCategory),
+  MyStoreNewTag: () => import('../my_store/products/MyStoreNewTag').then((m) => m.MyStoreNewTag),
+  NewStoresActivity: () => import('../my_store/settings/NewStoresActivity').then((m) => m.NewStoresActivity),
   MyStoresSettingsHomeActivity: () => import('../my_store/settings/MyStoresSettingsHomeActivity').then((m) => m.MyStoresSettingsHomeActivity),
   StoresPreferenceActivity: () => import('../my_store/settings/StoresPreferenceActivity').then((m) => m.StoresPreferenceActivity),
   HomePageLayoutActivity: () => import('../my_store/settings/HomePageLayoutActivity').then((m) => m.HomePageLayoutActivity),

@@ -1,14 +1,14 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { openScreen, replaceScreen } from '../main/screens';
+import { openScreen, replaceOwnScreen } from '../main/screens';
 import { deferred, postsTo, serveBackend, settle, showScreen } from './account_test_utils';
 import { LoginActivity } from './LoginActivity';
 import { pageIndexOf, signInTarget } from './sign_in_hand_over';
 
 vi.mock('../main/screens', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../main/screens')>();
-  return { ...actual, openScreen: vi.fn(() => Promise.resolve(undefined)), replaceScreen: vi.fn(() => Promise.resolve(undefined)) };
+  return { ...actual, openScreen: vi.fn(() => Promise.resolve(undefined)), replaceOwnScreen: vi.fn(() => Promise.resolve(undefined)) };
 });
 
 const SIGN_IN = 'auth_customer.php';
@@ -18,7 +18,7 @@ let logs: string[];
 beforeEach(() => {
   logs = [];
   vi.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
-  vi.mocked(replaceScreen).mockClear();
+  vi.mocked(replaceOwnScreen).mockClear();
   vi.mocked(openScreen).mockClear();
 });
 
@@ -65,7 +65,7 @@ describe('the hand-over table', () => {
     serveBackend({ [SIGN_IN]: accepted });
     const { nav } = openSignIn(key, value);
     await signIn();
-    await waitFor(() => expect(replaceScreen).toHaveBeenCalledWith(nav, name, props));
+    await waitFor(() => expect(replaceOwnScreen).toHaveBeenCalledWith(expect.objectContaining({ navigator: nav }), name, props));
   });
 
   it.each(['home', '', 'my_stores'])('after "ok" with "%s" only the home screen is left', async (key) => {
@@ -74,7 +74,7 @@ describe('the hand-over table', () => {
     await signIn();
     await waitFor(() => expect(nav.ids()).toHaveLength(1));
     expect(screen.getByText('Marketplace')).toBeInTheDocument();
-    expect(replaceScreen).not.toHaveBeenCalled();
+    expect(replaceOwnScreen).not.toHaveBeenCalled();
   });
 
   it('does nothing when the reply arrives after the screen has left', async () => {
@@ -85,7 +85,7 @@ describe('the hand-over table', () => {
     act(() => nav.popTop());
     held.resolve(accepted);
     await settle();
-    expect(replaceScreen).not.toHaveBeenCalled();
+    expect(replaceOwnScreen).not.toHaveBeenCalled();
     expect(nav.ids()).toHaveLength(1);
   });
 });
@@ -134,7 +134,7 @@ describe('signing in', () => {
     await settle();
     await signIn();
     await settle();
-    expect(replaceScreen).not.toHaveBeenCalled();
+    expect(replaceOwnScreen).not.toHaveBeenCalled();
     expect(screen.getByRole('heading', { name: 'SIGN IN' })).toBeInTheDocument();
     expect(logs.some((l) => l.startsWith('Exception:'))).toBe(true);
   });

@@ -1,4 +1,4 @@
-import { replaceScreen, type ScreenName, type ScreenProps } from '../main/screens';
+import { replaceOwnScreen, type ScreenName, type ScreenProps } from '../main/screens';
 import type { RouteHandle } from '../platform/navigation';
 import { parseWholeNumber } from '../data/json_reader';
 import { AppConstants } from '../utils/constants';
@@ -49,8 +49,5 @@ export function handOver(route: RouteHandle, target: ScreenTarget | null): void 
     route.navigator.clearToHome();
     return;
   }
-  // Another screen pushed over this one meanwhile keeps its place; the hand-over is then dropped
-  // rather than replacing a screen that is not ours.
-  if (!route.isTop()) return;
-  void replaceScreen(route.navigator, target.name as never, target.props as never);
+  void replaceOwnScreen(route, target.name as never, target.props as never);
 }

@@ -8,7 +8,7 @@ import { NavigatorView, StackNavigator } from '../platform/navigation';
 import { freshClient, installFakeHttp, jsonReply } from '../utils/http_fakes';
 import { MyStoresHomeActivity } from './MyStoresHomeActivity';
 
-// The real registry, with what this screen opens recorded but not opened, so every tile stays in reach.
+// The real registry, with what this screen opens recorded and not opened, so every tile stays in reach.
 vi.mock('../main/screens', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../main/screens')>();
   return { ...actual, openScreen: vi.fn(() => Promise.resolve(undefined)) };

@@ -23,6 +23,8 @@ export class AppConstants {
   static readonly webRoot: string = withSlash(env.VITE_QOVA_WEB_ROOT || AppConstants.productionHost);
   /** The app's listing address, shared by "Recommend to friend". */
   static readonly storeListingUrl: string = env.VITE_QOVA_LISTING_URL || 'https://play.google.com/store/apps/details?id=mv.qova.app';
+  /** The store users' help video, opened by "Video Help". */
+  static readonly helpVideoUrl: string = env.VITE_QOVA_HELP_VIDEO_URL || 'https://www.youtube.com/@qova.stores';
   static readonly contactEmail: string = env.VITE_QOVA_CONTACT_EMAIL || 'hello@qova.mv';
   static readonly contactPhone: string = env.VITE_QOVA_CONTACT_PHONE || '+960 300 1234';
 }

@@ -1,7 +1,8 @@
-import { Box, Typography } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { Box, Divider, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
+import { useEffect, useState, type ReactNode } from 'react';
 import { log, logException } from '../platform/log';
-import type { Navigator } from '../platform/navigation';
+import { openDrawer } from '../platform/drawer';
+import { useRoute, type Navigator } from '../platform/navigation';
 import { NetworkUtils } from './network_utils';
 import { PreferenceUtils } from './pref_utils';
 
@@ -80,4 +81,45 @@ export function DrawHeader() {
 export function signOutFromDrawer(closeDrawer: () => void, navigator: Navigator): void {
   closeDrawer();
   NetworkUtils.signOut(navigator).catch(logException);
+}
+
+/** One entry of a drawer under the user header; `onPress` gets the drawer's own close. */
+export interface UserDrawerEntry {
+  label: string;
+  icon: ReactNode;
+  selected?: boolean;
+  onPress: (closeDrawer: () => void) => void;
+}
+
+/** A divider between groups of entries. */
+export const DRAWER_DIVIDER = 'divider' as const;
+
+function UserDrawer({ entries }: { entries: ReadonlyArray<UserDrawerEntry | typeof DRAWER_DIVIDER> }) {
+  const route = useRoute();
+  const close = () => route.pop();
+  return (
+    <>
+      <DrawHeader />
+      <List component="nav" disablePadding>
+        {entries.map((e, i) =>
+          e === DRAWER_DIVIDER ? (
+            <Divider key={`divider-${i}`} />
+          ) : (
+            <ListItemButton key={e.label} selected={e.selected ?? false} aria-current={e.selected ? 'page' : undefined} onClick={() => e.onPress(close)}>
+              <ListItemIcon>{e.icon}</ListItemIcon>
+              <ListItemText primary={e.label} />
+            </ListItemButton>
+          ),
+        )}
+      </List>
+    </>
+  );
+}
+
+/**
+ * Opens a drawer with the user header above `entries`, as an entry of the screen stack (the back
+ * button closes it). The header mounts with each opening, so it reads the account afresh.
+ */
+export function openUserDrawer(navigator: Navigator, entries: ReadonlyArray<UserDrawerEntry | typeof DRAWER_DIVIDER>): Promise<unknown> {
+  return openDrawer(navigator, () => <UserDrawer entries={entries} />, { label: 'Navigation menu' });
 }

@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { openPhone, resetDemo, sharedBrowser } from './browser';
+import { front } from './account_pages';
+import { Home } from './pages';
+
+const browser = sharedBrowser();
+
+describe('password reset', () => {
+  it('resets the password with the demo code and signs in with the new one', async () => {
+    await resetDemo();
+    const phone = await openPhone(browser());
+    const { page } = phone;
+    await Home.open(page);
+    await Home.drawerEntry(page, 'My Account');
+    await front(page).getByRole('button', { name: 'Reset Password' }).click();
+
+    await front(page).getByRole('heading', { name: 'RESET PASSWORD', exact: true }).waitFor();
+    await front(page).getByLabel('Your Phone Number').fill('7771234');
+    await front(page).getByRole('button', { name: /Get Code/ }).click();
+    await page.getByRole('dialog', { name: 'GET SECURITY CODE' }).getByRole('button', { name: 'SEND CODE' }).click();
+    const success = page.getByRole('dialog', { name: 'SUCCESS' });
+    await success.getByText('A Security Code has been sent to 7771234 by SMS').waitFor();
+    await success.getByRole('button', { name: 'OK' }).click();
+
+    await front(page).getByLabel('Security Code').fill('123456');
+    await front(page).getByRole('button', { name: 'NEXT' }).click();
+    await front(page).getByText('Verification is Successful. Please enter your new Password below').waitFor();
+    await front(page).getByLabel('Enter New Password').fill('fresh-pw9');
+    await front(page).getByRole('button', { name: 'CHANGE PASSWORD' }).click();
+
+    // The sign-in opens filled in with the new password, over the sign-in that opened the reset.
+    await front(page).getByRole('heading', { name: 'SIGN IN', exact: true }).waitFor();
+    await expect(front(page).getByLabel('Your Phone Number').inputValue()).resolves.toBe('7771234');
+    await expect(front(page).getByLabel('Password', { exact: true }).inputValue()).resolves.toBe('fresh-pw9');
+    await front(page).getByRole('button', { name: 'SIGN IN' }).click();
+    await front(page).getByRole('heading', { name: 'SIGN IN', exact: true }).waitFor({ state: 'detached' });
+    expect(await page.locator('.qova-page').count()).toBe(1);
+
+    // The account entry signs in silently with the new password and opens the account home.
+    await Home.drawerEntry(page, 'My Account');
+    await front(page).getByRole('heading', { name: 'My Orders', exact: true }).waitFor();
+    await front(page).getByRole('list', { name: 'My orders' }).waitFor();
+    expect(phone.logs.join('\n')).not.toMatch(/fresh-pw9|123456/);
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+});

@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import { openPhone, resetDemo, sharedBrowser } from './browser';
+import { front } from './account_pages';
+import { Home } from './pages';
+
+const browser = sharedBrowser();
+
+describe('registration', () => {
+  it('registers with the demo code, lands home with a welcome, and the account opens', async () => {
+    await resetDemo();
+    const phone = await openPhone(browser());
+    const { page } = phone;
+    await Home.open(page);
+    await front(page).getByRole('button', { name: 'REGISTER' }).first().click();
+
+    await front(page).getByRole('heading', { name: 'REGISTER', exact: true }).waitFor();
+    await front(page).getByLabel('Your Name').fill('Hawwa New');
+    await front(page).getByLabel('Your Phone Number').fill('7700111');
+    await front(page).getByLabel('Enter a new Password').fill('newpass1');
+    await expect(front(page).getByRole('combobox').innerText()).resolves.toBe('Maldives');
+    await front(page).getByRole('button', { name: 'NEXT' }).click();
+    await front(page).getByLabel('Enter Security Code').fill('123456');
+    await front(page).getByRole('button', { name: 'REGISTER' }).click();
+
+    const welcome = page.getByRole('dialog', { name: 'WELCOME' });
+    await welcome.getByText('Hi Hawwa New').waitFor();
+    await welcome.getByRole('button', { name: 'CANCEL' }).click();
+    expect(await page.locator('.qova-page').count()).toBe(1);
+
+    await Home.drawerEntry(page, 'My Account');
+    await front(page).getByText('Your Order list is empty').waitFor();
+    expect(phone.logs.join('\n')).not.toMatch(/newpass1|123456/);
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+
+  it('from the store sign-in lands on the store users\' screen', async () => {
+    await resetDemo();
+    const phone = await openPhone(browser());
+    const { page } = phone;
+    await Home.open(page);
+    await Home.drawerEntry(page, 'My Stores');
+    await front(page).getByRole('button', { name: 'REGISTER' }).click();
+    await front(page).getByLabel('Your Name').fill('Store Starter');
+    await front(page).getByLabel('Your Phone Number').fill('9700222');
+    await front(page).getByLabel('Enter a new Password').fill('store-pw1');
+    await front(page).getByRole('button', { name: 'NEXT' }).click();
+    await front(page).getByLabel('Enter Security Code').fill('123456');
+    await front(page).getByRole('button', { name: 'REGISTER' }).click();
+
+    await front(page).getByRole('heading', { name: 'My Orders', exact: true }).waitFor();
+    await front(page).getByText('Your Order list is empty').waitFor();
+    await front(page).getByRole('button', { name: 'Open navigation menu' }).click();
+    const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
+    await drawer.getByText('Store Starter').waitFor();
+    await drawer.getByText('9700222').waitFor();
+    await drawer.getByRole('button', { name: 'Home' }).click();
+    await front(page).getByRole('heading', { name: 'My Orders', exact: true }).waitFor({ state: 'detached' });
+    expect(await page.locator('.qova-page').count()).toBe(1);
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+});

@@ -1,0 +1,148 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { baseUrl, demoRequests, openPhone, resetDemo, sharedBrowser } from './browser';
+import { Catalogue, fakeCameraScript, jpegSize, PictureBlock, pngFile, StoreSide } from './catalogue_pages';
+
+const browser = sharedBrowser();
+
+async function uploadedPicture(page: Page, productName: string): Promise<Uint8Array> {
+  const src = await Catalogue.productRow(page, productName).locator('img').getAttribute('src');
+  const res = await fetch(new URL(new URL(src!).pathname, baseUrl()));
+  expect(res.status).toBe(200);
+  return new Uint8Array(await res.arrayBuffer());
+}
+
+describe('the store catalogue', () => {
+  it('adds a product with a square picture, lists it, edits it and deletes it', async () => {
+    await resetDemo();
+    const phone = await openPhone(browser());
+    const { page } = phone;
+    await StoreSide.openStore(page, '7654321', 'store123', 'Bluefin Cafe');
+    await Catalogue.open(page);
+    await Catalogue.productRow(page, 'Cappuccino').waitFor();
+
+    await page.getByRole('button', { name: 'Add product' }).click();
+    await page.getByRole('heading', { name: 'NEW PRODUCT' }).waitFor();
+    // A file that is not a picture changes nothing.
+    await PictureBlock.pickFromGallery(page, { name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') });
+    await page.waitForTimeout(300);
+    expect(await page.getByRole('dialog', { name: 'Crop Image' }).count()).toBe(0);
+    expect(await PictureBlock.preview(page).getAttribute('src')).toMatch(/assets\/no_photo\.png$/);
+
+    await PictureBlock.pickFromGallery(page, pngFile(900, 600));
+    await PictureBlock.crop(page);
+    await expect.poll(() => PictureBlock.preview(page).getAttribute('src')).toMatch(/^blob:/);
+    await page.getByLabel('Product Name').fill('Mango Cake');
+    await page.getByLabel('Price').fill('12abc');
+    await page.getByRole('button', { name: 'SAVE' }).click();
+    await page.getByText('Please enter Selling Price').waitFor();
+    await page.getByLabel('Price').fill('12.50');
+    await page.getByRole('button', { name: 'Coffee' }).click();
+    await page.getByRole('button', { name: 'SAVE' }).click();
+
+    await page.getByRole('heading', { name: 'Products' }).waitFor();
+    const row = Catalogue.productRow(page, 'Mango Cake');
+    await row.getByText('12.50', { exact: true }).waitFor();
+    await expect.poll(() => row.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(500);
+    const saved = (await demoRequests()).filter((r) => r.url.endsWith('save_products.php'));
+    expect(saved).toHaveLength(1);
+    expect((saved[0] as { files?: { filename: string; size: number }[] }).files).toEqual([{ field: 'image', filename: expect.stringMatching(/^crop_\d+\.jpg$/), size: expect.any(Number) }]);
+    expect(jpegSize(await uploadedPicture(page, 'Mango Cake'))).toEqual({ width: 500, height: 500 });
+
+    await row.getByRole('button', { name: 'Edit Mango Cake' }).click();
+    await page.getByRole('heading', { name: 'EDIT PRODUCT' }).waitFor();
+    await expect.poll(() => page.getByLabel('Product Name').inputValue()).toBe('Mango Cake');
+    expect(await page.getByRole('button', { name: 'Coffee' }).getAttribute('aria-pressed')).toBe('true');
+    // A small picture is not blown up: the crop keeps its own size.
+    await PictureBlock.pickFromGallery(page, pngFile(300, 200));
+    await PictureBlock.crop(page);
+    await page.getByLabel('Price').fill('14.00');
+    await page.getByRole('button', { name: 'SAVE' }).click();
+    await page.getByRole('heading', { name: 'Products' }).waitFor();
+    await Catalogue.productRow(page, 'Mango Cake').getByText('14.00', { exact: true }).waitFor();
+    expect(jpegSize(await uploadedPicture(page, 'Mango Cake'))).toEqual({ width: 200, height: 200 });
+
+    await Catalogue.productRow(page, 'Mango Cake').getByRole('button', { name: 'Delete Mango Cake' }).click();
+    await page.getByRole('dialog', { name: 'Delete Item' }).getByRole('button', { name: 'OK' }).click();
+    await Catalogue.productRow(page, 'Mango Cake').waitFor({ state: 'detached' });
+    await Catalogue.productRow(page, 'Cappuccino').waitFor();
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+
+  it('leaves Bar Code as it was when the scanner cannot have a camera', async () => {
+    await resetDemo();
+    const phone = await openPhone(browser());
+    const { page } = phone;
+    await StoreSide.openStore(page, '7654321', 'store123', 'Bluefin Cafe');
+    await Catalogue.open(page);
+    await Catalogue.productRow(page, 'Cappuccino').getByRole('button', { name: 'Edit Cappuccino' }).click();
+    await page.getByRole('heading', { name: 'EDIT PRODUCT' }).waitFor();
+    await page.getByLabel('Bar Code').fill('0012');
+    await page.getByRole('button', { name: 'SCAN' }).click();
+    await expect.poll(() => phone.logs.some((l) => l.startsWith('Scan:'))).toBe(true);
+    expect(await page.getByRole('dialog', { name: 'Barcode scanner' }).count()).toBe(0);
+    expect(await page.getByLabel('Bar Code').inputValue()).toBe('0012');
+    await phone.close();
+  });
+
+  it('scans a bar code with the bundled reader on the rear camera, then stops the camera', async () => {
+    await resetDemo();
+    const phone = await openPhone(browser());
+    const { page } = phone;
+    await page.addInitScript(fakeCameraScript('4006381333931'));
+    const wasm: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('.wasm')) wasm.push(r.url());
+    });
+    await StoreSide.openStore(page, '7654321', 'store123', 'Bluefin Cafe');
+    await Catalogue.open(page);
+    await page.getByRole('button', { name: 'Add product' }).click();
+    await page.getByRole('heading', { name: 'NEW PRODUCT' }).waitFor();
+    expect(wasm).toEqual([]);
+    await page.getByRole('button', { name: 'SCAN' }).click();
+    await expect.poll(() => page.getByLabel('Bar Code').inputValue(), { timeout: 20_000 }).toBe('4006381333931');
+    expect(await page.getByRole('dialog', { name: 'Barcode scanner' }).count()).toBe(0);
+    const camera = await page.evaluate(() => {
+      const c = (window as unknown as { __camera: { asked: MediaStreamConstraints; track: MediaStreamTrack } }).__camera;
+      return { asked: c.asked, state: c.track.readyState };
+    });
+    expect(camera).toEqual({ asked: { video: { facingMode: 'environment' }, audio: false }, state: 'ended' });
+    expect(wasm).toHaveLength(1);
+    expect(new URL(wasm[0]!).origin).toBe(new URL(baseUrl()).origin);
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+
+  it('adds a category that matches a tag', async () => {
+    await resetDemo();
+    const phone = await openPhone(browser());
+    const { page } = phone;
+    await StoreSide.openStore(page, '7654321', 'store123', 'Bluefin Cafe');
+    await Catalogue.open(page);
+    await Catalogue.drawerEntry(page, 'My Categories');
+    await page.getByRole('heading', { name: 'Categories' }).waitFor();
+    await page.getByRole('list', { name: 'Categories' }).getByText('Coffee', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Add category' }).click();
+    await page.getByRole('heading', { name: 'New Category' }).waitFor();
+    await page.getByLabel('Category Name', { exact: true }).fill('Cold Drinks');
+    await page.getByLabel('Type Category Name').pressSequentially('jui');
+    await page.getByRole('option', { name: 'Juices' }).click();
+    await page.getByRole('list', { name: 'Chosen tags' }).getByText('Juices', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'SAVE' }).click();
+    await page.getByRole('heading', { name: 'Categories' }).waitFor();
+    await page.getByRole('list', { name: 'Categories' }).getByText('Cold Drinks', { exact: true }).waitFor();
+    const save = (await demoRequests()).find((r) => r.url.endsWith('save_categories_custom.php'));
+    expect(save?.fields).toEqual([
+      ['id', '0'],
+      ['name', 'Cold Drinks'],
+      ['tags', '[18]'],
+    ]);
+
+    await Catalogue.drawerEntry(page, 'Tags');
+    await page.getByRole('heading', { name: 'Tags' }).waitFor();
+    await page.getByRole('list', { name: 'Tags' }).getByText('Juices', { exact: true }).waitFor();
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+});

@@ -1,0 +1,104 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { openScreen } from '../main/screens';
+import { setLauncher, type Launcher } from '../platform/launcher';
+import { postsTo, serveBackend, settle, showScreen } from './account_test_utils';
+import { MyAccountsActivity } from './MyAccountsActivity';
+import { MyBasketHome } from './MyBasketHome';
+
+vi.mock('../main/screens', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../main/screens')>();
+  return { ...actual, openScreen: vi.fn(actual.openScreen) };
+});
+
+const STORES = 'get_basket_stores.php';
+const cafe = { id: '1', img: 'store_cafe.png', name: 'Bluefin Cafe', amount: '115.00', tel: '7701001' };
+const crafts = { id: 12, img: 'store_crafts.png', name: 'Laamu Crafts', amount: '180.00', tel: '' };
+
+let launcher: Launcher;
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.mocked(openScreen).mockClear();
+  launcher = setLauncher({ openExternal: vi.fn(() => Promise.resolve(true)) });
+});
+afterEach(() => void setLauncher(launcher));
+
+const openBasket = () => showScreen(() => <MyBasketHome />);
+
+describe('the basket stores list', () => {
+  it('says when the basket is empty', async () => {
+    serveBackend({ [STORES]: { status: 'ok', aaData: [] } });
+    openBasket();
+    expect(await screen.findByText('Your Basket is empty')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['"error"', { status: 'error', error: 'Database down' }],
+    ['"network"', { status: 'network', error: 'Network Error. Please Check Your Internet Connection' }],
+    ['a row of the wrong type', { status: 'ok', aaData: [{ ...cafe, name: 7 }] }],
+  ])('stays on "Loading..." for %s and shows nothing of it', async (_, answer) => {
+    serveBackend({ [STORES]: answer });
+    openBasket();
+    await settle();
+    expect(screen.getByText('Loading...')).toBeInTheDocument();
+    expect(screen.queryByText(/Database down|Network Error/)).not.toBeInTheDocument();
+  });
+
+  it('shows the phone chip before "ORDER NOW" only for a store with a number, and calls it', async () => {
+    serveBackend({ [STORES]: { status: 'ok', aaData: [cafe, crafts] } });
+    openBasket();
+    const rows = await screen.findAllByRole('listitem');
+    expect(within(rows[0]!).getAllByRole('button').map((b) => b.textContent)).toEqual(['Bluefin CafeItem Total115.00', '7701001']);
+    expect(within(rows[1]!).queryByRole('button', { name: /Call/ })).not.toBeInTheDocument();
+    expect(within(rows[1]!).getByText('ORDER NOW')).toBeInTheDocument();
+    await userEvent.setup().click(within(rows[0]!).getByRole('button', { name: 'Call 7701001' }));
+    expect(vi.mocked(openScreen)).not.toHaveBeenCalled();
+  });
+
+  it('hands a numeric id on as its text, also from "ORDER NOW", and loads again when that page leaves', async () => {
+    const posts = serveBackend({ [STORES]: { status: 'ok', aaData: [crafts] } });
+    const { nav } = openBasket();
+    const user = userEvent.setup();
+    await user.click(await screen.findByText('ORDER NOW'));
+    expect(openScreen).toHaveBeenCalledWith(nav, 'MyBasketItemsActivity', { storeId: '12' });
+    expect(postsTo(posts, STORES)).toHaveLength(1);
+    await screen.findByRole('heading', { name: 'My Basket 12' });
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(postsTo(posts, STORES)).toHaveLength(2));
+  });
+});
+
+describe('a lost session', () => {
+  it('"signin" puts the sign-in in place of the account home, and signing in lands on My Basket', async () => {
+    let signedIn = false;
+    serveBackend({
+      [STORES]: () => (signedIn ? { status: 'ok', aaData: [cafe] } : { status: 'signin' }),
+      'auth_customer.php': () => {
+        signedIn = true;
+        return { status: 'ok', myname: 'Aisha', user: '1', jwt: { status: 'ok', token: 't' } };
+      },
+    });
+    const { nav } = showScreen(() => <MyAccountsActivity index={2} />);
+    expect(await screen.findByRole('heading', { name: 'Sign In' })).toBeInTheDocument();
+    expect(nav.ids()).toHaveLength(2);
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText(/Your Phone Number/), '7771234');
+    await user.type(screen.getByLabelText('Password'), 'demo123');
+    await user.click(screen.getByRole('button', { name: 'SIGN IN' }));
+    expect(await screen.findByRole('heading', { name: 'My Basket' })).toBeInTheDocument();
+    expect(await screen.findByText('Bluefin Cafe')).toBeInTheDocument();
+    expect(nav.ids()).toHaveLength(2);
+  });
+});
+
+describe('the phone chip', () => {
+  it('opens "tel://" and the number through the launcher', async () => {
+    const open = vi.fn(() => Promise.resolve(true));
+    setLauncher({ openExternal: open });
+    serveBackend({ [STORES]: { status: 'ok', aaData: [{ ...cafe, tel: '770 1001' }] } });
+    openBasket();
+    await userEvent.setup().click(await screen.findByRole('button', { name: 'Call 770 1001' }));
+    expect(open).toHaveBeenCalledWith('tel://770%201001');
+  });
+});

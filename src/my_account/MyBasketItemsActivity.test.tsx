@@ -1,0 +1,210 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { replaceOwnScreen } from '../main/screens';
+import { setLauncher, type Launcher } from '../platform/launcher';
+import { deferred, postsTo, serveBackend, settle, showScreen } from './account_test_utils';
+import { MyBasketItemsActivity, netText } from './MyBasketItemsActivity';
+
+vi.mock('../main/screens', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../main/screens')>();
+  return { ...actual, replaceOwnScreen: vi.fn(() => Promise.resolve(undefined)) };
+});
+
+const LINES = 'get_basket_items.php';
+const BASKET = 'add_to_basket.php';
+const ORDER = 'add_to_order.php';
+
+/** Lines as the server writes them: "net" is a JSON number written as given. */
+function linesReply(...nets: string[]): string {
+  const rows = nets.map(
+    (net, i) => `{"bi":"b${i}","pi":"p${i}","pn":"Item ${i}","sp":"${net}","im":"https://pictures.test/${i}.png","qt":"${i + 1}","net":${net}}`,
+  );
+  return `{"status":"ok","aaData":[${rows.join(',')}]}`;
+}
+
+let launcher: Launcher;
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.mocked(replaceOwnScreen).mockClear();
+  launcher = setLauncher({ openExternal: vi.fn(() => Promise.resolve(true)) });
+});
+afterEach(() => void setLauncher(launcher));
+
+function openLines(answers: Record<string, unknown>, viberToken2 = '') {
+  const posts = serveBackend(answers);
+  const opened = showScreen(() => <MyBasketItemsActivity storeId="12" />, { plain: { viberToken2 } });
+  return { posts, ...opened };
+}
+
+const total = () => screen.getByTestId('basket-total');
+
+/** Draws the page again the way the app does: a page above it is closed. */
+function comeBack(nav: { push: (r: never) => unknown; popTop: () => void }) {
+  act(() => void nav.push({ kind: 'page', render: () => null } as never));
+  act(() => nav.popTop());
+}
+
+describe('the lines and their total', () => {
+  it('adds 10.1 and 20.2 exactly, and a reload does not add them twice', async () => {
+    const { nav, posts } = openLines({ [LINES]: linesReply('10.1', '20.2') });
+    await waitFor(() => expect(total()).toHaveTextContent('30.3'));
+    expect(screen.getByRole('heading', { name: 'My Basket 12' })).toBeInTheDocument();
+    comeBack(nav);
+    await waitFor(() => expect(postsTo(posts, LINES)).toHaveLength(2));
+    await settle();
+    expect(total()).toHaveTextContent('30.3');
+  });
+
+  it('shows 0.0 and no lines for an empty basket', async () => {
+    openLines({ [LINES]: linesReply() });
+    await waitFor(() => expect(total()).toHaveTextContent('0.0'));
+    expect(screen.queryAllByRole('listitem')).toHaveLength(0);
+  });
+
+  it.each([
+    ['150', '150'],
+    ['150.00', '150.0'],
+    ['87.5', '87.5'],
+  ])('shows a line\'s net %s as %s', (net, shown) => {
+    expect(netText(net)).toBe(shown);
+  });
+
+  it('keeps a refusal\'s text when a later load is not JSON', async () => {
+    let call = 0;
+    const { nav } = openLines({ [LINES]: () => (++call === 1 ? { status: 'error', error: 'Store closed' } : '<html>') });
+    expect(await screen.findByText('Store closed')).toBeInTheDocument();
+    comeBack(nav);
+    await settle();
+    expect(call).toBe(2);
+    expect(screen.getByText('Store closed')).toBeInTheDocument();
+  });
+
+  it('"signin" to the load puts the sign-in for the basket page in place of this page', async () => {
+    openLines({ [LINES]: { status: 'signin' } });
+    await waitFor(() => expect(replaceOwnScreen).toHaveBeenCalledWith(expect.anything(), 'LoginActivity', { returnKey: 'my_account', value: '2' }));
+  });
+});
+
+describe('CHANGE', () => {
+  async function openChange(answers: Record<string, unknown>) {
+    const opened = openLines({ [LINES]: linesReply('10.1'), ...answers });
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: 'Change Item 0' }));
+    const dialog = await screen.findByRole('dialog', { name: 'CHANGE' });
+    return { ...opened, user, dialog, qty: within(dialog).getByLabelText('QTY') };
+  }
+
+  it('sends the typed quantity and, on "ok", closes and reloads', async () => {
+    const { user, dialog, qty, posts } = await openChange({});
+    await user.clear(qty);
+    await user.type(qty, '7');
+    await user.click(within(dialog).getByRole('button', { name: 'SAVE' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'CHANGE' })).not.toBeInTheDocument());
+    expect(postsTo(posts, BASKET)).toEqual([{ action: 'qty', bid: 'b0', item_id: 'p0', qty: '7' }]);
+    await waitFor(() => expect(postsTo(posts, LINES)).toHaveLength(2));
+  });
+
+  it('"+" and "-" count from the number in the field', async () => {
+    const { user, dialog, qty, posts } = await openChange({});
+    await user.clear(qty);
+    await user.type(qty, '5');
+    await user.click(within(dialog).getByRole('button', { name: 'Increase quantity' }));
+    await user.click(within(dialog).getByRole('button', { name: 'Increase quantity' }));
+    await user.click(within(dialog).getByRole('button', { name: 'Decrease quantity' }));
+    expect(qty).toHaveValue('6');
+    await user.click(within(dialog).getByRole('button', { name: 'SAVE' }));
+    await waitFor(() => expect(postsTo(posts, BASKET)[0]).toMatchObject({ qty: '6' }));
+  });
+
+  it.each(['', 'abc', '0', '1.5'])('refuses %j with "Please enter Quantity" and sends nothing', async (typed) => {
+    const { user, dialog, qty, posts } = await openChange({});
+    await user.clear(qty);
+    if (typed) await user.type(qty, typed);
+    await user.click(within(dialog).getByRole('button', { name: 'SAVE' }));
+    expect(within(dialog).getByText('Please enter Quantity')).toBeInTheDocument();
+    expect(postsTo(posts, BASKET)).toHaveLength(0);
+  });
+
+  it('a refused change keeps the dialog with the server\'s text and the typed quantity', async () => {
+    const { user, dialog, qty } = await openChange({ [BASKET]: { status: 'error', error: 'Only 3 left' } });
+    await user.clear(qty);
+    await user.type(qty, '9');
+    await user.click(within(dialog).getByRole('button', { name: 'SAVE' }));
+    expect(await within(dialog).findByText('Only 3 left')).toBeInTheDocument();
+    expect(qty).toHaveValue('9');
+  });
+
+  it('"signin" closes the dialog and hands the page over to the sign-in', async () => {
+    await openChange({ [BASKET]: { status: 'signin' } }).then(async ({ user, dialog }) => {
+      await user.click(within(dialog).getByRole('button', { name: 'SAVE' }));
+    });
+    await waitFor(() => expect(replaceOwnScreen).toHaveBeenCalledWith(expect.objectContaining({ kind: 'page' }), 'LoginActivity', { returnKey: 'my_account', value: '2' }));
+    expect(screen.queryByRole('dialog', { name: 'CHANGE' })).not.toBeInTheDocument();
+  });
+
+  it('SAVE ignores presses while the change is in flight', async () => {
+    const held = deferred<unknown>();
+    const { user, dialog, posts } = await openChange({ [BASKET]: held.promise });
+    await user.click(within(dialog).getByRole('button', { name: 'SAVE' }));
+    await user.click(within(dialog).getByRole('button', { name: 'SAVE' }));
+    expect(postsTo(posts, BASKET)).toHaveLength(1);
+    held.resolve({ status: 'ok' });
+  });
+});
+
+describe('REMOVE', () => {
+  it('sends "rem" with the line\'s ids and quantity', async () => {
+    const { posts } = openLines({ [LINES]: linesReply('10.1', '20.2') });
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: 'Remove Item 1' }));
+    await user.click(within(await screen.findByRole('dialog', { name: 'REMOVE' })).getByRole('button', { name: 'REMOVE' }));
+    await waitFor(() => expect(postsTo(posts, BASKET)).toEqual([{ action: 'rem', bid: 'b1', item_id: 'p1', qty: '2' }]));
+  });
+});
+
+describe('ordering', () => {
+  async function order(answers: Record<string, unknown>, viberToken2 = '') {
+    const opened = openLines({ [LINES]: linesReply('10.1'), ...answers }, viberToken2);
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'ORDER' }));
+    const dialog = await screen.findByRole('dialog', { name: 'CONFIRM ORDER' });
+    await user.click(within(dialog).getByRole('button', { name: 'ORDER NOW' }));
+    return { ...opened, user, dialog };
+  }
+
+  it('a second ORDER NOW while the first waits sends nothing', async () => {
+    const held = deferred<unknown>();
+    const { user, dialog, posts } = await order({ [ORDER]: held.promise });
+    await user.click(within(dialog).getByRole('button', { name: 'ORDER NOW' }));
+    expect(postsTo(posts, ORDER)).toEqual([{ shop_id: '12' }]);
+    held.resolve({ status: 'ok' });
+    await screen.findByRole('dialog', { name: 'JOIN VIBER COMMUNITY' });
+  });
+
+  it('"ok" closes the dialog and the page, then offers the community when there is no token', async () => {
+    const { nav } = await order({ [ORDER]: { status: 'ok' } });
+    expect(await screen.findByRole('dialog', { name: 'JOIN VIBER COMMUNITY' })).toBeInTheDocument();
+    expect(screen.queryByRole('dialog', { name: 'CONFIRM ORDER' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'My Basket 12', hidden: true })).not.toBeInTheDocument();
+    expect(nav.ids()).toHaveLength(2);
+  });
+
+  it('"ok" with a token offers nothing', async () => {
+    const { nav } = await order({ [ORDER]: { status: 'ok' } }, 'viber-token');
+    await waitFor(() => expect(nav.ids()).toHaveLength(1));
+    await settle();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it('a refused order opens "Error" with its text over the confirmation, which stays', async () => {
+    await order({ [ORDER]: { status: 'error', error: 'Your basket is empty' } });
+    expect(await screen.findByRole('dialog', { name: 'Error' })).toHaveTextContent('Your basket is empty');
+    expect(screen.getByRole('dialog', { name: 'CONFIRM ORDER', hidden: true })).toBeInTheDocument();
+  });
+
+  it('"signin" puts the sign-in in place of the confirmation', async () => {
+    await order({ [ORDER]: { status: 'signin' } });
+    await waitFor(() => expect(replaceOwnScreen).toHaveBeenCalledWith(expect.objectContaining({ kind: 'dialog' }), 'LoginActivity', { returnKey: 'my_account', value: '2' }));
+  });
+});

@@ -1,0 +1,187 @@
+import { AppBar, Box, Button, IconButton, Paper, Toolbar, Typography } from '@mui/material';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import CancelIcon from '@mui/icons-material/Cancel';
+import EditIcon from '@mui/icons-material/Edit';
+import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
+import { useState } from 'react';
+import { decodeObject, list, numberLexeme, optionalText, readObject, text } from '../data/json_reader';
+import { replaceOwnScreen } from '../main/screens';
+import type { JsonValue } from '../platform/json';
+import { useDrawLoad } from '../platform/loading';
+import { log, logException } from '../platform/log';
+import { useNavigator, useRoute, type RouteHandle } from '../platform/navigation';
+import { AppUtils } from '../utils/app_utils';
+import { AppConstants } from '../utils/constants';
+import { formatAmount, sumAmounts } from '../utils/money';
+import { NetworkUtils } from '../utils/network_utils';
+import { PreferenceUtils } from '../utils/pref_utils';
+import { NetworkImage } from '../utils/widgets';
+import { CentredText, ListRow, RowTitle, TextChip } from './account_rows';
+import {
+  confirmOrderDialog,
+  joinViber2Dialog,
+  showEditBasketDialog,
+  showRemoveBasketItemDialog,
+  type BasketLineView,
+} from './basket_dialogs';
+
+/** One basket line. */
+export interface BasketLine extends BasketLineView {
+  /** The line's amount as its JSON number was written. */
+  net: string;
+}
+
+function readBasketLine(v: JsonValue): BasketLine {
+  const row = readObject(v, 'a basket line');
+  return { bi: text(row, 'bi'), pi: text(row, 'pi'), pn: text(row, 'pn'), sp: text(row, 'sp'), im: text(row, 'im'), qt: text(row, 'qt'), net: numberLexeme(row, 'net') };
+}
+
+/** A JSON integer shows as its digits; any other number in the totals' form (150.00 → 150.0). */
+export function netText(net: string): string {
+  return /^-?\d+$/.test(net) ? net : formatAmount(net);
+}
+
+interface BasketLines {
+  lines: BasketLine[];
+  total: string;
+}
+
+/** The sign-in that every "signin" of this page opens: back to the account home's basket page. */
+const loginForMyBasket = { returnKey: 'my_account', value: String(AppConstants.DrawerIndexMyBasket) } as const;
+
+/** One store's basket: its lines under the running total, their changes, and the order. */
+export function MyBasketItemsActivity({ storeId }: { storeId: string }) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const [message, setMessage] = useState('Loading...');
+
+  async function _getMyBasketItemList(): Promise<BasketLines | undefined> {
+    log('_getMyBasketItemList().....................');
+    const replyText = await NetworkUtils.getMyBasketItemList(storeId);
+    log(`Response:${replyText}`);
+    const reply = decodeObject(replyText);
+    if (reply.status === 'ok') {
+      const lines = list(reply, 'aaData', readBasketLine);
+      return { lines, total: sumAmounts(lines.map((l) => l.net)) };
+    }
+    log('Not OK......');
+    if (reply.status === 'signin') void replaceOwnScreen(route, 'LoginActivity', loginForMyBasket);
+    else if (route.isActive()) setMessage(optionalText(reply, 'error'));
+    return undefined;
+  }
+
+  const { data, redraw } = useDrawLoad(_getMyBasketItemList);
+
+  /** CHANGE ("qty") and REMOVE ("rem"): answers the text to show in the dialog, "" once it is dealt with. */
+  async function _updateBasket(action: 'qty' | 'rem', line: BasketLineView, qty: string, dialog: RouteHandle): Promise<string> {
+    try {
+      const replyText = await NetworkUtils.addToBasket(action, line.bi, line.pi, qty);
+      log(`Response:${replyText}`);
+      const reply = decodeObject(replyText);
+      if (!dialog.isActive()) return '';
+      if (reply.status === 'ok') {
+        dialog.pop();
+        redraw();
+        return '';
+      }
+      if (reply.status === 'signin') {
+        dialog.pop();
+        void replaceOwnScreen(route, 'LoginActivity', loginForMyBasket);
+        return '';
+      }
+      return optionalText(reply, 'error');
+    } catch (e) {
+      logException(e);
+      return '';
+    }
+  }
+
+  async function _addToOrders(dialog: RouteHandle): Promise<void> {
+    try {
+      const replyText = await NetworkUtils.moveMyBasketToOrders(storeId);
+      log(`Response:${replyText}`);
+      const reply = decodeObject(replyText);
+      if (!dialog.isActive()) return;
+      if (reply.status === 'ok') {
+        dialog.pop();
+        route.pop();
+        if ((await PreferenceUtils.getViberToken2()) === '') joinViber2Dialog(navigator);
+        return;
+      }
+      if (reply.status === 'signin') {
+        // The open confirmation is what the sign-in takes the place of; this page stays below it.
+        void replaceOwnScreen(dialog, 'LoginActivity', loginForMyBasket);
+        return;
+      }
+      AppUtils.showAlertDialog(navigator, 'Error', optionalText(reply, 'error'));
+    } catch (e) {
+      logException(e);
+    }
+  }
+
+  const change = (line: BasketLine) => showEditBasketDialog(navigator, line, (qty, dialog) => _updateBasket('qty', line, qty, dialog));
+  const remove = (line: BasketLine) => showRemoveBasketItemDialog(navigator, line, (qty, dialog) => _updateBasket('rem', line, qty, dialog));
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+      <AppBar position="sticky">
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => route.pop()}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1" sx={{ flex: 1 }} noWrap>
+            {`My Basket ${storeId}`}
+          </Typography>
+          <Button color="inherit" startIcon={<ShoppingCartIcon />} onClick={() => confirmOrderDialog(navigator, _addToOrders)}>
+            ORDER
+          </Button>
+        </Toolbar>
+      </AppBar>
+      {data === undefined ? (
+        <CentredText text={message} />
+      ) : (
+        <>
+          <Paper elevation={2} sx={{ display: 'flex', justifyContent: 'space-between', m: 1, p: 2 }} aria-label="Basket total">
+            <Typography variant="h6" sx={{ fontWeight: 'bold' }}>
+              TOTAL
+            </Typography>
+            <Typography variant="h6" sx={{ fontWeight: 'bold' }} data-testid="basket-total">
+              {data.total}
+            </Typography>
+          </Paper>
+          <Box role="list" aria-label="Basket lines">
+            {data.lines.map((line, i) => (
+              <Box role="listitem" key={`${i}-${line.bi}`}>
+                <BasketLineRow line={line} onChange={() => change(line)} onRemove={() => remove(line)} />
+              </Box>
+            ))}
+          </Box>
+        </>
+      )}
+    </Box>
+  );
+}
+
+function BasketLineRow({ line, onChange, onRemove }: { line: BasketLine; onChange: () => void; onRemove: () => void }) {
+  return (
+    <ListRow
+      label={line.pn}
+      picture={<NetworkImage src={line.im} alt={line.pn} style={{ width: 70, height: 90 }} fit="cover" />}
+      chips={
+        <>
+          <TextChip label=" Remove" ariaLabel={`Remove ${line.pn}`} icon={<CancelIcon />} onClick={onRemove} />
+          <TextChip label=" Change" ariaLabel={`Change ${line.pn}`} icon={<EditIcon />} onClick={onChange} />
+        </>
+      }
+    >
+      <RowTitle>{line.pn}</RowTitle>
+      <Box sx={{ display: 'flex', gap: 1 }}>
+        <Typography variant="body2" sx={{ flex: 1 }}>{`MVR ${line.sp}`}</Typography>
+        <Typography variant="body2">{`QTY ${line.qt}`}</Typography>
+        <Typography variant="body2" sx={{ fontWeight: 'bold', minWidth: 64, textAlign: 'right' }}>
+          {netText(line.net)}
+        </Typography>
+      </Box>
+    </ListRow>
+  );
+}

@@ -1,0 +1,145 @@
+import { Box, Button, Typography } from '@mui/material';
+import CancelIcon from '@mui/icons-material/Cancel';
+import EditIcon from '@mui/icons-material/Edit';
+import { useEffect, useRef } from 'react';
+import { decodeObject, list } from '../../data/json_reader';
+import { readProductRow, type ItemData } from '../../data/item_data';
+import { openScreen, replaceOwnScreen } from '../../main/screens';
+import { MessageDialog, showDialog } from '../../platform/dialogs';
+import { decodeJson } from '../../platform/json';
+import { useDrawLoad } from '../../platform/loading';
+import { log, logException } from '../../platform/log';
+import { useNavigator, useRoute } from '../../platform/navigation';
+import { VirtualList } from '../../platform/virtual_list';
+import { NetworkUtils } from '../../utils/network_utils';
+import { buildListDivider, LoadingView, NetworkImage } from '../../utils/widgets';
+import { CentredText, replyError } from './catalogue_widgets';
+
+interface ProductPage {
+  products: ItemData[];
+  /** Shown over an empty list: "No Products Found...." after an "ok", the reply's "error" after a refusal. */
+  message: string;
+}
+
+const PICTURE_SIDE = 80;
+/** The row with its padding and the divider: fixed, so a long list is laid out without measuring. */
+const ROW_HEIGHT = PICTURE_SIDE + 16 + 5;
+
+/**
+ * The store's products, page 1 of the catalogue home: picture, name, code and price per row, with
+ * Delete and Edit. Loads on every drawing; `reloadKey` changes when the catalogue home draws it anew.
+ */
+export function MyStoreProductsList({ reloadKey = 0 }: { reloadKey?: number }) {
+  const navigator = useNavigator();
+  const route = useRoute();
+
+  async function _getMyProductList(): Promise<ProductPage | undefined> {
+    log('_getMyProductList().....................');
+    try {
+      const text = await NetworkUtils.getMyStoreProductList();
+      log(`Response:${text}`);
+      const reply = decodeObject(text);
+      if (reply.status === 'ok') return { products: list(reply, 'aaData', readProductRow), message: 'No Products Found....' };
+      if (reply.status === 'signin') {
+        // The sign-in takes the catalogue's place, so its back action leads to the store home.
+        void replaceOwnScreen(route, 'LoginActivity', { returnKey: 'my_store', value: '2' });
+        log('Not OK......');
+        return undefined;
+      }
+      return { products: [], message: replyError(reply) };
+    } catch (e) {
+      logException(e);
+      return undefined;
+    }
+  }
+
+  const { data, redraw } = useDrawLoad(_getMyProductList);
+  useRedrawOn(reloadKey, redraw);
+
+  async function _productActions(id: string): Promise<void> {
+    log(`_productActions() Action:del, ID:${id}.....................`);
+    try {
+      const text = await NetworkUtils.saveProductActions(id);
+      log(`Response:${text}`);
+      decodeJson(text);
+      // Whatever the answer, the list shows what the server now holds.
+      if (route.isActive()) redraw();
+    } catch (e) {
+      logException(e);
+    }
+  }
+
+  function _showDeleteDialog(id: string) {
+    void showDialog(navigator, () => (
+      <MessageDialog
+        title="Delete Item"
+        message="This Product will be deleted permanently. Do you want to continue anyway?"
+        actions={[{ label: 'OK', onPress: () => void _productActions(id) }, { label: 'CANCEL' }]}
+      />
+    ));
+  }
+
+  const edit = (id: string) => void openScreen(navigator, 'NewProductForm', { id });
+
+  if (data === undefined) return <LoadingView />;
+  return (
+    <Box>
+      {data.products.length === 0 && <CentredText>{data.message}</CentredText>}
+      <VirtualList
+        items={data.products}
+        getKey={(item, i) => `${i}:${item.id}`}
+        estimateSize={() => ROW_HEIGHT}
+        fixedSize
+        renderRow={(item) => <ProductRow item={item} onDelete={_showDeleteDialog} onEdit={edit} />}
+        role="list"
+        rowRole="listitem"
+        aria-label="Products"
+      />
+    </Box>
+  );
+}
+
+/** Starts a new load when the catalogue home draws the page again (its key changes), not on the first drawing. */
+export function useRedrawOn(key: number, redraw: () => void): void {
+  const seen = useRef(key);
+  useEffect(() => {
+    if (seen.current === key) return;
+    seen.current = key;
+    redraw();
+  }, [key, redraw]);
+}
+
+// Rows are fixed in height, their pictures sized before they load, so a few hundred products scroll smoothly.
+function ProductRow({ item, onDelete, onEdit }: { item: ItemData; onDelete: (id: string) => void; onEdit: (id: string) => void }) {
+  return (
+    <Box>
+      <Box sx={{ display: 'flex', gap: 1.5, p: 1, height: PICTURE_SIDE + 16, boxSizing: 'border-box' }}>
+        <Box sx={{ width: PICTURE_SIDE, height: PICTURE_SIDE, flexShrink: 0, border: '1px solid rgba(0,0,0,0.54)', borderRadius: 1, overflow: 'hidden' }}>
+          <NetworkImage src={item.image} alt="" fit="cover" />
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }} onClick={() => log('List Item Clicked...')}>
+          <Typography noWrap sx={{ fontWeight: 'bold' }}>
+            {item.name}
+          </Typography>
+          <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
+            <Typography noWrap variant="body2">
+              {item.code}
+            </Typography>
+            <Typography noWrap variant="body2" sx={{ fontWeight: 'bold' }}>
+              {item.price}
+            </Typography>
+          </Box>
+          <Box sx={{ display: 'flex', gap: 1 }}>
+            <Button size="small" variant="outlined" startIcon={<CancelIcon />} onClick={() => onDelete(item.id)} aria-label={`Delete ${item.name}`}>
+              {' Delete'}
+            </Button>
+            <Button size="small" variant="outlined" startIcon={<EditIcon />} onClick={() => onEdit(item.id)} aria-label={`Edit ${item.name}`}>
+              {' Edit'}
+            </Button>
+          </Box>
+        </Box>
+      </Box>
+      {buildListDivider()}
+    </Box>
+  );
+}

@@ -1,0 +1,91 @@
+import { Box, IconButton, Typography } from '@mui/material';
+import CategoryOutlinedIcon from '@mui/icons-material/CategoryOutlined';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import { decodeObject, list } from '../../data/json_reader';
+import { useDrawLoad } from '../../platform/loading';
+import { log, logException } from '../../platform/log';
+import { VirtualList } from '../../platform/virtual_list';
+import { buildListDivider, LoadingView } from '../../utils/widgets';
+import type { JsonValue } from '../../platform/json';
+import { CentredText, replyError, type Choice } from './catalogue_widgets';
+import { useRedrawOn } from './MyStoreProductsList';
+
+export interface NameListPage {
+  rows: Choice[];
+  /** The page's empty text, or the reply's "error" after a refusal. */
+  message: string;
+}
+
+/**
+ * The load of the category and tag pages. An "ok" gives the rows; a refusal shows the reply's
+ * "error", as the product list does, while a bare "signin" (no "error") keeps the empty text.
+ * An unreadable reply gives nothing, and the page stays on "Loading...".
+ */
+export async function loadNameList(request: () => Promise<string>, emptyText: string, readRow: (v: JsonValue) => Choice): Promise<NameListPage | undefined> {
+  try {
+    const text = await request();
+    log(`Response:${text}`);
+    const reply = decodeObject(text);
+    if (reply.status === 'ok') return { rows: list(reply, 'aaData', readRow), message: emptyText };
+    return { rows: [], message: replyError(reply) || emptyText };
+  } catch (e) {
+    logException(e);
+    return undefined;
+  }
+}
+
+/** The list layout of the category and tag pages; `onMore` gives each row a "More" icon. */
+export function NameList({
+  label,
+  load,
+  reloadKey,
+  onMore,
+}: {
+  label: string;
+  load: () => Promise<NameListPage | undefined>;
+  reloadKey: number;
+  onMore?: (row: Choice, redraw: () => void) => void;
+}) {
+  const { data, redraw } = useDrawLoad(load);
+  useRedrawOn(reloadKey, redraw);
+  if (data === undefined) return <LoadingView />;
+  return (
+    <Box>
+      {data.rows.length === 0 && <CentredText>{data.message}</CentredText>}
+      <VirtualList
+        items={data.rows}
+        getKey={(row, i) => `${i}:${row.id}`}
+        estimateSize={() => ROW_HEIGHT}
+        fixedSize
+        renderRow={(row) => <NameRow row={row} onMore={onMore ? (r) => onMore(r, redraw) : undefined} />}
+        role="list"
+        rowRole="listitem"
+        aria-label={label}
+      />
+    </Box>
+  );
+}
+
+/** A row and its divider. */
+const ROW_HEIGHT = 56 + 5;
+
+function NameRow({ row, onMore }: { row: Choice; onMore?: (row: Choice) => void }) {
+  return (
+    <Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 1, height: 56 }}>
+        <Box sx={{ width: 40, height: 40, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', border: '1px solid rgba(0,0,0,0.54)' }}>
+          <CategoryOutlinedIcon aria-hidden />
+        </Box>
+        <Typography noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 'bold' }}>
+          {row.name}
+        </Typography>
+        {onMore && (
+          <IconButton aria-label="More" onClick={() => onMore(row)} sx={{ width: 40, height: 40 }}>
+            <MoreVertIcon />
+          </IconButton>
+        )}
+      </Box>
+      {buildListDivider()}
+    </Box>
+  );
+}
