@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { baseUrl, openPhone, resetDemo, sharedBrowser } from './browser';
+import { baseUrl, demoRequests, openPhone, resetDemo, sharedBrowser } from './browser';
 import { Home, StoreSignIn } from './pages';
 
 const browser = sharedBrowser();
@@ -31,6 +31,14 @@ describe('store settings', () => {
     const { page } = phone;
     await openSettings(page, '7654321', 'store123');
     expect(await tiles(page)).toEqual(ALL_TILES);
+
+    // The store's information form, and back to a menu that loads again.
+    await page.getByRole('button', { name: 'STORE INFORMATION' }).click();
+    await top(page).getByRole('heading', { name: 'Edit Store' }).waitFor();
+    const menuLoads = (await demoRequests()).filter((r) => r.url.includes('read_stores_settings.php')).length;
+    await top(page).getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('heading', { name: 'STORE SETTINGS' }).waitFor();
+    await expect.poll(async () => (await demoRequests()).filter((r) => r.url.includes('read_stores_settings.php')).length).toBe(menuLoads + 1);
 
     // Preferences, kept on reopening.
     await page.getByRole('button', { name: 'STORE PREFERENCES' }).click();
