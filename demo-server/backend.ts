@@ -78,7 +78,9 @@ export async function handleBackend(state: DemoState, request: FastifyRequest, r
   reply.header('content-type', JSON_TYPE);
   // The app may be opened as localhost while it calls the backend as 127.0.0.1, or the other way round.
   const origin = loopbackOrigin(request);
-  if (origin) reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
+  // The app's fetch goes with credentials (the session cookie): without the second header the browser
+  // drops the reply.
+  if (origin) reply.header('access-control-allow-origin', origin).header('access-control-allow-credentials', 'true').header('vary', 'Origin');
   if (request.method === 'OPTIONS' && origin) {
     await reply
       .code(204)
@@ -109,6 +111,8 @@ export async function handleBackend(state: DemoState, request: FastifyRequest, r
   const rule = state.takeRule(path);
   if (rule?.delayMs) await sleep(rule.delayMs);
   if (rule && (rule.status !== undefined || rule.body !== undefined)) {
+    // A redirect names where it points, as a real one does.
+    if (rule.status !== undefined && rule.status >= 300 && rule.status < 400) reply.header('location', '/');
     await reply.code(rule.status ?? 200).send(rule.body ?? JSON.stringify({ status: 'error', error: 'Demo failure' }));
     return;
   }

@@ -52,28 +52,3 @@ export function encodePng(width: number, height: number, paint: (x: number, y: n
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
-
-function hslToRgb(h: number, s: number, l: number): Rgb {
-  const a = s * Math.min(l, 1 - l);
-  const f = (n: number) => {
-    const k = (n + h / 30) % 12;
-    return Math.round(255 * (l - a * Math.max(-1, Math.min(k - 3, 9 - k, 1))));
-  };
-  return [f(0), f(8), f(4)];
-}
-
-/** A small demo picture whose colours follow from its name: a tinted card with a disc and a band. */
-export function demoPicture(name: string, size = 160): Buffer {
-  let hash = 0;
-  for (const ch of name) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0;
-  const hue = hash % 360;
-  const back = hslToRgb(hue, 0.55, 0.62);
-  const disc = hslToRgb(hue, 0.7, 0.85);
-  const band = hslToRgb((hue + 180) % 360, 0.5, 0.35);
-  const c = size / 2;
-  const r2 = (size * 0.3) ** 2;
-  return encodePng(size, size, (x, y) => {
-    if (y > size * 0.8) return band;
-    return (x - c) ** 2 + (y - c * 0.85) ** 2 < r2 ? disc : back;
-  });
-}

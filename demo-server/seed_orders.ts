@@ -23,16 +23,60 @@ type Row = [type: OrderType, status: OrderStatus, delivered: boolean, paid: bool
 function rowsFor(store: '1' | '2'): Row[] {
   const a = store === '1' ? ['101', '102', '103', '104'] : ['201', '202', '203', '204'];
   return [
-    ['3', '1', false, false, 0, '0', [[a[0]!, 2], [a[3]!, 1]]],
+    [
+      '3',
+      '1',
+      false,
+      false,
+      0,
+      '0',
+      [
+        [a[0]!, 2],
+        [a[3]!, 1],
+      ],
+    ],
     ['3', '1', false, true, 2, '0', [[a[1]!, 1]]],
     ['3', '2', false, true, 1, '0', [[a[2]!, 3]]],
-    ['3', '2', true, true, 3, '0', [[a[0]!, 1], [a[1]!, 1]]],
+    [
+      '3',
+      '2',
+      true,
+      true,
+      3,
+      '0',
+      [
+        [a[0]!, 1],
+        [a[1]!, 1],
+      ],
+    ],
     ['3', '5', false, false, 1, '0', [[a[3]!, 2]]],
     ['2', '2', false, false, 0, '0', [[a[0]!, 1]]],
-    ['2', '2', false, true, 2, '0', [[a[1]!, 2], [a[2]!, 1]]],
+    [
+      '2',
+      '2',
+      false,
+      true,
+      2,
+      '0',
+      [
+        [a[1]!, 2],
+        [a[2]!, 1],
+      ],
+    ],
     ['2', '3', false, true, 3, '0', [[a[3]!, 1]]],
     ['2', '5', false, false, 1, '0', [[a[2]!, 1]]],
-    ['1', '2', false, false, 2, '1', [[a[0]!, 2], [a[3]!, 2]]],
+    [
+      '1',
+      '2',
+      false,
+      false,
+      2,
+      '1',
+      [
+        [a[0]!, 2],
+        [a[3]!, 2],
+      ],
+    ],
     ['1', '2', false, true, 2, '2', [[a[1]!, 1]]],
     ['1', '3', false, true, 2, '1', [[a[2]!, 2]]],
     ['1', '5', false, false, 2, '3', [[a[0]!, 1]]],
@@ -54,7 +98,14 @@ export function storeOrders(items: Item[]): Order[] {
       const who = CUSTOMERS[customer]!;
       minute += 7;
       orders.push({
-        id: orderId, userId: '', storeId: store, type, status, delivered, paid, tableId,
+        id: orderId,
+        userId: '',
+        storeId: store,
+        type,
+        status,
+        delivered,
+        paid,
+        tableId,
         customerName: type === '1' ? `Table ${tableId}` : who.name,
         customerPhone: type === '1' ? '' : who.phone,
         customerAddress: type === '3' ? who.address : '',
@@ -67,8 +118,18 @@ export function storeOrders(items: Item[]): Order[] {
   // Its line totals (150 + 10.1 + 20.2) add up to 180.29999999999998 in doubles.
   const platter = String(id);
   orders.push({
-    id: platter, userId: '', storeId: '1', type: '3', status: '1', delivered: false, paid: false, tableId: '0',
-    customerName: 'Mariyam Shifa', customerPhone: '7745678', customerAddress: 'M. Palm Corner, Fareedhee Magu', notes: '',
+    id: platter,
+    userId: '',
+    storeId: '1',
+    type: '3',
+    status: '1',
+    delivered: false,
+    paid: false,
+    tableId: '0',
+    customerName: 'Mariyam Shifa',
+    customerPhone: '7745678',
+    customerAddress: 'M. Palm Corner, Fareedhee Magu',
+    notes: '',
     date: '2026-05-03 11:45',
     lines: [
       { id: `${platter}1`, itemId: '104', name: 'Family Platter', image: 'sandwich.png', priceCents: 15000, qty: 1, notAvailable: false },

@@ -16,7 +16,7 @@ beforeAll(async () => {
   dist = mkdtempSync(join(tmpdir(), 'qova-dist-'));
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>QOVA</title>');
   writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {});');
-  server = await startDemoServer({ port: 0, distDir: dist });
+  server = await startDemoServer({ port: 0, distDir: dist, testHooks: true });
 });
 
 afterAll(async () => {
@@ -238,5 +238,23 @@ describe('static files and hooks', () => {
     expect((await call('/v2/my_account/get_basket_stores.php', { s: '' }, token)).status).toBe('signin');
     const user = (await (await fetch(`${server.url}/__demo/user?phone=${DEMO_SHOPPER.phone}`)).json()) as { basket: unknown[] };
     expect(user.basket).toHaveLength(createSeed().basket.filter((l) => l.userId === '1').length);
+  });
+});
+
+describe('the demo server\'s guards', () => {
+  it('grants a credentialed fetch from this machine', async () => {
+    const res = await fetch(`${server.url}/v2/public/get_widgets.php`, { method: 'POST', headers: { origin: 'http://127.0.0.1:8080' } });
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8080');
+    expect(res.headers.get('access-control-allow-credentials')).toBe('true');
+  });
+
+  it('has no test hooks unless a test asks for them', async () => {
+    const plain = await startDemoServer({ port: 0, serveApp: false, testHooks: false });
+    try {
+      expect((await fetch(`${plain.url}/__demo/session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"phone":"7771234"}' })).status).toBe(404);
+      expect((await fetch(`${plain.url}/__demo/reset`, { method: 'POST' })).status).toBe(404);
+    } finally {
+      await plain.close();
+    }
   });
 });

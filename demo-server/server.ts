@@ -24,6 +24,11 @@ export interface DemoServerOptions {
   serveApp?: boolean;
   /** One console line per request: method, address, status and time; never fields or headers. */
   logRequests?: boolean;
+  /**
+   * The test hooks under /__demo/ (they reset the data and mint a session for any phone without a
+   * password). Off unless asked for here or by QOVA_DEMO_TEST_HOOKS=1, which the e2e set-up sets.
+   */
+  testHooks?: boolean;
 }
 
 export interface DemoServer {
@@ -74,7 +79,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     url: '/v2/*',
     handler: (request, reply) => handleBackend(state, request, reply, newToken),
   });
-  registerHooks(app, state);
+  if (options.testHooks ?? process.env.QOVA_DEMO_TEST_HOOKS === '1') registerHooks(app, state);
   registerUploadedPhotos(app, state);
   registerSettingsHooks(app, state);
 

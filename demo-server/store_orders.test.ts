@@ -75,7 +75,9 @@ describe('store-side orders', () => {
     const after = await list(token, '2', '2', 'delivered', takeaway!.mi!);
     expect(after.map((r) => r.mi)).not.toContain(takeaway!.mi);
     expect((await list(token, '2', '3')).map((r) => r.mi)).toContain(takeaway!.mi);
-    expect((await call('my_stores/get_orders_master_list.php', { action: 'delivered', oid: takeaway!.mi!, otype: '2', ostatus: '2' }, token)).status).toBe('error');
+    expect((await call('my_stores/get_orders_master_list.php', { action: 'delivered', oid: takeaway!.mi!, otype: '2', ostatus: '2' }, token)).status).toBe(
+      'error',
+    );
     const [delivery] = await list(token, '3', '1');
     await list(token, '3', '1', 'delivered', delivery!.mi!);
     expect((await list(token, '3', '2')).find((r) => r.mi === delivery!.mi)?.os).toBe('Delivered');
@@ -109,12 +111,14 @@ describe('store-side orders', () => {
     expect((await list(token, '3', '1')).find((r) => r.mi === platter.mi)!.amt).toBe('170.20');
   });
 
-  it('a shopper\'s new order arrives as a waiting delivery order', async () => {
-    const shopper = (await (await fetch(`${server.url}/v2/auth_customer.php`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ user_name: DEMO_SHOPPER.phone, pass: DEMO_SHOPPER.password, fcm: '' }).toString(),
-    })).json()) as { jwt: { token: string } };
+  it("a shopper's new order arrives as a waiting delivery order", async () => {
+    const shopper = (await (
+      await fetch(`${server.url}/v2/auth_customer.php`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ user_name: DEMO_SHOPPER.phone, pass: DEMO_SHOPPER.password, fcm: '' }).toString(),
+      })
+    ).json()) as { jwt: { token: string } };
     const order = await call('my_account/add_to_order.php', { shop_id: '1' }, shopper.jwt.token);
     const token = await session(DEMO_STORE_OWNER.phone, '1');
     expect((await list(token, '3', '1'))[0]).toMatchObject({ mi: String(order.order_id), sn: DEMO_SHOPPER.name, co: DEMO_SHOPPER.phone, os: 'Waiting' });

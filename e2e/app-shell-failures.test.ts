@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openPhone, resetDemo, sharedBrowser } from './browser';
-import { Home } from './pages';
+import { Home, StoreSignIn } from './pages';
 
 const browser = sharedBrowser();
 const storeSignIn = 'Reset Password';
@@ -57,6 +57,26 @@ describe('the shell under failure', () => {
     await Home.drawerEntry(phone.page, 'My Stores');
     await phone.page.getByRole('dialog', { name: 'Network Error' }).waitFor();
     expect(loads).toBe(1);
+    await phone.close();
+  });
+
+  it('a stored sign-in whose key is gone counts as signed out, and the home still loads', async () => {
+    await resetDemo();
+    const phone = await openPhone(browser());
+    const { page } = phone;
+    await Home.open(page);
+    await Home.drawerEntry(page, 'My Stores');
+    await StoreSignIn.signIn(page, '7654321', 'store123');
+    await page.getByRole('list', { name: 'Your stores' }).waitFor();
+    // Deleted once this page lets go of it, before the next start opens it again.
+    await page.evaluate(() => void indexedDB.deleteDatabase('qova-secure-key'));
+    await page.reload();
+    await page.getByRole('list', { name: 'Popular this week' }).waitFor();
+    expect(phone.logs.filter((l) => l.startsWith('Exception:'))).toEqual([]);
+    expect(phone.logs).toContain('The protected value "jwt" cannot be read (OperationError): it counts as unset');
+    expect(phone.logs.join('\n')).not.toContain('store123');
+    await Home.drawerEntry(page, 'My Stores');
+    await page.getByRole('button', { name: 'SIGN IN' }).waitFor();
     await phone.close();
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { demoRequests, sharedBrowser, openPhone, resetDemo, type PhoneOrientation } from './browser';
-import { Home } from './pages';
+import { Home, StoreSignIn } from './pages';
 
 const browser = sharedBrowser();
 
@@ -36,20 +36,45 @@ describe.each<[PhoneOrientation, number]>([
     await phone.close();
   });
 
-  it('signs out from the drawer: the home route alone, the device token sent to the logout path', async () => {
+  it('signs out from the drawer: the stored device token sent to the logout path, the session gone', async () => {
     await resetDemo();
     const phone = await openPhone(browser(), orientation);
     const { page } = phone;
     await Home.open(page);
-    await Home.drawerEntry(page, 'My Stores');
-    await page.getByRole('button', { name: 'Reset Password' }).waitFor();
+    // A device token as the messaging set-up stores it; read at the next start.
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const open = indexedDB.open('qova');
+          open.onupgradeneeded = () => open.result.createObjectStore('prefs');
+          open.onsuccess = () => {
+            const tx = open.result.transaction('prefs', 'readwrite');
+            tx.objectStore('prefs').put('e2e-device-token', 'tokenFCM');
+            tx.oncomplete = () => resolve();
+            tx.onerror = () => reject(tx.error);
+          };
+        }),
+    );
     await Home.open(page);
+
+    await Home.drawerEntry(page, 'My Stores');
+    await StoreSignIn.signIn(page, '7654321', 'store123');
+    await page.getByRole('list', { name: 'Your stores' }).waitFor();
+    await page.goBack();
+    await page.getByRole('list', { name: 'Your stores' }).waitFor({ state: 'detached' });
+
     await Home.drawerEntry(page, 'Sign Out');
     await expect.poll(async () => (await demoRequests()).some((r) => r.url === '/v2//logout.php')).toBe(true);
     const logout = (await demoRequests()).find((r) => r.url === '/v2//logout.php');
-    expect(logout?.fields?.map(([name]) => name)).toEqual(['token']);
+    // The demo's log masks a device token that was sent; an empty one would show as "".
+    expect(logout?.fields).toEqual([['token', '***']]);
     await page.getByRole('list', { name: 'Popular this week' }).waitFor();
     expect(await page.locator('.qova-page').count()).toBe(1);
+
+    await Home.drawerEntry(page, 'My Stores');
+    await page.getByRole('button', { name: 'SIGN IN' }).waitFor();
+    await expect(page.getByLabel('Your Phone Number').inputValue()).resolves.toBe('');
+    expect(await page.getByRole('list', { name: 'Your stores' }).count()).toBe(0);
     expect(phone.errors).toEqual([]);
     await phone.close();
   });

@@ -10,7 +10,7 @@ import { firebaseMessagingBackgroundHandler } from './main/push';
 import { firebaseSettings, type Messaging } from './platform/messaging';
 import { AppConstants } from './utils/constants';
 import { PreferenceUtils } from './utils/pref_utils';
-import { isPictureRequest, pictureFetchPlugin } from './sw_pictures';
+import { isPictureRequest, pictureFetchPlugin, pictureHandler } from './sw_pictures';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<PrecacheEntry | string> };
 
@@ -50,13 +50,7 @@ const pictures = new CacheFirst({
 
 registerRoute(
   ({ request, url }) => isPictureRequest(request.method, url.href, AppConstants.photosBase),
-  ({ event, request }) => {
-    const [response, done] = pictures.handleAll({ event, request });
-    // The cache write runs beside the reply: a full disk or a failed write is logged, and the
-    // picture that was downloaded is still shown.
-    done.catch((e: unknown) => console.log(`Picture cache: ${String(e)}`));
-    return response;
-  },
+  pictureHandler(pictures),
 );
 
 // The push listeners must be in place when the worker script first runs, so this is not deferred.

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { isPictureRequest, pictureFetchPlugin } from './sw_pictures';
+import { isPictureRequest, pictureFetchPlugin, pictureHandler } from './sw_pictures';
 
 const own = 'https://app.qova.mv';
 const plugin = pictureFetchPlugin(own, vi.fn(async () => new Response('picture')));
@@ -32,5 +32,15 @@ describe('picture requests of the worker', () => {
     const fallback = (await call('handlerDidError', new Request('https://pics.qova.mv/photos/a.png'))) as Response;
     expect(await fallback.text()).toBe('picture');
     expect(await call('handlerDidError', new Request(`${own}/photos/a.png`))).toBeUndefined();
+  });
+
+  it('answers the downloaded picture even when its cache write fails, and logs the failure', async () => {
+    const lines: string[] = [];
+    const picture = new Response('picture');
+    const strategy = { handleAll: () => [Promise.resolve(picture), Promise.reject(new DOMException('quota', 'QuotaExceededError'))] as [Promise<Response>, Promise<void>] };
+    const handler = pictureHandler(strategy, (l) => lines.push(l));
+    const response = await handler({ event: {} as ExtendableEvent, request: new Request('https://pics.qova.mv/photos/a.png'), url: new URL('https://pics.qova.mv/photos/a.png') });
+    expect(response).toBe(picture);
+    await vi.waitFor(() => expect(lines).toEqual(['Picture cache: QuotaExceededError: quota']));
   });
 });

@@ -1,4 +1,5 @@
-import type { WorkboxPlugin } from 'workbox-core/types.js';
+import type { RouteHandlerCallback, WorkboxPlugin } from 'workbox-core/types.js';
+import type { Strategy } from 'workbox-strategies';
 
 /** True for a GET of a picture under the picture store's photos folder. */
 export function isPictureRequest(method: string, href: string, photosBase: string): boolean {
@@ -24,5 +25,17 @@ export function pictureFetchPlugin(ownOrigin: string, fetcher: (r: Request) => P
         return undefined;
       }
     },
+  };
+}
+
+/**
+ * The route handler of the pictures: the strategy's reply, with its cache write running beside it.
+ * A full disk or a failed write is logged and never fails the picture that was downloaded.
+ */
+export function pictureHandler(strategy: Pick<Strategy, 'handleAll'>, logLine: (line: string) => void = console.log): RouteHandlerCallback {
+  return ({ event, request }) => {
+    const [response, done] = strategy.handleAll({ event, request });
+    done.catch((e: unknown) => logLine(`Picture cache: ${String(e)}`));
+    return response;
   };
 }

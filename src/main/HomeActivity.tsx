@@ -7,7 +7,7 @@ import { decodeObject } from '../data/json_reader';
 import { readWidgets, type WidgetData, type WidgetItems } from '../data/widget_data';
 import { MessageDialog, showDialog } from '../platform/dialogs';
 import { useBusyAction, useDrawLoad } from '../platform/loading';
-import { log } from '../platform/log';
+import { log, logException } from '../platform/log';
 import { useNavigator, useRoute, type Navigator } from '../platform/navigation';
 import { useOrientation } from '../platform/orientation';
 import { share } from '../platform/share';
@@ -121,7 +121,7 @@ async function _initApp(navigator: Navigator, route: { isTop(): boolean; isActiv
     }
     return undefined;
   } catch (e) {
-    log(`Exception:${String(e)}`);
+    logException(e);
     return undefined;
   }
 }

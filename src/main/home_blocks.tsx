@@ -59,7 +59,7 @@ function ItemGrid({ block, columns, onItem }: { block: WidgetData; columns: numb
             }}
           >
             <Box sx={{ flex: 1, minHeight: 0 }}>
-              <PhotoImage name={item.image} alt={item.name} />
+              <PhotoImage name={item.image} alt={item.name} fit="cover" />
             </Box>
             <Typography
               variant="body2"

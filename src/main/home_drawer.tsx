@@ -7,9 +7,8 @@ import StorefrontIcon from '@mui/icons-material/Storefront';
 import type { ReactNode } from 'react';
 import { openDrawer } from '../platform/drawer';
 import { useRoute, type Navigator } from '../platform/navigation';
-import { AppConstants } from '../utils/constants';
+import { AppConstants, asset } from '../utils/constants';
 
-const asset = (name: string) => `${import.meta.env.BASE_URL}assets/${name}`;
 
 /** What the drawer's entries do; the screen owns the navigation. */
 export interface HomeDrawerActions {

@@ -1,8 +1,10 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { logException } from '../platform/log';
 import { firebaseMessaging, firebaseSettings } from '../platform/messaging';
 import { StackNavigator } from '../platform/navigation';
 import { browserNotificationsPlugin, type NotificationChannel } from '../platform/notification_channels';
+import { NetworkUtils } from '../utils/network_utils';
 import { PreferenceUtils, warmPreferences } from '../utils/pref_utils';
 import { HomeActivity } from './HomeActivity';
 import { MyApp } from './MyApp';
@@ -40,12 +42,12 @@ function workerRegistration(): Promise<ServiceWorkerRegistration | undefined> {
 function main(): void {
   const deepLink = window.location.pathname;
   // Loaded now so that a tap can read them at once (a Viber link must open within the tap).
-  warmPreferences().catch((e: unknown) => console.log(`Exception:${String(e)}`));
+  warmPreferences().catch(logException);
   const messaging = firebaseMessaging(firebaseSettings(), workerRegistration);
   setPushDeps({
     messaging,
     viberTokens: PreferenceUtils,
-    setFCMToken: (token) => PreferenceUtils.setFCMToken(token),
+    setFCMToken: (token) => PreferenceUtils.setFCMToken(token, NetworkUtils.addToken),
   });
 
   const navigator = new StackNavigator({
@@ -62,7 +64,7 @@ function main(): void {
 
   void (async () => {
     // The picture cache and the background message handler live in the service worker.
-    await workerRegistration().catch((e: unknown) => console.log(`Exception:${String(e)}`));
+    await workerRegistration().catch(logException);
     if (!(await messaging.isAvailable().catch(() => false))) {
       console.log('Firebase is not configured for this build: push messages are off');
     } else {
@@ -73,7 +75,7 @@ function main(): void {
       const android = browserNotificationsPlugin.androidImplementation();
       if (android) await android.createNotificationChannel(channel);
     }
-  })().catch((e: unknown) => console.log(`Exception:${String(e)}`));
+  })().catch(logException);
 }
 
 main();

@@ -1,3 +1,4 @@
+import { logException } from '../platform/log';
 import type { Messaging, PushMessage } from '../platform/messaging';
 
 /** Where push messages leave their only effect: the two stored Viber tokens. */
@@ -21,7 +22,7 @@ function dataText(data: Record<string, unknown>, key: string): string | undefine
 }
 
 function startStore(write: Promise<void>): void {
-  write.catch((e: unknown) => console.log(`Exception: ${String(e)}`));
+  write.catch((e: unknown) => logException(e, 'Exception: '));
 }
 
 /** Background messages (in the service worker): a join of either community stores its token. */
@@ -33,7 +34,7 @@ export async function firebaseMessagingBackgroundHandler(message: PushMessage, d
     if (type === 'viber1_join') startStore(deps.viberTokens.setViberToken1(dataText(message.data, 'viber_token') ?? ''));
     else if (type === 'viber2_join') startStore(deps.viberTokens.setViberToken2(dataText(message.data, 'viber_token') ?? ''));
   } catch (e) {
-    console.log(`Exception: ${String(e)}`);
+    logException(e, 'Exception: ');
   }
 }
 
@@ -45,7 +46,7 @@ export async function processMessage(message: PushMessage, viberTokens: ViberTok
     if (type === 'viber1_join') startStore(viberTokens.setViberToken1(dataText(message.data, 'viber_token') ?? ''));
     else if (type === 'viber1_leave') startStore(viberTokens.setViberToken1(''));
   } catch (e) {
-    console.log(`Exception: ${String(e)}`);
+    logException(e, 'Exception: ');
   }
 }
 
@@ -84,6 +85,6 @@ export function initFirebase(): Promise<void> {
     });
     await foregroundListener;
   })().catch((e: unknown) => {
-    console.log(`Exception:${String(e)}`);
+    logException(e);
   });
 }

@@ -4,7 +4,7 @@ import { chunkLoaded, reloadForNewBuild } from '../platform/app_reload';
 import { showMessageBox } from '../platform/dialogs';
 import { logException } from '../platform/log';
 import { useNavigator, useRoute, type Navigator, type RouteHandle, type RouteSpec } from '../platform/navigation';
-import { NETWORK_ERROR_TEXT } from '../utils/network_transport';
+import { NETWORK_ERROR_TEXT } from '../utils/network_session';
 import { LoadingView } from '../utils/widgets';
 
 /**
@@ -38,6 +38,11 @@ export interface ScreenProps {
   MyStoreOrdersNew: { orderType: string; second: string };
   MyStoreOrderListConfirm: { orderType: string };
   MyStoreOrderListItems: { master_id: string };
+  MyStoreOrdersWaitingActivity: Record<string, never>;
+  MyStoreOrdersListActivity: { orderType: string };
+  MyStoreOrdersListTakeawayActivity: { orderType: string };
+  MyStoreOrderItemsActivity: { master_id: string };
+  MyStoreChangeOrders: { orderItemId: string };
   NewProductForm: { id: string };
   MyStoreNewCategory: { id: number };
   MyStoreNewTag: { id: number };
@@ -65,6 +70,17 @@ const loaders: Loaders = {
   MyBasketItemsActivity: () => import('../my_account/MyBasketItemsActivity').then((m) => m.MyBasketItemsActivity),
   MyOrderItemsActivity: () => import('../my_account/MyOrderItemsActivity').then((m) => m.MyOrderItemsActivity),
   MyStoreTablesList: () => import('../my_store/orders/MyStoreTablesList').then((m) => m.MyStoreTablesList),
+  MyStoreOrdersHome: () => import('../my_store/orders/MyStoreOrdersHome').then((m) => m.MyStoreOrdersHome),
+  MyStoreOrdersWaitingActivity: () => import('../my_store/orders/MyStoreOrdersWaitingActivity').then((m) => m.MyStoreOrdersWaitingActivity),
+  MyStoreOrdersListActivity: () => import('../my_store/orders/MyStoreOrdersListActivity').then((m) => m.MyStoreOrdersListActivity),
+  MyStoreOrdersListTakeawayActivity: () => import('../my_store/orders/MyStoreOrdersListTakeawayActivity').then((m) => m.MyStoreOrdersListTakeawayActivity),
+  MyStoreOrderItemsActivity: () => import('../my_store/orders/MyStoreOrderItemsActivity').then((m) => m.MyStoreOrderItemsActivity),
+  MyStoreChangeOrders: () => import('../my_store/orders/MyStoreChangeOrders').then((m) => m.MyStoreChangeOrders),
+  MyStoreTableOrderList: () => import('../my_store/orders/MyStoreTableOrderList').then((m) => m.MyStoreTableOrderList),
+  MyStoreTableBasket: () => import('../my_store/orders/MyStoreTableBasket').then((m) => m.MyStoreTableBasket),
+  MyStoreOrdersNew: () => import('../my_store/orders/MyStoreOrdersNew').then((m) => m.MyStoreOrdersNew),
+  MyStoreOrderListConfirm: () => import('../my_store/orders/MyStoreOrderListConfirm').then((m) => m.MyStoreOrderListConfirm),
+  MyStoreOrderListItems: () => import('../my_store/orders/MyStoreOrderListItems').then((m) => m.MyStoreOrderListItems),
   MyStoresProductsActivity: () => import('../my_store/products/MyStoresProductsActivity').then((m) => m.MyStoresProductsActivity),
   NewProductForm: () => import('../my_store/products/NewProductForm').then((m) => m.NewProductForm),
   MyStoreNewCategory: () => import('../my_store/products/MyStoreNewCategory').then((m) => m.MyStoreNewCategory),
@@ -85,7 +101,7 @@ const loaders: Loaders = {
 const lazyScreens = new Map<ScreenName, LazyExoticComponent<ComponentType<any>>>();
 
 /** A screen's code could not be fetched (offline, or a chunk that a new build removed). */
-export class ScreenLoadError extends Error {
+class ScreenLoadError extends Error {
   constructor(
     readonly screen: ScreenName,
     override readonly cause: unknown,
@@ -194,4 +210,13 @@ export function replaceScreen<K extends ScreenName>(navigator: Navigator, name: 
 export function replaceOwnScreen<K extends ScreenName>(handle: RouteHandle, name: K, props: ScreenProps[K], result?: unknown): Promise<unknown> {
   const route = screenRoute(name, props);
   return route && handle.isActive() ? handle.replace(route, result) : Promise.resolve(undefined);
+}
+
+/**
+ * Replaces the topmost entry with a new store sign-in: normally the screen whose session the backend
+ * no longer accepts; a dialog still waiting on its request when that is what lies on top. Here, with
+ * the registry, so a screen that calls it does not pull the sign-in form into its own chunk.
+ */
+export function replaceWithStoreSignIn(navigator: Navigator): Promise<unknown> {
+  return replaceScreen(navigator, 'LoginStoresActivity', {});
 }

@@ -116,7 +116,7 @@ describe('silent sign-in', () => {
     serve(() => signedIn({ action: 'choose_store', shopList: [{ id: '21' }, threeStores[0]] }));
     openSignIn({ userName: '7771234', userPass: 'pw' });
     const grid = await screen.findByRole('list', { name: 'Your stores' });
-    expect(within(grid).getAllByRole('button').map((b) => b.textContent)).toEqual(['', 'Cafe One']);
+    expect(within(grid).getAllByRole('button').map((b) => b.textContent)).toEqual(['Picture not available', 'Cafe One']);
   });
 
   it('invites a user without stores to create the first one', async () => {
@@ -283,7 +283,7 @@ describe('store selection', () => {
     serve(() => signedIn({ action: 'choose_store', shopList: [{ id: '0', name: 'Placeholder', image: '' }] }));
     openSignIn({ userName: '7771234', userPass: 'pw' });
     const user = userEvent.setup();
-    await user.click(await screen.findByRole('button', { name: 'Placeholder' }));
+    await user.click(await screen.findByRole('button', { name: /Placeholder/ }));
     await settle();
     expect(signInPosts()).toHaveLength(1);
     expect(screen.getByRole('heading', { name: 'CHOOSE STORE' })).toBeInTheDocument();

@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { useState, type FormEvent } from 'react';
 import { decodeObject, list, optionalText, anyAsText, text } from '../data/json_reader';
-import { openScreen, replaceScreen } from '../main/screens';
+import { openScreen, replaceScreen, replaceWithStoreSignIn } from '../main/screens';
 import { useBusyAction, useDrawLoad, useOnceLoad } from '../platform/loading';
 import { log, logException, logFailure } from '../platform/log';
 import { useNavigator, useRoute } from '../platform/navigation';
@@ -10,7 +10,7 @@ import { PreferenceUtils } from '../utils/pref_utils';
 import { FormAppBar, openResetPassword } from '../utils/sign_in_form';
 import { LoadingView } from '../utils/widgets';
 import { AddStoreInvitation, readStoreEntry, StoreChoice, type StoreEntry } from './store_choice';
-import { replaceWithStoreSignIn, StoreSignInForm, validateSignIn, type SignInFieldErrors } from './store_sign_in_form';
+import { StoreSignInForm, validateSignIn, type SignInFieldErrors } from './store_sign_in_form';
 
 /** What the form saves when its checks pass. */
 class User {
@@ -25,7 +25,7 @@ class User {
 }
 
 /** The result of a silent sign-in: the section to show ("choose_store", "add_store", "signin") and the stores. */
-interface SilentSignIn {
+export interface SilentSignIn {
   action: string;
   stores: StoreEntry[];
 }
@@ -38,10 +38,8 @@ const signInWanted: SilentSignIn = { action: 'signin', stores: [] };
  */
 const longestPhoneNotTried = 6;
 
-/** Keeps a preference write going without waiting for it; its failure is only logged. */
-
 /** Decodes the store sign-in reply into what the screen draws; undefined when there is nothing to draw. */
-function readSilentSignIn(reply: string): SilentSignIn | undefined {
+export function readSilentSignIn(reply: string): SilentSignIn | undefined {
   const o = decodeObject(reply);
   if (o.status === 'ok') {
     return { action: typeof o.action === 'string' ? o.action : '', stores: list(o, 'shopList', readStoreEntry) };

@@ -3,6 +3,7 @@ import { openScreen } from '../main/screens';
 import { useNavigator, type Navigator } from '../platform/navigation';
 import { useOrientation } from '../platform/orientation';
 import { StoreHeading } from './store_heading';
+import { asset } from '../utils/constants';
 
 interface Tile {
   /** The accessible name; the picture carries the visible label. */
@@ -11,7 +12,6 @@ interface Tile {
   open: (navigator: Navigator, shopName: string, storeId: string) => Promise<unknown>;
 }
 
-const asset = (name: string) => `${import.meta.env.BASE_URL}assets/${name}`;
 
 // The orders and settings screens are handed this screen's own store; the other two need none.
 const tiles: Tile[] = [

@@ -1,21 +1,6 @@
 import { Box, Button } from '@mui/material';
-import { replaceScreen, screenRoute } from '../main/screens';
-import type { Navigator, RouteSpec } from '../platform/navigation';
 import { PasswordField, PhoneNumberField, validatePassword, validatePhoneNumber } from '../utils/sign_in_form';
 import { StoreHeading } from './store_heading';
-
-/** The route of a new store sign-in, for the screens that open it (null when this build lacks it). */
-export function buildStoreSignInScreen(): RouteSpec | null {
-  return screenRoute('LoginStoresActivity', {});
-}
-
-/**
- * Replaces the topmost entry with a new store sign-in: normally the screen whose session the backend
- * no longer accepts; a dialog still waiting on its request when that is what lies on top.
- */
-export function replaceWithStoreSignIn(navigator: Navigator): Promise<unknown> {
-  return replaceScreen(navigator, 'LoginStoresActivity', {});
-}
 
 export interface SignInFieldErrors {
   phone?: string;

@@ -23,7 +23,7 @@ function sessionMark(): Storage | null {
   }
 }
 
-export const browserReloader: AppReloader = {
+const browserReloader: AppReloader = {
   async siteReachable() {
     try {
       // The worker script: never precached nor routed by the service worker, so this reaches the

@@ -5,7 +5,10 @@
  */
 
 export interface HttpReply {
+  /** The status code; 0 for a redirect whose code the browser hides (see `redirect`). */
   status: number;
+  /** True for a redirect answer (the request does not follow redirects). */
+  redirect?: boolean;
   /** Header lookup by lower-case name; null when absent. */
   header(name: string): string | null;
   /** Every Set-Cookie value in the order received (empty where the platform hides them). */
@@ -35,7 +38,13 @@ export interface HttpTransport {
   /** One URL-encoded UTF-8 form post, fields in the given order. Answers the reply; throws TransportError. */
   postForm(url: string, fields: ReadonlyArray<readonly [string, string]>, headers: Record<string, string>, options?: { timeoutMs?: number }): Promise<HttpReply>;
   /** One multipart post of fields (in order) and at most one file part. Answers the reply; throws TransportError. */
-  postMultipart(url: string, fields: ReadonlyArray<readonly [string, string]>, file: FilePart | null, headers: Record<string, string>): Promise<HttpReply>;
+  postMultipart(
+    url: string,
+    fields: ReadonlyArray<readonly [string, string]>,
+    file: FilePart | null,
+    headers: Record<string, string>,
+    options?: { timeoutMs?: number },
+  ): Promise<HttpReply>;
 }
 
 function encodeForm(fields: ReadonlyArray<readonly [string, string]>): string {
@@ -48,7 +57,10 @@ async function toReply(res: Response): Promise<HttpReply> {
   const body = new Uint8Array(await res.arrayBuffer());
   const h = res.headers as Headers & { getSetCookie?: () => string[] };
   const setCookies = typeof h.getSetCookie === 'function' ? h.getSetCookie() : [];
-  return { status: res.status, header: (n) => res.headers.get(n), setCookies, body };
+  // With redirect: 'manual' a browser answers a redirect as an "opaqueredirect" of status 0 that
+  // hides its code; Node shows the real 3xx.
+  const redirect = res.type === 'opaqueredirect' || (res.status >= 300 && res.status < 400);
+  return { status: res.status, redirect, header: (n) => res.headers.get(n), setCookies, body };
 }
 
 async function send(url: string, init: RequestInit, timeoutMs?: number): Promise<HttpReply> {
@@ -82,14 +94,14 @@ export const fetchTransport: HttpTransport = {
       options?.timeoutMs,
     );
   },
-  postMultipart(url, fields, file, headers) {
+  postMultipart(url, fields, file, headers, options) {
     const form = new FormData();
     for (const [name, value] of fields) form.append(name, value);
     if (file) {
       const blob = file.bytes instanceof Blob ? file.bytes : new Blob([file.bytes as BlobPart], { type: file.contentType });
       form.append(file.name, new Blob([blob], { type: file.contentType }), file.fileName);
     }
-    return send(url, { method: 'POST', headers: { ...headers }, body: form });
+    return send(url, { method: 'POST', headers: { ...headers }, body: form }, options?.timeoutMs);
   },
 };
 

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CachedPreferences, idbStore, memoryStore } from './kv_store';
-import { encryptedStore, idbKeyStore } from './secure_store';
+import { encryptedStore, idbKeyStore, protectedStore } from './secure_store';
 
 describe('CachedPreferences', () => {
   it('lets a read see a write made before the stored values were loaded, and loads once', async () => {
@@ -52,5 +52,33 @@ describe('encryptedStore', () => {
     const open = () => encryptedStore(idbStore('kv-race-secure', 'values'), idbKeyStore('kv-race-key'));
     await Promise.all([open().set('jwt', 'tok'), open().set('userPass', 'pw')]);
     expect(await open().getAll()).toEqual(new Map([['jwt', 'tok'], ['userPass', 'pw']]));
+  });
+});
+
+describe('the protected store under failure', () => {
+  it('counts a value that no longer decrypts as unset, deletes it, and logs its key only', async () => {
+    const raw = idbStore('kv-lost-secure', 'values');
+    await encryptedStore(raw, idbKeyStore('kv-lost-key-1')).set('jwt', 'token-in-the-clear');
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((l: string) => void lines.push(l));
+    // The key's database is gone: a new key is made, and the old value cannot be read with it.
+    const afterLoss = encryptedStore(raw, idbKeyStore('kv-lost-key-2'));
+    expect(await afterLoss.getAll()).toEqual(new Map());
+    expect(await raw.getAll()).toEqual(new Map());
+    expect(lines).toEqual(['The protected value "jwt" cannot be read (OperationError): it counts as unset']);
+    await afterLoss.set('jwt', 'fresh');
+    expect(await afterLoss.getAll()).toEqual(new Map([['jwt', 'fresh']]));
+  });
+
+  it('without WebCrypto keeps values for the page only, with one log line', async () => {
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((l: string) => void lines.push(l));
+    vi.spyOn(globalThis, 'crypto', 'get').mockReturnValue({ getRandomValues: crypto.getRandomValues.bind(crypto) } as Crypto);
+    const store = protectedStore('kv-nocrypto-secure', 'kv-nocrypto-key');
+    await store.set('jwt', 'tok');
+    expect(await store.getAll()).toEqual(new Map([['jwt', 'tok']]));
+    expect(await idbStore('kv-nocrypto-secure', 'values').getAll()).toEqual(new Map());
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^WebCrypto is not available/);
   });
 });

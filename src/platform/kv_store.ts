@@ -1,12 +1,12 @@
-import { createStore, entries, get, set, type UseStore } from 'idb-keyval';
-
-export type StoredValue = string | number | boolean;
+import { createStore, del, entries, get, set, type UseStore } from 'idb-keyval';
 
 /** A persistent key-value store. Reads answer undefined for an unset key; failures reject. */
 export interface KeyValueStore {
   getAll(): Promise<Map<string, unknown>>;
   set(key: string, value: unknown): Promise<void>;
   get(key: string): Promise<unknown>;
+  /** Removes a key; removing an unset key is no failure. */
+  delete(key: string): Promise<void>;
 }
 
 export function idbStore(dbName: string, storeName: string): KeyValueStore {
@@ -18,6 +18,7 @@ export function idbStore(dbName: string, storeName: string): KeyValueStore {
     },
     set: (key, value) => set(key, value, s()),
     get: (key) => get(key, s()),
+    delete: (key) => del(key, s()),
   };
 }
 
@@ -32,6 +33,9 @@ export function memoryStore(initial: Record<string, unknown> = {}): KeyValueStor
     },
     async get(key) {
       return data.get(key);
+    },
+    async delete(key) {
+      data.delete(key);
     },
     dump: () => Object.fromEntries(data),
   };

@@ -1,4 +1,5 @@
 import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { logException } from './log';
 import { useBecameTop, useRoute } from './navigation';
 import { useOrientation } from './orientation';
 import { onVisibleAgain } from './visibility';
@@ -70,7 +71,7 @@ export function useDrawLoad<T>(load: () => Promise<T | undefined>, options: Draw
       },
       (e: unknown) => {
         if (!mounted.current || mine !== generation.current) return;
-        console.log(`Exception:${String(e)}`);
+        logException(e);
         setData(undefined);
         setLoading(false);
       },
@@ -127,7 +128,7 @@ export function useOnceLoad<T>(load: () => Promise<T | undefined>): { data: T | 
           if (mounted.current) setState({ data, done: true });
         },
         (e: unknown) => {
-          console.log(`Exception:${String(e)}`);
+          logException(e);
           if (mounted.current) setState({ data: undefined, done: true });
         },
       );
@@ -165,7 +166,7 @@ export function useBusyAction<A extends unknown[]>(action: (...args: A) => Promi
       try {
         await latest.current(...args);
       } catch (e) {
-        console.log(`Exception:${String(e)}`);
+        logException(e);
       } finally {
         running.current = false;
         if (mounted.current) setBusy(false);

@@ -11,8 +11,11 @@ export function logFailure(work: Promise<unknown>): void {
   work.catch(logException);
 }
 
-/** The exception path of every screen and utility: "Exception:" + error, "Stack:" + trace. */
-export function logException(e: unknown): void {
-  console.log(`Exception:${String(e)}`);
+/**
+ * The exception path of every screen and utility: "Exception:" + error, "Stack:" + trace. The push
+ * handlers write their label with a blank after the colon, "Exception: ".
+ */
+export function logException(e: unknown, label: 'Exception:' | 'Exception: ' = 'Exception:'): void {
+  console.log(`${label}${String(e)}`);
   if (e instanceof Error && e.stack) console.log(`Stack:${e.stack}`);
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { NavigatorView, StackNavigator, useBecameTop, useRoute, type RouteSpec } from './navigation';
 
@@ -149,5 +149,36 @@ describe('StackNavigator', () => {
     });
     expect(screen.queryByText('late')).toBeNull();
     expect(nav.ids()).toHaveLength(2);
+  });
+});
+
+describe('focus across screens', () => {
+  function Titled({ title }: { title: string }) {
+    const route = useRoute();
+    return (
+      <div>
+        <h1>{title}</h1>
+        <button onClick={() => route.pop()}>{`close ${title}`}</button>
+      </div>
+    );
+  }
+
+  it('moves the focus to a pushed screen\'s title, also one drawn later, and back to the opener when it closes', async () => {
+    function Opener() {
+      return <button onClick={() => void nav.push({ kind: 'page', render: () => <Late /> })}>open</button>;
+    }
+    function Late() {
+      const [ready, setReady] = useState(false);
+      useEffect(() => void setTimeout(() => setReady(true), 10), []);
+      return ready ? <Titled title="Later screen" /> : <p>Loading...</p>;
+    }
+    const nav = new StackNavigator({ home: () => ({ kind: 'page', render: () => <Opener /> }), generateRoute: () => null });
+    render(<NavigatorView navigator={nav} />);
+    const opener = screen.getByRole('button', { name: 'open' });
+    opener.focus();
+    fireEvent.click(opener);
+    await vi.waitFor(() => expect(screen.getByRole('heading', { name: 'Later screen' })).toHaveFocus());
+    fireEvent.click(screen.getByRole('button', { name: 'close Later screen' }));
+    expect(opener).toHaveFocus();
   });
 });

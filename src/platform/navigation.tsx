@@ -8,6 +8,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { focusPageWhenDrawn, restoreFocus } from './focus';
 
 /**
  * The app's screen stack. The stack held here is the source of truth; the browser history only
@@ -31,6 +32,8 @@ interface Entry {
   id: number;
   route: RouteSpec;
   resolve: (result: unknown) => void;
+  /** False for the first home, which leaves the focus where the browser puts it at start. */
+  takesFocus: boolean;
   /** Bumped each time the entry becomes the top page again after a page above it was popped. */
   topCount: number;
 }
@@ -70,7 +73,7 @@ export interface RouteHandle {
   topCount: number;
 }
 
-export type RouteResolver = (name: string) => RouteSpec | null;
+type RouteResolver = (name: string) => RouteSpec | null;
 
 export interface NavigatorOptions {
   home: () => RouteSpec;
@@ -88,7 +91,7 @@ export class StackNavigator implements Navigator {
 
   constructor(private readonly options: NavigatorOptions) {
     this.history = options.history ?? null;
-    this.entries = [this.makeEntry(options.home())];
+    this.entries = [{ ...this.makeEntry(options.home()), takesFocus: false }];
     this.publish();
     if (this.history) {
       this.history.replaceState({ qovaDepth: 1 }, '', '/');
@@ -237,7 +240,7 @@ export class StackNavigator implements Navigator {
   };
 
   private makeEntry(route: RouteSpec, resolve: (r: unknown) => void = () => {}): Entry {
-    return { id: this.nextId++, route, resolve, topCount: 0 };
+    return { id: this.nextId++, route, resolve, topCount: 0, takesFocus: true };
   }
 
   private publish(): void {
@@ -302,12 +305,33 @@ function EntryView({
   const handle = useHandle(entry, navigator);
   // Render once per entry: the content keeps its own state and only redraws through its hooks.
   const [content] = useState(() => entry.route.render());
+  const pageRef = useRef<HTMLDivElement>(null);
+  // The control of this page that last had the focus: the one that opened whatever covers the page.
+  const lastFocus = useRef<HTMLElement | null>(null);
+  const { takesFocus, topCount } = entry;
+  const isPage = entry.route.kind === 'page';
+  useEffect(() => {
+    const page = pageRef.current;
+    if (!isPage || !page || !takesFocus) return;
+    return focusPageWhenDrawn(page, () => navigator.isTop(entry.id));
+    // Once per entry: the entry object is replaced when only its top count changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useEffect(() => {
+    // Back in front after the page above closed: the focus goes back to where it was.
+    if (isPage && topCount > 0) restoreFocus(lastFocus.current);
+  }, [isPage, topCount]);
   if (entry.route.kind === 'dialog') {
     return <RouteContext.Provider value={handle}>{renderDialog ? renderDialog(content, handle) : content}</RouteContext.Provider>;
   }
   return (
     <RouteContext.Provider value={handle}>
       <div
+        ref={pageRef}
+        onFocus={(e) => {
+          // Only what really lies in this page, not a portal (a menu, a popover) of its content.
+          if (e.target instanceof HTMLElement && e.currentTarget.contains(e.target)) lastFocus.current = e.target;
+        }}
         className="qova-page"
         data-route-id={entry.id}
         data-top={isTop ? 'true' : undefined}

@@ -6,7 +6,7 @@ export interface NotificationChannel {
   importance: 'high';
 }
 
-export interface AndroidNotifications {
+interface AndroidNotifications {
   createNotificationChannel(channel: NotificationChannel): Promise<void>;
 }
 

@@ -1,10 +1,15 @@
 import { createStore, get, update, type UseStore } from 'idb-keyval';
-import type { KeyValueStore } from './kv_store';
+import { idbStore, memoryStore, type KeyValueStore } from './kv_store';
+import { log, logException } from './log';
 
 /**
  * The protected store for secrets (the password and the session token): values are encrypted with
  * AES-GCM under a non-extractable WebCrypto key that lives in IndexedDB, so a raw dump of the
  * storage shows neither in clear. Reads answer undefined for an unset key; failures reject.
+ *
+ * A stored value that no longer decrypts (its key was deleted or replaced, the value was damaged)
+ * counts as unset: one log line names the key, never the value, and the stored copy is deleted, so
+ * the person simply signs in again.
  */
 export interface SecretStore {
   getAll(): Promise<Map<string, string>>;
@@ -16,7 +21,9 @@ interface Sealed {
   data: ArrayBuffer;
 }
 
-export function encryptedStore(backing: KeyValueStore, keyStore: { get(): Promise<CryptoKey | undefined>; put(k: CryptoKey): Promise<void> }): SecretStore {
+type KeyStore = { get(): Promise<CryptoKey | undefined>; put(k: CryptoKey): Promise<void> };
+
+export function encryptedStore(backing: KeyValueStore, keyStore: KeyStore): SecretStore {
   let keyPromise: Promise<CryptoKey> | null = null;
   const key = () =>
     (keyPromise ??= (async () => {
@@ -31,14 +38,22 @@ export function encryptedStore(backing: KeyValueStore, keyStore: { get(): Promis
       keyPromise = null;
       throw e;
     }));
+  const open = async (k: CryptoKey, sealed: unknown): Promise<string> => {
+    const s = sealed as Sealed;
+    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: s.iv as BufferSource }, k, s.data);
+    return new TextDecoder('utf-8', { fatal: true }).decode(plain);
+  };
   return {
     async getAll() {
       const k = await key();
       const out = new Map<string, string>();
       for (const [name, sealed] of await backing.getAll()) {
-        const s = sealed as Sealed;
-        const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: s.iv as BufferSource }, k, s.data);
-        out.set(name, new TextDecoder().decode(plain));
+        try {
+          out.set(name, await open(k, sealed));
+        } catch (e) {
+          log(`The protected value "${name}" cannot be read (${e instanceof Error ? e.name : 'Error'}): it counts as unset`);
+          await backing.delete(name).catch(logException);
+        }
       }
       return out;
     },
@@ -49,6 +64,24 @@ export function encryptedStore(backing: KeyValueStore, keyStore: { get(): Promis
       await backing.set(name, { iv, data } satisfies Sealed);
     },
   };
+}
+
+/** True where this page may use WebCrypto: https, localhost, and the service worker. */
+function hasWebCrypto(): boolean {
+  return typeof crypto !== 'undefined' && typeof crypto.subtle !== 'undefined' && crypto.subtle !== null;
+}
+
+/**
+ * The protected store of this page: encrypted in IndexedDB, or, where WebCrypto is missing (a page
+ * on plain http other than localhost), kept in memory for the page's life only, with one log line:
+ * storing a password in clear is not an option.
+ */
+export function protectedStore(dbName: string, keyDbName: string): Pick<KeyValueStore, 'getAll' | 'set'> {
+  if (!hasWebCrypto()) {
+    log('WebCrypto is not available on this origin (https or localhost is needed): the sign-in is kept until the page closes');
+    return memoryStore();
+  }
+  return encryptedStore(idbStore(dbName, 'values'), idbKeyStore(keyDbName));
 }
 
 export function idbKeyStore(dbName: string): { get(): Promise<CryptoKey | undefined>; put(k: CryptoKey): Promise<void> } {

@@ -7,6 +7,7 @@ import { memoryStore } from '../platform/kv_store';
 import { setLauncher, type Launcher } from '../platform/launcher';
 import { NavigatorView, StackNavigator } from '../platform/navigation';
 import { AppUtils } from './app_utils';
+import { installFakeHttp } from './http_fakes';
 import { NetworkUtils } from './network_utils';
 import { resetPreferenceBackends, setPreferenceBackends } from './pref_utils';
 
@@ -180,6 +181,25 @@ describe('AppUtils.myAccountClick', () => {
     expect(logged).toHaveBeenCalledWith(expect.stringMatching(/^Exception:/));
     expect(logged).toHaveBeenCalledWith(expect.stringMatching(/^Stack:/));
     expect(openScreen).not.toHaveBeenCalled();
+  });
+
+  it('is free again after a sign-in request that hung until its time-out', async () => {
+    vi.useFakeTimers();
+    try {
+      storeWith({ userName: '7771234' });
+      const posts = installFakeHttp(() => new Promise(() => {}));
+      const nav = new StackNavigator({ home: () => ({ kind: 'page', render: () => null }), generateRoute: () => null });
+      const first = AppUtils.myAccountClick(nav);
+      await vi.advanceTimersByTimeAsync(30_000);
+      await first;
+      expect(nav.ids()).toHaveLength(2);
+      void AppUtils.myAccountClick(nav);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(posts).toHaveLength(2);
+      await vi.advanceTimersByTimeAsync(30_000);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('ignores a second tap while the first runs, and takes the next one after it', async () => {

@@ -29,6 +29,11 @@ export class AppConstants {
   static readonly contactPhone: string = env.VITE_QOVA_CONTACT_PHONE || '+960 300 1234';
 }
 
+/** The address of one of the app's own pictures under public/assets/ ("logo.png"). */
+export function asset(name: string): string {
+  return `${import.meta.env.BASE_URL}assets/${name}`;
+}
+
 /** The address of a picture named in a reply. */
 export function photoUrl(name: string): string {
   // Encoded whole, so a name cannot step out of the photos folder or add a query.

@@ -5,8 +5,8 @@ import { openDrawer } from '../platform/drawer';
 import { useRoute, type Navigator } from '../platform/navigation';
 import { NetworkUtils } from './network_utils';
 import { PreferenceUtils } from './pref_utils';
+import { asset } from './constants';
 
-const asset = (name: string) => `${import.meta.env.BASE_URL}assets/${name}`;
 
 interface HeaderInfo {
   userName: string;

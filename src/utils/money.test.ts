@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LosslessNumber } from '../platform/json';
-import { formatAmount, sumAmounts, type Amount } from './money';
+import { compareAmounts, formatAmount, parseAmountText, subtractAmounts, sumAmounts, type Amount } from './money';
 
 const n = (lexeme: string) => new LosslessNumber(lexeme);
 
@@ -43,5 +43,44 @@ describe('formatAmount', () => {
     [n('-0'), '0.0'],
   ])('prints %j as %s', (amount, text) => {
     expect(formatAmount(amount)).toBe(text);
+  });
+});
+
+describe('parseAmountText', () => {
+  it.each<[string, string | null]>([
+    ['250', '250'],
+    [' 12.5 ', '12.5'],
+    ['0.75', '0.75'],
+    ['.5', '0.5'],
+    ['12.', '12'],
+    ['007', '7'],
+    ['', null],
+    ['  ', null],
+    ['1.2.3', null],
+    ['-5', null],
+    ['+5', null],
+    ['1e3', null],
+    ['NaN', null],
+    ['Infinity', null],
+    ['12,5', null],
+    ['1.234', null],
+    ['.', null],
+  ])('reads %j as %j', (typed, amount) => {
+    expect(parseAmountText(typed)).toBe(amount);
+  });
+});
+
+describe('subtractAmounts and compareAmounts', () => {
+  it.each<[Amount, Amount, string, -1 | 0 | 1]>([
+    ['250.0', '0', '250.0', 1],
+    ['250.0', '100', '150.0', 1],
+    ['250.0', '250', '0.0', 0],
+    ['250.0', '300', '-50.0', -1],
+    ['30.3', '50', '-19.7', -1],
+    ['10.3', '10', '0.3', 1],
+    [n('0'), '0', '0.0', 0],
+  ])('%j − %j is %s', (a, b, difference, order) => {
+    expect(subtractAmounts(a, b)).toBe(difference);
+    expect(compareAmounts(a, b)).toBe(order);
   });
 });

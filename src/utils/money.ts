@@ -43,3 +43,25 @@ export function formatAmount(a: Amount | number): string {
   if (typeof a === 'number') return Number.isFinite(a) ? withFraction(String(a)) : String(a);
   return withFraction(decimalOf(a).toString());
 }
+
+/**
+ * An amount a person typed: digits with at most one point and at most two digits after it, blanks
+ * around ignored ("250", "12.5", "0.75", ".5", "12."). Answers its decimal text, or null for anything
+ * else: a sign, an exponent, a comma, "NaN", "Infinity", a second point, or nothing at all.
+ */
+export function parseAmountText(text: string): string | null {
+  const t = text.trim();
+  if (!/^(\d+(\.\d{0,2})?|\.\d{1,2})$/.test(t)) return null;
+  return new Decimal(t.endsWith('.') ? t.slice(0, -1) : t).toString();
+}
+
+/** a − b, exact in decimal, printed like `sumAmounts` (250 − 300 gives "-50.0"). Throws for a non-decimal amount. */
+export function subtractAmounts(a: Amount, b: Amount): string {
+  const d = decimalOf(a).minus(decimalOf(b));
+  return withFraction((d.eq(0) ? new Decimal(0) : d).toString());
+}
+
+/** −1, 0 or 1 as a is below, equal to or above b, compared exactly. Throws for a non-decimal amount. */
+export function compareAmounts(a: Amount, b: Amount): -1 | 0 | 1 {
+  return decimalOf(a).cmp(decimalOf(b));
+}

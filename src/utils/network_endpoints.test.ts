@@ -58,8 +58,8 @@ const contract: ContractRow[] = [
   ['getMyStoreOrdersItemPOS', () => E.getMyStoreOrdersItemPOS('m4'), '/my_stores/get_orders_item_pos.php', [['mid', 'm4']]],
   ['MyStoreAcceptOrder puts action before id', () => E.MyStoreAcceptOrder('m4', 'accept'), '/my_stores/order_actions.php', [['action', 'accept'], ['id', 'm4']]],
   ['MyStoreOrderChangeForm', () => E.MyStoreOrderChangeForm('l8', 'save_form', '1', '3'), '/my_stores/order_actions.php', [['action', 'save_form'], ['id', 'l8'], ['avail', '1'], ['qty', '3']]],
-  ['MyStoreCollectPayment whole amount', () => E.MyStoreCollectPayment('m4', 150, 'cash'), '/my_stores/collect_payment.php', [['id', 'm4'], ['amount', '150.0'], ['method', 'cash']]],
-  ['MyStoreCollectPayment fraction', () => E.MyStoreCollectPayment('m4', 99.5, 'card'), '/my_stores/collect_payment.php', [['id', 'm4'], ['amount', '99.5'], ['method', 'card']]],
+  ['MyStoreCollectPayment whole amount', () => E.MyStoreCollectPayment('m4', '150.0', 'cash'), '/my_stores/collect_payment.php', [['id', 'm4'], ['amount', '150.0'], ['method', 'cash']]],
+  ['MyStoreCollectPayment fraction', () => E.MyStoreCollectPayment('m4', '30.3', 'card'), '/my_stores/collect_payment.php', [['id', 'm4'], ['amount', '30.3'], ['method', 'card']]],
 
   // Store: counter and table baskets
   ['addToMyStoreBasket', () => E.addToMyStoreBasket('0', 'p5', 2, '3'), 'my_stores/add_to_basket.php', [['action', 'add'], ['bid', '0'], ['item_id', 'p5'], ['qty', '2'], ['order_type', '3']]],

@@ -184,8 +184,8 @@ export const NetworkEndpoints = {
   MyStoreAcceptOrder: (id: string, action: string) => send('MyStoreAcceptOrder', { action, id }),
   MyStoreOrderChangeForm: (id: string, action: string, avail: string, qty: string) =>
     send('MyStoreOrderChangeForm', { action, id, avail, qty }),
-  MyStoreCollectPayment: (id: string, amount: number, method: string) =>
-    send('MyStoreCollectPayment', { id, amount: amountText(amount), method }),
+  /** `amount` is the money helper's exact decimal text ("250.0", "30.3"), sent as it is. */
+  MyStoreCollectPayment: (id: string, amount: string, method: string) => send('MyStoreCollectPayment', { id, amount, method }),
 
   // Store: counter and table baskets
   addToMyStoreBasket: (bid: string, itemId: string, qty: number, orderType: string) =>

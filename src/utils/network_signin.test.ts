@@ -4,7 +4,6 @@ import type { Navigator } from '../platform/navigation';
 import { freshClient, installFakeHttp, jsonReply, reply } from './http_fakes';
 import { authenticateCustomer, authenticateStoreUser, registerUser, saveProduct, signOut, storesSave, UploadError } from './network_signin';
 import { cookies, headers, NETWORK_FAILURE_REPLY } from './network_transport';
-import { NetworkUtils } from './network_utils';
 
 let lines: string[];
 
@@ -202,16 +201,5 @@ describe('uploads', () => {
     installFakeHttp(answer);
     await expect(storesSave({ name: 'Cafe' }, null, '0')).rejects.toBeInstanceOf(UploadError);
     expect(cookies.size).toBe(0);
-  });
-});
-
-describe('NetworkUtils', () => {
-  it('offers the transport, the calls of this module and the endpoints under one name', () => {
-    for (const name of ['postData', 'updateJWTHeader', 'setJWTHeader', 'showAlertDialog', 'signOut', 'addToken', 'authenticateCustomer', 'getHomeWidgets'] as const) {
-      expect(NetworkUtils[name]).toBeTypeOf('function');
-    }
-    expect(NetworkUtils.headers).toBe(headers);
-    expect(NetworkUtils.cookies).toBe(cookies);
-    expect(NetworkUtils.host).toMatch(/\/v2\/$/);
   });
 });

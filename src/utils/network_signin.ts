@@ -4,7 +4,7 @@ import { log, logException, logFailure } from '../platform/log';
 import type { Navigator } from '../platform/navigation';
 import { AppConstants } from './constants';
 import { listText } from './network_endpoints';
-import { exchange, failureReply, headers, networkHost, postData, type FormFields } from './network_transport';
+import { exchange, failureReply, headers, networkHost, POST_TIMEOUT_MS, postData, withinTime, type FormFields } from './network_transport';
 import { PreferenceUtils } from './pref_utils';
 
 /**
@@ -13,13 +13,13 @@ import { PreferenceUtils } from './pref_utils';
  * multipart uploads.
  */
 
-export interface FormRequest {
+interface FormRequest {
   url: string;
   fields: FormFields;
 }
 
 /** The wire shape of each call here, in one place: address and fields in order. */
-export const SignInRequests = {
+const SignInRequests = {
   authenticateCustomer: (phone: string, password: string, fcm: string): FormRequest => ({
     url: `${AppConstants.host}auth_customer.php`,
     fields: [
@@ -59,7 +59,7 @@ export const SignInRequests = {
 };
 
 /** The sign-out never waits longer for the backend: the session is cleared whatever it answers. */
-export const SIGN_OUT_TIMEOUT_MS = 10_000;
+const SIGN_OUT_TIMEOUT_MS = 10_000;
 
 /** A sign-in reply that says "ok" but lacks what the session needs; the message never quotes the reply. */
 class SignInReplyError extends Error {
@@ -224,7 +224,7 @@ function presentFields(entries: ReadonlyArray<readonly [string, string | Absent]
 }
 
 
-export const UploadRequests = {
+const UploadRequests = {
   storesSave: (store: StoreUpload, hasPicture: boolean, pictureSource: string | Absent): FormRequest => ({
     url: `${AppConstants.host}/my_stores/save_stores_info.php`,
     fields: presentFields([
@@ -261,7 +261,7 @@ export const UploadRequests = {
 
 /** Raised by an upload that the server did not accept. */
 export class UploadError extends Error {
-  constructor(readonly status: number) {
+  constructor(readonly status: number | string) {
     super(`Unable to reach Server, Status Code:${status}`);
     this.name = 'UploadError';
   }
@@ -276,7 +276,8 @@ async function picturePart(picture: UploadPicture): Promise<FilePart> {
 
 async function upload(request: FormRequest, picture: UploadPicture | Absent): Promise<string> {
   const file = picture ? await picturePart(picture) : null;
-  const reply = await http().postMultipart(request.url, request.fields, file, { ...headers });
+  const reply = await withinTime(http().postMultipart(request.url, request.fields, file, { ...headers }, { timeoutMs: POST_TIMEOUT_MS }), POST_TIMEOUT_MS);
+  if (reply.redirect && reply.status === 0) throw new UploadError('3xx');
   if (reply.status < 200 || reply.status > 299) throw new UploadError(reply.status);
   return new TextDecoder('utf-8', { fatal: true }).decode(reply.body);
 }

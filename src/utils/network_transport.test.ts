@@ -31,7 +31,7 @@ describe('postData', () => {
       ['b', '2'],
       ['a', ''],
     ]);
-    expect(posts[0]).toMatchObject({ url: URL_, fields: [['b', '2'], ['a', '']], headers: { Authorization: 'Bearer ' }, timeoutMs: undefined });
+    expect(posts[0]).toMatchObject({ url: URL_, fields: [['b', '2'], ['a', '']], headers: { Authorization: 'Bearer ' }, timeoutMs: 30_000 });
   });
 
   it.each([
@@ -147,5 +147,45 @@ describe('the Authorization header', () => {
     await post;
     expect(posts[0]?.headers.Authorization).toBe('Bearer new');
     expect(headers.Authorization).toBe('Bearer new');
+  });
+});
+
+describe('postData with a protected store that cannot be read', () => {
+  it('still posts, without a token, and tries the store again at the next post', async () => {
+    let broken = true;
+    const posts = installFakeHttp(() => reply(200, '{"status":"ok"}'));
+    const { setPreferenceBackends } = await import('./pref_utils');
+    setPreferenceBackends(
+      { getAll: async () => new Map(), set: async () => {} },
+      {
+        getAll: async () => {
+          if (broken) throw new DOMException('The operation failed', 'OperationError');
+          return new Map([['jwt', 'tok']]);
+        },
+        set: async () => {},
+      },
+    );
+    expect(await postData(URL_, [])).toBe('{"status":"ok"}');
+    expect(posts[0]!.headers).toEqual({});
+    broken = false;
+    await postData(URL_, []);
+    expect(posts[1]!.headers).toEqual({ Authorization: 'Bearer tok' });
+  });
+});
+
+describe('a post that hangs', () => {
+  it('answers the "network" reply after 30 s, even from a transport that ignores its time-out', async () => {
+    vi.useFakeTimers();
+    try {
+      installFakeHttp(() => new Promise(() => {}));
+      let answer: string | undefined;
+      void postData(URL_, []).then((r) => (answer = r));
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(answer).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(answer).toBe(NETWORK_FAILURE_REPLY);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

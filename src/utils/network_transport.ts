@@ -1,23 +1,20 @@
 import { http, TransportError, type HttpReply } from '../platform/http';
-import { log } from '../platform/log';
+import { log, logException } from '../platform/log';
 import { AppConstants } from './constants';
+import { AUTHORIZATION, cookies, headers, NETWORK_ERROR_TEXT, updateJWTHeader } from './network_session';
 import { PreferenceUtils } from './pref_utils';
 
+export { cookies, headers } from './network_session';
+
 /**
- * The backend client's transport: one form post that always answers a reply text, the two shared
- * request headers and the in-memory cookie jar behind the "cookie" header. Nothing here is stored.
+ * The backend client's transport: one form post that always answers a reply text, sent with the
+ * shared headers of the session state, whose cookie jar it keeps. Nothing here is stored.
  *
  * In a browser the session cookie is the browser's own (fetch neither shows "set-cookie" nor sends a
  * "cookie" header); the jar still follows the server wherever the transport exposes its cookies.
  */
 
 export type FormFields = ReadonlyArray<readonly [string, string]>;
-
-/** The request headers of every post: "Authorization" and "cookie", nothing else. */
-export const headers: Record<string, string> = {};
-
-/** The cookie jar: names keep the position of their first arrival; never emptied. */
-export const cookies = new Map<string, string>();
 
 let hostCopy: string | null = null;
 
@@ -26,15 +23,11 @@ export function networkHost(): string {
   return (hostCopy ??= AppConstants.host);
 }
 
-const AUTHORIZATION = 'Authorization';
-
-/** What the person reads when the network is out of reach. */
-export const NETWORK_ERROR_TEXT = 'Network Error. Please Check Your Internet Connection';
-
 /** The reply that stands for a failed connection (no network, refused, reset, timed out). */
 export const NETWORK_FAILURE_REPLY = JSON.stringify({ status: 'network', error: NETWORK_ERROR_TEXT });
 
-export function statusFailureReply(code: number): string {
+/** The failure reply of a status other than 200/201; `code` is "3xx" for a redirect the browser hides. */
+function statusFailureReply(code: number | string): string {
   return JSON.stringify({ status: 'error', error: `Unable to reach Server, Status Code:${code}` });
 }
 
@@ -44,20 +37,26 @@ export function failureReply(e: unknown): string {
   return String(e);
 }
 
-export function updateJWTHeader(token: string): void {
-  headers[AUTHORIZATION] = `Bearer ${token}`;
-}
-
-export async function setJWTHeader(): Promise<void> {
+/**
+ * Takes the stored session token into the header. A protected store that cannot be read never holds
+ * up a request: the post goes without a token (public replies need none) and the next post tries again.
+ */
+async function setJWTHeader(): Promise<void> {
   log('NetworkUtils.setJWTHeader......');
-  const token = await PreferenceUtils.getJWT();
+  let token: string;
+  try {
+    token = await PreferenceUtils.getJWT();
+  } catch (e) {
+    logException(e);
+    return;
+  }
   // A sign-in or sign-out may have set the header while the stored token was being read; the
   // stored one is then the older of the two.
   if (!(AUTHORIZATION in headers)) updateJWTHeader(token);
 }
 
 /** Stores one name=value part, or ignores it. */
-export function _setCookie(part: string): void {
+function _setCookie(part: string): void {
   if (part === '') return;
   const pieces = part.split('=');
   if (pieces.length !== 2) return;
@@ -66,12 +65,12 @@ export function _setCookie(part: string): void {
   cookies.set(name, pieces[1] ?? '');
 }
 
-export function _generateCookieHeader(): string {
+function _generateCookieHeader(): string {
   return [...cookies].map(([name, value]) => `${name}=${value}`).join(';');
 }
 
 /** Takes an accepted reply's cookies into the jar; a reply without "set-cookie" changes nothing. */
-export function _updateCookie(reply: HttpReply): void {
+function _updateCookie(reply: HttpReply): void {
   let values = reply.setCookies;
   if (values.length === 0) {
     const single = reply.header('set-cookie');
@@ -94,7 +93,7 @@ function charsetOf(contentType: string | null): string | null {
  * know, it is read as UTF-8: the backend writes UTF-8, and reading it as Latin-1 mangles names.
  * Bytes that are not valid in the charset fail the read.
  */
-export function decodeBody(reply: HttpReply): string {
+function decodeBody(reply: HttpReply): string {
   const label = charsetOf(reply.header('content-type'));
   let decoder: TextDecoder | null = null;
   if (label) {
@@ -107,8 +106,13 @@ export function decodeBody(reply: HttpReply): string {
   return (decoder ?? new TextDecoder('utf-8', { fatal: true })).decode(reply.body);
 }
 
-function withinTime<T>(request: Promise<T>, timeoutMs: number | undefined): Promise<T> {
-  if (!timeoutMs) return request;
+/**
+ * No post waits longer for its reply: a hung request answers like a failed connection, so whatever
+ * waits on it (a run-once entry, a busy button) is free again.
+ */
+export const POST_TIMEOUT_MS = 30_000;
+
+export function withinTime<T>(request: Promise<T>, timeoutMs: number): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   // Raced here as well, so that a transport that does not honour the time-out cannot hang the caller.
   const expiry = new Promise<never>((_, reject) => {
@@ -120,6 +124,7 @@ function withinTime<T>(request: Promise<T>, timeoutMs: number | undefined): Prom
 export interface ExchangeOptions {
   /** The label of the status line: "Status Code: " for plain posts, "Response Code: " for the sign-in calls. */
   statusLabel: string;
+  /** `POST_TIMEOUT_MS` unless given. */
   timeoutMs?: number;
   /** Turns an accepted body into the answer; whatever it throws is answered as a failure. */
   accept?: (body: string) => string;
@@ -134,10 +139,12 @@ export interface ExchangeOptions {
 export async function exchange(url: string, fields: FormFields, options: ExchangeOptions): Promise<string> {
   new URL(url);
   try {
-    const request = http().postForm(url, fields, { ...headers }, options.timeoutMs ? { timeoutMs: options.timeoutMs } : undefined);
-    const reply = await withinTime(request, options.timeoutMs);
-    log(`${options.statusLabel}${reply.status}`);
-    if (reply.status !== 200 && reply.status !== 201) return statusFailureReply(reply.status);
+    const timeoutMs = options.timeoutMs ?? POST_TIMEOUT_MS;
+    const request = http().postForm(url, fields, { ...headers }, { timeoutMs });
+    const reply = await withinTime(request, timeoutMs);
+    const status = reply.redirect && reply.status === 0 ? '3xx' : reply.status;
+    log(`${options.statusLabel}${status}`);
+    if (status !== 200 && status !== 201) return statusFailureReply(status);
     _updateCookie(reply);
     const body = decodeBody(reply);
     return options.accept ? options.accept(body) : body;

@@ -2,7 +2,8 @@ import { createStore, entries } from 'idb-keyval';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TransportError } from '../platform/http';
 import { freshClient, installFakeHttp, jsonReply, reply } from './http_fakes';
-import { headers } from './network_transport';
+import { headers } from './network_session';
+import { addToken } from './network_signin';
 import { PreferenceUtils as P, resetPreferenceBackends, warmPreferences } from './pref_utils';
 
 let lines: string[];
@@ -82,7 +83,7 @@ describe('setFCMToken', () => {
   it('sends nothing for the token already stored', async () => {
     freshClient({ tokenFCM: 'same' });
     const posts = installFakeHttp(() => jsonReply({ status: 'ok' }));
-    await P.setFCMToken('same');
+    await P.setFCMToken('same', addToken);
     expect(posts).toEqual([]);
     expect(lines).toContain('Token Equal');
   });
@@ -96,7 +97,7 @@ describe('setFCMToken', () => {
   ])('on %s keeps %s', async (_, answer, kept) => {
     const { plain } = freshClient({ tokenFCM: 'old' });
     const posts = installFakeHttp(answer);
-    await P.setFCMToken('fcm-NEW-77');
+    await P.setFCMToken('fcm-NEW-77', addToken);
     expect(posts[0]?.fields).toEqual([
       ['action', 'add_fcm'],
       ['token', 'fcm-NEW-77'],

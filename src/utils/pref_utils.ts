@@ -1,9 +1,8 @@
 import { decodeJson, isJsonObject } from '../platform/json';
 import { CachedPreferences, idbStore, type KeyValueStore } from '../platform/kv_store';
 import { log, logException } from '../platform/log';
-import { encryptedStore, idbKeyStore } from '../platform/secure_store';
-import { addToken } from './network_signin';
-import { updateJWTHeader } from './network_transport';
+import { protectedStore } from '../platform/secure_store';
+import { updateJWTHeader } from './network_session';
 
 /**
  * The stored preferences. The page keeps one in-memory copy of each store, loaded at its first read;
@@ -13,7 +12,7 @@ import { updateJWTHeader } from './network_transport';
 
 type StoredType = string | number | boolean;
 
-export interface PreferenceKey<T extends StoredType> {
+interface PreferenceKey<T extends StoredType> {
   /** The stored key name: part of the app's stored data, never renamed. */
   readonly name: string;
   readonly fallback: T;
@@ -30,7 +29,7 @@ const integer = (name: string, fallback: number): PreferenceKey<number> => ({ na
 const flag = (name: string, fallback: boolean): PreferenceKey<boolean> => ({ name, fallback, secret: false, holds: isFlag });
 
 /** Every stored key with its type and the value read while it is unset. */
-export const PreferenceKeys = {
+const PreferenceKeys = {
   _userNamePrefs: text('userName'),
   _userPassPrefs: text('userPass', '', true),
   _userIDPrefs: text('userID'),
@@ -56,7 +55,7 @@ function defaultPlain(): Backing {
 }
 
 function defaultSecret(): Backing {
-  return encryptedStore(idbStore('qova-secure', 'values'), idbKeyStore('qova-secure-key'));
+  return protectedStore('qova-secure', 'qova-secure-key');
 }
 
 let plain = new CachedPreferences(defaultPlain());
@@ -149,10 +148,11 @@ export const PreferenceUtils = {
   },
 
   /**
-   * Stores the device token only once the backend has accepted it, so that a refused token is
-   * offered again at the next start of the home screen. Never fails: errors are logged.
+   * Stores the device token only once the backend has accepted it (`send` offers it and answers the
+   * reply text), so that a refused token is offered again at the next start of the home screen.
+   * Never fails: errors are logged.
    */
-  async setFCMToken(token: string): Promise<void> {
+  async setFCMToken(token: string, send: (token: string) => Promise<string>): Promise<void> {
     const stored = await read(K._tokenFCM);
     if (token === stored) {
       log('Token Equal');
@@ -160,7 +160,7 @@ export const PreferenceUtils = {
     }
     log('Token Not Equal');
     try {
-      const reply = decodeJson(await addToken(token));
+      const reply = decodeJson(await send(token));
       if (isJsonObject(reply) && reply.status === 'ok') await write(K._tokenFCM, token);
     } catch (e) {
       logException(e);

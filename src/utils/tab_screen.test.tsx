@@ -26,7 +26,10 @@ const pages: TabPage[] = ['One', 'Two', 'Three', 'Four'].map((label) => ({
 function show(initialTitle?: string) {
   const onBack = vi.fn();
   const nav = new StackNavigator({
-    home: () => ({ kind: 'page', render: () => <TabScreen pages={pages} initialTitle={initialTitle} onBack={onBack} actions={(i) => <span>actions {i}</span>} /> }),
+    home: () => ({
+      kind: 'page',
+      render: () => <TabScreen pages={pages} initialTitle={initialTitle} onBack={onBack} actions={(i) => <span>actions {i}</span>} />,
+    }),
     generateRoute: () => null,
   });
   render(<NavigatorView navigator={nav} />);
@@ -99,6 +102,20 @@ describe('TabScreen', () => {
     expect(titles).toEqual(['Title One', 'Title Two', 'Title Three', 'Title Four']);
     expect(heading()).toBe('Title Four');
     expect(loads).toEqual(['One', 'Four']);
+  });
+
+  it('keeps its page while the screen is covered and when it is shown again', async () => {
+    const { view } = show();
+    await act(async () => {});
+    act(() => view.swipeTo(2));
+    view.resize(0, 0);
+    expect(heading()).toBe('Title Three');
+    view.resize(400, 0);
+    expect(view.position()).toBe(800);
+    expect(heading()).toBe('Title Three');
+    view.resize(800);
+    expect(view.position()).toBe(1600);
+    expect(heading()).toBe('Title Three');
   });
 
   it('the back arrow calls back', () => {

@@ -58,12 +58,34 @@ export function TabScreen({ pages, initialTitle, actions, onBack }: TabScreenPro
     [pages],
   );
 
+  const laidOutWidth = useRef(0);
+
+  /** Puts the current page back in view after the view's width changed (a turn, a window resize, shown again). */
+  const keepPage = useCallback(() => {
+    const el = view.current;
+    if (!el || animation.current) return;
+    // Width 0: the screen is covered; the page is put back when it has a width again.
+    laidOutWidth.current = el.clientWidth;
+    if (el.clientWidth === 0) return;
+    el.scrollLeft = current.current * el.clientWidth;
+  }, []);
+
   const checkPage = useCallback(() => {
     const el = view.current;
+    // A covered screen has no width, and one shown again may scroll before its new width is taken:
+    // neither is a page change.
     if (!el) return;
+    if (el.clientWidth === 0) {
+      laidOutWidth.current = 0;
+      return;
+    }
+    if (!animation.current && el.clientWidth !== laidOutWidth.current) {
+      keepPage();
+      return;
+    }
     const index = pageUnderCentre(el.scrollLeft, el.clientWidth, pages.length);
     if (index !== current.current) pageChanged(index);
-  }, [pages.length, pageChanged]);
+  }, [pages.length, pageChanged, keepPage]);
 
   const stopAnimation = useCallback(() => {
     const a = animation.current;
@@ -108,21 +130,19 @@ export function TabScreen({ pages, initialTitle, actions, onBack }: TabScreenPro
 
   useEffect(() => stopAnimation, [stopAnimation]);
 
-  // A new width (rotation, a resized window) keeps the current page in view.
+  // A new width (rotation, a resized window, the screen shown again) keeps the current page in view.
   useLayoutEffect(() => {
     const el = view.current;
     if (!el) return;
-    const keep = () => {
-      if (!animation.current) el.scrollLeft = current.current * el.clientWidth;
-    };
+    laidOutWidth.current = el.clientWidth;
     if (typeof ResizeObserver === 'undefined') {
-      window.addEventListener('resize', keep);
-      return () => window.removeEventListener('resize', keep);
+      window.addEventListener('resize', keepPage);
+      return () => window.removeEventListener('resize', keepPage);
     }
-    const observer = new ResizeObserver(keep);
+    const observer = new ResizeObserver(keepPage);
     observer.observe(el);
     return () => observer.disconnect();
-  }, []);
+  }, [keepPage]);
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>

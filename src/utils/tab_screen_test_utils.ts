@@ -6,7 +6,8 @@ import { TAB_ANIMATION_MS } from './tab_screen';
  * jsdom lays nothing out: gives the tab screen's paged view a width and a scroll position of its own,
  * so swipes and tab animations can be played. Answers the swipe and the finish of a tab's animation.
  */
-export function layOutTabPages(width = 400) {
+export function layOutTabPages(initialWidth = 400) {
+  let width = initialWidth;
   const view = screen.getByTestId('tab-pages');
   let left = 0;
   Object.defineProperty(view, 'clientWidth', { configurable: true, get: () => width });
@@ -17,6 +18,8 @@ export function layOutTabPages(width = 400) {
       left = v;
     },
   });
+  // The view takes its new width as after a layout change.
+  act(() => void window.dispatchEvent(new Event('resize')));
   return {
     /** A finger swipe that ends on `page`. */
     swipeTo(page: number) {
@@ -30,5 +33,12 @@ export function layOutTabPages(width = 400) {
       });
     },
     position: () => left,
+    /** The view's width changes (0 while its screen is covered); the browser may scroll it meanwhile. */
+    resize(newWidth: number, scrollLeft = left) {
+      width = newWidth;
+      left = scrollLeft;
+      act(() => void fireEvent.scroll(view));
+      act(() => void window.dispatchEvent(new Event('resize')));
+    },
   };
 }

@@ -6,7 +6,7 @@ import { photoUrl } from './constants';
 /** The "Loading..." state every screen shows until it has data. */
 export function LoadingView() {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 200, flex: 1 }}>
+    <Box role="status" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 200, flex: 1 }}>
       <Typography>Loading...</Typography>
     </Box>
   );
@@ -14,7 +14,8 @@ export function LoadingView() {
 
 /** The error icon in place of a picture that fails to load. */
 export function buildErrorIcon() {
-  return <BrokenImageIcon color="disabled" aria-label="Picture not available" />;
+  // titleAccess gives the icon role="img" and a <title>; an aria-label would stay hidden behind its aria-hidden.
+  return <BrokenImageIcon color="disabled" titleAccess="Picture not available" />;
 }
 
 /** The separator between the rows of lists: 5 high, black at 26 % opacity. */

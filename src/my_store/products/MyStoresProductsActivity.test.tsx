@@ -60,7 +60,7 @@ describe('the catalogue home and its product list', () => {
     const picture = rows('Products')[0]!.querySelector('img')!;
     expect(picture).toHaveAttribute('loading', 'lazy');
     expect(picture.parentElement!.parentElement).toHaveStyle({ width: '80px', height: '80px' });
-    expect(within(rows('Products')[1]!).getByLabelText('Picture not available')).toBeInTheDocument();
+    expect(within(rows('Products')[1]!).getByRole('img', { name: 'Picture not available' })).toBeInTheDocument();
     expect(screen.queryByText('No Products Found....')).toBeNull();
   });
 

@@ -1,0 +1,144 @@
+import { Box, Button, Switch, Typography } from '@mui/material';
+import { blue, red } from '@mui/material/colors';
+import { useState } from 'react';
+import { decodeObject } from '../../data/json_reader';
+import { useBusyAction, useOnceLoad } from '../../platform/loading';
+import { log, logException } from '../../platform/log';
+import { useRoute } from '../../platform/navigation';
+import { encodeJson } from '../../platform/json';
+import { NetworkUtils } from '../../utils/network_utils';
+import { parseQuantity, QuantityField } from '../../utils/quantity_field';
+import { LoadingView, NetworkImage } from '../../utils/widgets';
+import { readChangeFormLine, type ChangeFormLine } from './store_order_data';
+import { OrdersPage, OrdersTitleBar } from './title_bar';
+
+interface FormRead {
+  line: ChangeFormLine;
+  ordered: number;
+}
+
+/**
+ * The check of the QTY field on SAVE: the typed text is the quantity, a whole number from 0 to what
+ * the customer ordered. Answers the quantity to send ("03" as "3"), or the message for under the field.
+ */
+export function checkQuantity(text: string, ordered: number): { qty: string } | { error: string } {
+  if (text === '') return { error: 'Please enter Quantity' };
+  const qty = parseQuantity(text, 0, ordered);
+  if (qty === null) return { error: `Enter a whole number from 0 to ${ordered}` };
+  return { qty: String(qty) };
+}
+
+/**
+ * The change of one ordered line: mark it out of stock, or lower its quantity (never above what was
+ * ordered). Closes with true after a save the server accepted, with false on its back arrow.
+ */
+export function MyStoreChangeOrders({ orderItemId }: { orderItemId: string }) {
+  const { data } = useOnceLoad(() => _populateForm(orderItemId));
+  return (
+    <OrdersPage bar={<OrdersTitleBar title="Review Item" backResult={false} />}>
+      {data === undefined ? <LoadingView /> : <ChangeForm orderItemId={orderItemId} read={data} />}
+    </OrdersPage>
+  );
+}
+
+async function _populateForm(orderItemId: string): Promise<FormRead | undefined> {
+  log('_populateForm().....................');
+  try {
+    const replyText = await NetworkUtils.MyStoreOrderChangeForm(orderItemId, 'read_form', '', '');
+    log(`Response:${replyText}`);
+    const reply = decodeObject(replyText);
+    if (reply.status !== 'ok') return undefined;
+    const line = readChangeFormLine(reply.aData ?? null);
+    const ordered = parseQuantity(line.qty.trim(), 0, Number.MAX_SAFE_INTEGER, 15);
+    if (ordered === null) throw new Error(`FormatException: the ordered quantity is not a whole number`);
+    log(`aData: ${encodeJson(reply.aData)}`);
+    return { line, ordered };
+  } catch (e) {
+    logException(e);
+    return undefined;
+  }
+}
+
+function ChangeForm({ orderItemId, read }: { orderItemId: string; read: FormRead }) {
+  const route = useRoute();
+  const { line, ordered } = read;
+  const [qtyText, setQtyText] = useState(line.qty);
+  const [outOfStock, setOutOfStock] = useState(line.notAvailable);
+  const [qtyError, setQtyError] = useState<string | undefined>(undefined);
+
+  const [_saveOrderClick, saving] = useBusyAction(async () => {
+    const checked = checkQuantity(qtyText, ordered);
+    if ('error' in checked) {
+      setQtyError(checked.error);
+      return;
+    }
+    setQtyError(undefined);
+    try {
+      const replyText = await NetworkUtils.MyStoreOrderChangeForm(orderItemId, 'save_form', outOfStock ? '1' : '0', checked.qty);
+      log(`Response:${replyText}`);
+      const reply = decodeObject(replyText);
+      if (reply.status === 'ok') {
+        log('GOT OK');
+        route.pop(true);
+      } else {
+        log(`GOT X:${String(reply.status)}`);
+      }
+    } catch (e) {
+      log(`Exception:${String(e)}`);
+    }
+  });
+
+  return (
+    <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Box sx={{ display: 'flex', gap: 2 }}>
+        <Box sx={{ width: 96, height: 96, flex: 'none', borderRadius: 2, overflow: 'hidden', bgcolor: 'grey.100' }}>
+          <NetworkImage src={line.image} alt="" fit="cover" />
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 'bold', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+            {line.name}
+          </Typography>
+          <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
+            <Typography sx={{ flex: 4 }}>{line.price}</Typography>
+            <Typography sx={{ flex: 2, textAlign: 'right' }}>{line.qty}</Typography>
+            <Typography sx={{ flex: 4, textAlign: 'right', fontWeight: 'bold' }}>{line.total}</Typography>
+          </Box>
+        </Box>
+      </Box>
+      <Box>
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+          <Typography id="out-of-stock" sx={{ fontSize: 22, fontWeight: 'bold', color: blue[700] }}>
+            Out of stock
+          </Typography>
+          <Switch checked={outOfStock} onChange={(e) => setOutOfStock(e.target.checked)} slotProps={{ input: { 'aria-labelledby': 'out-of-stock' } }} />
+        </Box>
+        <Typography variant="body2">Mark out of stock if stock is not available</Typography>
+      </Box>
+      <Box>
+        <QuantityField
+          value={qtyText}
+          onChange={(t) => {
+            // Digits only: the field holds the quantity itself, never a sign, blank or point.
+            setQtyText(t.replace(/[^0-9]/g, ''));
+            setQtyError(undefined);
+          }}
+          error={qtyError}
+          stepper={{ min: 0, max: ordered }}
+        />
+        <Typography variant="body2" sx={{ mt: 1 }}>
+          Reduce ordered quantity if not available
+        </Typography>
+      </Box>
+      <Button
+        type="submit"
+        fullWidth
+        variant="contained"
+        disabled={saving}
+        onClick={() => _saveOrderClick()}
+        sx={{ bgcolor: red[700], color: 'white', fontWeight: 'bold', '&:hover': { bgcolor: red[800] } }}
+      >
+        SAVE
+      </Button>
+    </Box>
+  );
+}

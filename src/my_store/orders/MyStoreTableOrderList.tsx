@@ -1,0 +1,138 @@
+import { Box, Button, Chip, IconButton, Typography } from '@mui/material';
+import AddIcon from '@mui/icons-material/Add';
+import CancelIcon from '@mui/icons-material/Cancel';
+import { Fragment, useState } from 'react';
+import { decodeObject, list } from '../../data/json_reader';
+import { openScreen, replaceOwnScreen } from '../../main/screens';
+import { useOnceLoad } from '../../platform/loading';
+import { log, logException } from '../../platform/log';
+import { useNavigator, useRoute, type RouteHandle } from '../../platform/navigation';
+import { useOrientation } from '../../platform/orientation';
+import { sumAmounts } from '../../utils/money';
+import { NetworkUtils } from '../../utils/network_utils';
+import { buildListDivider, LoadingView } from '../../utils/widgets';
+import { BasketOrdered } from './MyStoreTableBasket';
+import { readOrderedLine, type OrderedLine } from './order_data';
+import { OrderedLineRow, TotalCard } from './order_lines';
+import { OrdersPage, OrdersTitleBar } from './title_bar';
+
+interface TableOrders {
+  lines: OrderedLine[];
+  total: string;
+}
+
+/** The buttons of the landscape columns; nothing in this system prints, moves or annotates a table's bill yet. */
+const landscapeButtons = ['Change Table', 'Select Customer', 'Ticket Note', 'Print Bill'];
+
+/**
+ * What has been ordered for one dine-in table, with its total, and "+" to the table's basket. The
+ * orders load once per screen, and again when the basket comes back having sent its lines.
+ */
+export function MyStoreTableOrderList({ tableId, tableName }: { tableId: string; tableName: string }) {
+  const navigator = useNavigator();
+  const [loadCount, setLoadCount] = useState(0);
+  const openBasket = () => {
+    void openScreen(navigator, 'MyStoreTableBasket', { tableId, tableName }).then((result) => {
+      if (result === BasketOrdered) setLoadCount((n) => n + 1);
+    });
+  };
+  return (
+    <OrdersPage
+      bar={
+        <OrdersTitleBar title={`${tableName} / ORDERED`}>
+          <IconButton color="inherit" aria-label="Add" onClick={openBasket}>
+            <AddIcon />
+          </IconButton>
+        </OrdersTitleBar>
+      }
+    >
+      {/* A new key is a new read: the once-per-screen load starts again for the sent basket. */}
+      <TableOrdersBody key={loadCount} tableId={tableId} />
+    </OrdersPage>
+  );
+}
+
+function TableOrdersBody({ tableId }: { tableId: string }) {
+  const route = useRoute();
+  const landscape = useOrientation() === 'landscape';
+  const { data } = useOnceLoad(() => getTableOrders(tableId, route));
+  // Marks of the first landscape list, by row; nothing clears them.
+  const [selected, setSelected] = useState<ReadonlySet<number>>(new Set());
+  if (data === undefined) return <LoadingView />;
+  if (!landscape) {
+    return (
+      <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+        <TotalCard total={data.total} />
+        <OrderedList lines={data.lines} label="Ordered items" />
+      </Box>
+    );
+  }
+  const select = (i: number) => setSelected((s) => (s.has(i) ? s : new Set(s).add(i)));
+  return (
+    <Box sx={{ display: 'flex', flex: 1, minHeight: 0 }}>
+      <ButtonColumn />
+      <Box sx={{ flex: 4, minWidth: 0, overflowY: 'auto' }}>
+        <OrderedList lines={data.lines} label="Ordered items" selected={selected} onSelect={select} />
+      </Box>
+      <ButtonColumn />
+      <Box sx={{ flex: 4, minWidth: 0, overflowY: 'auto' }}>
+        <OrderedList lines={data.lines} label="Ordered items, second list" />
+      </Box>
+    </Box>
+  );
+}
+
+function ButtonColumn() {
+  return (
+    <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 1, p: 0.5 }}>
+      {landscapeButtons.map((b) => (
+        <Button key={b} variant="contained" fullWidth size="small">
+          {b}
+        </Button>
+      ))}
+    </Box>
+  );
+}
+
+function OrderedList({ lines, label, selected, onSelect }: { lines: OrderedLine[]; label: string; selected?: ReadonlySet<number>; onSelect?: (i: number) => void }) {
+  return (
+    <>
+      {lines.length === 0 && <Typography sx={{ p: 2 }}>No Items Ordered for this table...</Typography>}
+      <Box component="ul" aria-label={label} sx={{ listStyle: 'none', m: 0, p: 0, overflowY: 'auto' }}>
+        {lines.map((line, i) => (
+          <Fragment key={i}>
+            {i > 0 && <li aria-hidden>{buildListDivider()}</li>}
+            <OrderedLineRow
+              line={line}
+              selected={selected?.has(i) ?? false}
+              onTextTap={() => {
+                log('List Item Clicked...');
+                onSelect?.(i);
+              }}
+              chip={<Chip icon={<CancelIcon />} label=" Cancel" variant="outlined" size="small" />}
+            />
+          </Fragment>
+        ))}
+      </Box>
+    </>
+  );
+}
+
+/** The table's ordered items and their exact total; nothing on a failed read, after a sign-in hand-over on "signin". */
+async function getTableOrders(tableId: string, route: RouteHandle): Promise<TableOrders | undefined> {
+  log('Lets Start Server call.............');
+  try {
+    const replyText = await NetworkUtils.getTableOrders(tableId);
+    log(`Response:${replyText}`);
+    const reply = decodeObject(replyText);
+    if (reply.status === 'ok') {
+      const lines = list(reply, 'aaData', readOrderedLine);
+      return { lines, total: sumAmounts(lines.map((l) => l.total)) };
+    }
+    if (reply.status === 'signin' && route.isActive()) void replaceOwnScreen(route, 'LoginStoresActivity', {});
+    return undefined;
+  } catch (e) {
+    logException(e);
+    return undefined;
+  }
+}

@@ -1,0 +1,258 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MyStoreOrdersNew } from './MyStoreOrdersNew';
+import { MyStoreTableBasket } from './MyStoreTableBasket';
+import { TagSearchService } from './store_basket';
+import { deferred, fakeBackend, renderScreen, routeNames, setLandscape, settle, type FakeBackend } from './test_kit';
+
+const line = (bid: string, pid: string, name: string, qty: string, net: unknown = 10) => ({ bid, pid, name, sp: '10.00', image: 'https://pictures.test/x.png', qty, net });
+const tags = { status: 'ok', tags: [{ name: 'Cappuccino', id: '101', price: '35.00', img: 'https://pictures.test/coffee.png' }] };
+
+interface Variant {
+  name: string;
+  open: () => ReturnType<typeof renderScreen>;
+  tableId: string;
+  /** The add request's fields besides action, bid, item_id and qty. */
+  addExtra: Record<string, string>;
+}
+
+const variants: Variant[] = [
+  { name: 'counter order', open: () => renderScreen(<MyStoreOrdersNew orderType="2" second="0" />, 'MyStoreOrdersNew'), tableId: '0', addExtra: { order_type: '2' } },
+  { name: 'table basket', open: () => renderScreen(<MyStoreTableBasket tableId="t1" tableName="T1" />, 'MyStoreTableBasket'), tableId: 't1', addExtra: { table_id: 't1' } },
+];
+
+let backend: FakeBackend;
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  setLandscape(false);
+  backend = fakeBackend({
+    'get_table_basket.php': { status: 'ok', aaData: [line('b1', '101', 'Cappuccino', '4', 140), line('b2', '104', 'Tuna Sandwich', 'x')] },
+    'get_order_tags.php': tags,
+  });
+});
+afterEach(() => vi.unstubAllGlobals());
+
+const field = () => screen.getByRole('combobox', { name: 'Type item name' });
+function type(text: string) {
+  act(() => {
+    field().focus();
+    fireEvent.change(field(), { target: { value: text } });
+  });
+}
+
+/** Types a name, waits for the suggestion and picks it: the CONFIRM dialog opens. */
+async function pickCappuccino() {
+  type('Cap');
+  await userEvent.click(await screen.findByRole('option', { name: /Cappuccino/ }));
+  return screen.findByRole('dialog', { name: 'CONFIRM' });
+}
+
+const qtyField = (dialog: HTMLElement) => within(dialog).getByRole('textbox', { name: 'QTY' });
+
+describe.each(variants)('store basket body: $name', ({ open, tableId, addExtra }) => {
+  it('lists the basket of its table with the lines as the reply gives them', async () => {
+    open();
+    await settle();
+    expect(backend.sent('get_table_basket.php')).toEqual([{ table_id: tableId }]);
+    const row = screen.getByRole('listitem', { name: 'Cappuccino' });
+    expect(row).toHaveTextContent('MVR 10.00');
+    expect(row).toHaveTextContent('140');
+    expect(within(row).getByRole('button', { name: 'Remove' })).toBeInTheDocument();
+    expect(within(row).getByRole('button', { name: 'Change' })).toBeInTheDocument();
+  });
+
+  it('adds the picked item with the typed quantity, once, and loads the list again on "ok"', async () => {
+    open();
+    await settle();
+    const dialog = await pickCappuccino();
+    expect(screen.getByRole('combobox', { name: 'Type item name', hidden: true })).toHaveValue('');
+    expect(dialog).toHaveTextContent('MVR 35.00');
+    expect(qtyField(dialog)).toHaveValue('1');
+    expect(qtyField(dialog)).toHaveAttribute('inputmode', 'numeric');
+    const lists = backend.sent('get_table_basket.php').length;
+    await userEvent.clear(qtyField(dialog));
+    await userEvent.type(qtyField(dialog), '3');
+    const add = within(dialog).getByRole('button', { name: 'ADD' });
+    await userEvent.dblClick(add);
+    await settle();
+    expect(backend.sent('add_to_basket.php')).toEqual([{ action: 'add', bid: '0', item_id: '101', qty: '3', ...addExtra }]);
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(backend.sent('get_table_basket.php').length).toBe(lists + 1);
+  });
+
+  it('steps from the typed quantity, and the next CONFIRM starts at 1 again', async () => {
+    open();
+    await settle();
+    let dialog = await pickCappuccino();
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Decrease quantity' }));
+    expect(qtyField(dialog)).toHaveValue('1');
+    await userEvent.clear(qtyField(dialog));
+    await userEvent.type(qtyField(dialog), '4');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Increase quantity' }));
+    expect(qtyField(dialog)).toHaveValue('5');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'ADD' }));
+    await settle();
+    dialog = await pickCappuccino();
+    expect(qtyField(dialog)).toHaveValue('1');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'ADD' }));
+    await settle();
+    expect(backend.sent('add_to_basket.php').map((f) => f.qty)).toEqual(['5', '1']);
+  });
+
+  it('changes a line from its quantity and removes a line with its quantity, both to its table', async () => {
+    open();
+    await settle();
+    const row = screen.getByRole('listitem', { name: 'Cappuccino' });
+    await userEvent.click(within(row).getByRole('button', { name: 'Change' }));
+    const change = await screen.findByRole('dialog', { name: 'CHANGE' });
+    expect(qtyField(change)).toHaveValue('4');
+    for (let i = 0; i < 4; i++) await userEvent.click(within(change).getByRole('button', { name: 'Decrease quantity' }));
+    expect(qtyField(change)).toHaveValue('1');
+    await userEvent.dblClick(within(change).getByRole('button', { name: 'SAVE' }));
+    await settle();
+    await userEvent.click(within(screen.getByRole('listitem', { name: 'Cappuccino' })).getByRole('button', { name: 'Remove' }));
+    const remove = await screen.findByRole('dialog', { name: 'REMOVE' });
+    await userEvent.dblClick(within(remove).getByRole('button', { name: 'REMOVE' }));
+    await settle();
+    expect(backend.sent('add_to_basket.php')).toEqual([
+      { action: 'add', bid: 'b1', item_id: '101', qty: '1', table_id: tableId },
+      { action: 'rem', bid: 'b1', item_id: '101', qty: '4', table_id: tableId },
+    ]);
+  });
+});
+
+describe('store basket body', () => {
+  it.each(['', '0', '-1', '1.5', 'abc', '1234567'])('refuses the quantity %j under the field and sends nothing', async (typed) => {
+    variants[0]!.open();
+    await settle();
+    const dialog = await pickCappuccino();
+    await userEvent.clear(qtyField(dialog));
+    if (typed !== '') await userEvent.type(qtyField(dialog), typed);
+    await userEvent.click(within(dialog).getByRole('button', { name: 'ADD' }));
+    expect(within(dialog).getByText('Please enter Quantity')).toBeInTheDocument();
+    expect(screen.getByRole('dialog', { name: 'CONFIRM' })).toBeInTheDocument();
+    expect(backend.sent('add_to_basket.php')).toEqual([]);
+  });
+
+  it('opens no CHANGE for a line whose quantity is no whole number', async () => {
+    variants[0]!.open();
+    await settle();
+    await userEvent.click(within(screen.getByRole('listitem', { name: 'Tuna Sandwich' })).getByRole('button', { name: 'Change' }));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['its "error"', { status: 'error', error: 'Item not found' }, 'Item not found'],
+    ['the transport\'s text', 'TypeError: Failed to fetch', 'TypeError: Failed to fetch'],
+  ])('shows %s in a snack bar when an add fails, and does not reload', async (_, answer, message) => {
+    backend.answer('add_to_basket.php', answer);
+    variants[0]!.open();
+    await settle();
+    const dialog = await pickCappuccino();
+    const lists = backend.sent('get_table_basket.php').length;
+    await userEvent.click(within(dialog).getByRole('button', { name: 'ADD' }));
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(backend.sent('get_table_basket.php').length).toBe(lists);
+  });
+
+  it('hands over to the store sign-in in place of its own screen on "signin" to a change', async () => {
+    backend.answer('add_to_basket.php', { status: 'signin' });
+    const nav = variants[1]!.open();
+    await settle();
+    await userEvent.click(within(screen.getByRole('listitem', { name: 'Cappuccino' })).getByRole('button', { name: 'Change' }));
+    await userEvent.click(within(await screen.findByRole('dialog', { name: 'CHANGE' })).getByRole('button', { name: 'SAVE' }));
+    await settle();
+    expect(routeNames(nav)).toEqual(['home', 'LoginStoresActivity']);
+  });
+
+  it.each([
+    ['an error', { status: 'error' }],
+    ['a line without "bid"', { status: 'ok', aaData: [{ pid: '1', qty: '1' }] }],
+  ])('shows "Loading..." for %s, also after lines were shown', async (_, answer) => {
+    const nav = variants[0]!.open();
+    await settle();
+    expect(screen.getByRole('listitem', { name: 'Cappuccino' })).toBeInTheDocument();
+    backend.answer('get_table_basket.php', answer);
+    // Becoming the top page again is a drawing.
+    const d = nav.push({ kind: 'page', name: 'above', render: () => <p>Above</p> });
+    act(() => nav.popTop());
+    await d;
+    await settle();
+    expect(screen.getByText('Loading...')).toBeInTheDocument();
+  });
+
+  it('shows an empty list without text for an empty basket', async () => {
+    backend.answer('get_table_basket.php', { status: 'ok', aaData: [] });
+    variants[0]!.open();
+    await settle();
+    expect(within(screen.getByRole('list', { name: 'Basket' })).queryAllByRole('listitem')).toEqual([]);
+    expect(screen.queryByText('Loading...')).not.toBeInTheDocument();
+  });
+
+  it('shows only "Landscape..." in landscape, and a fresh list after turning back', async () => {
+    variants[0]!.open();
+    await settle();
+    setLandscape(true);
+    expect(screen.getByText('Landscape...')).toBeInTheDocument();
+    expect(screen.queryByRole('combobox')).not.toBeInTheDocument();
+    expect(screen.queryByRole('list', { name: 'Basket' })).not.toBeInTheDocument();
+    const lists = backend.sent('get_table_basket.php').length;
+    setLandscape(false);
+    await settle();
+    expect(backend.sent('get_table_basket.php').length).toBe(lists + 1);
+    expect(screen.getByRole('listitem', { name: 'Cappuccino' })).toBeInTheDocument();
+  });
+
+  it('does not load the list again while typing', async () => {
+    variants[0]!.open();
+    await settle();
+    const lists = backend.sent('get_table_basket.php').length;
+    type('Ca');
+    type('Cap');
+    type('Capp');
+    await waitFor(() => expect(backend.sent('get_order_tags.php')).toHaveLength(1));
+    expect(backend.sent('get_table_basket.php').length).toBe(lists);
+  });
+});
+
+describe('item search', () => {
+  it('sends nothing for two characters and shows "No Items Found!"; the third sends one request', async () => {
+    variants[0]!.open();
+    await settle();
+    type('Ca');
+    expect(await screen.findByText('No Items Found!')).toBeInTheDocument();
+    await new Promise((r) => setTimeout(r, 350));
+    expect(backend.sent('get_order_tags.php')).toEqual([]);
+    type('Cap');
+    expect(await screen.findByRole('option', { name: /Cappuccino/ })).toHaveTextContent('101');
+    expect(backend.sent('get_order_tags.php')).toEqual([{ tag: 'Cap' }]);
+  });
+
+  it('shows the latest text\'s answer only, when an earlier reply arrives last', async () => {
+    const slow = deferred<unknown>();
+    backend.answer('get_order_tags.php', (f: Record<string, string>) =>
+      f.tag === 'Cap' ? slow.promise : { status: 'ok', tags: [{ name: 'Capri Sun', id: '109', price: '5', img: '' }] },
+    );
+    variants[0]!.open();
+    await settle();
+    type('Cap');
+    await waitFor(() => expect(backend.sent('get_order_tags.php')).toHaveLength(1));
+    type('Capr');
+    expect(await screen.findByRole('option', { name: /Capri Sun/ })).toBeInTheDocument();
+    slow.resolve(tags);
+    await settle();
+    expect(screen.queryByRole('option', { name: /Cappuccino/ })).not.toBeInTheDocument();
+    expect(screen.getByRole('option', { name: /Capri Sun/ })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['an error', { status: 'error' }, []],
+    ['no tags', { status: 'ok', tags: [] }, []],
+    ['a bad second row', { status: 'ok', tags: [tags.tags[0], { id: 5 }] }, ['Cappuccino']],
+  ])('answers what it could read for %s', async (_, answer, names) => {
+    backend.answer('get_order_tags.php', answer);
+    expect((await TagSearchService.getSuggestions('Cap')).map((s) => s.name)).toEqual(names);
+  });
+});

@@ -1,0 +1,252 @@
+import { Box, Button, Card, Typography } from '@mui/material';
+import CancelIcon from '@mui/icons-material/Cancel';
+import EditIcon from '@mui/icons-material/Edit';
+import { Fragment, useCallback, useEffect, useRef } from 'react';
+import { decodeObject, list, parseWholeNumber } from '../../data/json_reader';
+import { replaceOwnScreen } from '../../main/screens';
+import { showDialog } from '../../platform/dialogs';
+import { useDrawLoad } from '../../platform/loading';
+import { log, logException } from '../../platform/log';
+import { useNavigator, useRoute, type RouteHandle } from '../../platform/navigation';
+import { useOrientation } from '../../platform/orientation';
+import { showSnackBar } from '../../platform/snackbar';
+import { NetworkUtils } from '../../utils/network_utils';
+import { TypeAhead } from '../../utils/type_ahead';
+import { buildListDivider, LoadingView, NetworkImage } from '../../utils/widgets';
+import { QuantityDialog, RemoveLineDialog } from './basket_dialogs';
+import { failureText, readBasketLine, readOrderSuggestion, type BasketItemData, type BasketLine, type OrderSuggestion } from './order_data';
+
+/** The suggestion source of the item search (order variant): the store's items matching the typed text. */
+export const TagSearchService = {
+  /** The suggestions for `query`: none under 3 characters; what was read so far when the reply fails. */
+  async getSuggestions(query: string): Promise<OrderSuggestion[]> {
+    log(`TagSearchService................${query}`);
+    const suggestions: OrderSuggestion[] = [];
+    if (query.length < 3) return suggestions;
+    try {
+      const replyText = await NetworkUtils.fetchMyOrderTags(query);
+      log(`Response:${replyText}`);
+      const reply = decodeObject(replyText);
+      if (reply.status !== 'ok') return suggestions;
+      for (const row of list(reply, 'tags', (v) => v)) {
+        const s = readOrderSuggestion(row);
+        log(`ID:${s.id} , Name:${s.name}`);
+        suggestions.push(s);
+      }
+    } catch (e) {
+      log(`Exception:${String(e)}`);
+    }
+    return suggestions;
+  },
+};
+
+export interface StoreBasketBodyProps {
+  /** The basket the body lists and changes: `CounterTableId` for the counter, else a table's id. */
+  tableId: string;
+  /** The screen's add request for a new line; answers the reply text. */
+  addLine: (line: BasketItemData) => Promise<string>;
+}
+
+/** How the body hears of a finished request: "ok" reloads the list, "signin" hands over, anything else is told. */
+type Outcome = 'ok' | 'signin' | 'failed';
+
+/**
+ * The body of both basket screens: in portrait the item search above the basket's lines, in
+ * landscape only "Landscape...". The lines live on the server; every add, change and remove goes
+ * out once per dialog, and its "ok" loads the list again.
+ */
+export function StoreBasketBody({ tableId, addLine }: StoreBasketBodyProps) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const landscape = useOrientation() === 'landscape';
+  const reloadList = useRef<() => void>(() => undefined);
+
+  /** Decides on a reply of add, change or remove; a reply after the screen has left changes nothing. */
+  const settle = useCallback(
+    async (request: Promise<string>, what: string): Promise<Outcome> => {
+      let replyText: string;
+      try {
+        replyText = await request;
+      } catch (e) {
+        logException(e);
+        return 'failed';
+      }
+      log(`Response:${replyText}`);
+      if (!route.isActive()) return 'failed';
+      let status: unknown;
+      try {
+        status = decodeObject(replyText).status;
+      } catch (e) {
+        logException(e);
+      }
+      if (status === 'ok') {
+        reloadList.current();
+        return 'ok';
+      }
+      if (status === 'signin') {
+        void replaceOwnScreen(route, 'LoginStoresActivity', {});
+        return 'signin';
+      }
+      showSnackBar({ message: failureText(replyText, `The item could not be ${what}`) });
+      return 'failed';
+    },
+    [route],
+  );
+
+  const showAddToBasketDialog = (item: OrderSuggestion) => {
+    void showDialog(navigator, () => (
+      <QuantityDialog
+        title="CONFIRM"
+        action="ADD"
+        startQty="1"
+        name={item.name}
+        price={item.price}
+        picture={item.img}
+        onSubmit={(qty) => void _addToBasket({ bid: '0', item_id: item.id, item_name: item.name, qty })}
+      />
+    ));
+  };
+
+  const _addToBasket = (line: BasketItemData) => settle(addLine(line), 'added');
+
+  const onPick = (s: OrderSuggestion) => {
+    log(`Suggestion:${s.name}`);
+    reloadList.current();
+    showAddToBasketDialog(s);
+  };
+
+  if (landscape) {
+    return (
+      <Box sx={{ p: 2 }}>
+        <Typography>Landscape...</Typography>
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+      <Card raised sx={{ m: 1, p: 1, flex: 'none' }}>
+        <TypeAhead<OrderSuggestion>
+          label="Type item name"
+          source={TagSearchService.getSuggestions}
+          primary={(s) => s.name}
+          secondary={(s) => s.id}
+          getKey={(s, i) => `${s.id}-${i}`}
+          onPick={onPick}
+        />
+      </Card>
+      <BasketList tableId={tableId} settle={settle} reloadRef={reloadList} />
+    </Box>
+  );
+}
+
+interface BasketListProps {
+  tableId: string;
+  settle: (request: Promise<string>, what: string) => Promise<Outcome>;
+  /** Where the list puts its reload, so the search and the add dialog can ask for one. */
+  reloadRef: { current: () => void };
+}
+
+/** The basket's lines, loaded at each drawing; each line offers " Remove" and " Change". */
+function BasketList({ tableId, settle, reloadRef }: BasketListProps) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const { data: lines, redraw } = useDrawLoad(() => _getBasketList(tableId, route));
+  useEffect(() => {
+    log('InitState My Activity.................');
+  }, []);
+  useEffect(() => {
+    reloadRef.current = redraw;
+    return () => {
+      reloadRef.current = () => undefined;
+    };
+  }, [redraw, reloadRef]);
+
+  const _updateBasket = (action: 'add' | 'rem', line: BasketItemData) =>
+    settle(NetworkUtils.addToTableBasket(action, line.bid, line.item_id, line.qty, tableId), action === 'rem' ? 'removed' : 'changed');
+
+  const showEditBasketDialog = (line: BasketLine) => {
+    log(`EDit Tapped...........Qty:${line.qty}`);
+    // A line whose quantity is no whole number cannot be changed.
+    if (parseWholeNumber(line.qty) === undefined) return;
+    void showDialog(navigator, () => (
+      <QuantityDialog
+        title="CHANGE"
+        action="SAVE"
+        startQty={line.qty.trim()}
+        name={line.name}
+        price={line.sp}
+        picture={line.image}
+        onSubmit={(qty) => void _updateBasket('add', { bid: line.bid, item_id: line.pid, item_name: line.name, qty })}
+      />
+    ));
+  };
+
+  const showRemoveBasketItemDialog = (line: BasketLine) => {
+    const qty = parseWholeNumber(line.qty) ?? 0;
+    void showDialog(navigator, () => (
+      <RemoveLineDialog
+        name={line.name}
+        price={line.sp}
+        picture={line.image}
+        onRemove={() => void _updateBasket('rem', { bid: line.bid, item_id: line.pid, item_name: line.name, qty })}
+      />
+    ));
+  };
+
+  if (lines === undefined) return <LoadingView />;
+  return (
+    <Box component="ul" aria-label="Basket" sx={{ listStyle: 'none', m: 0, p: 0, flex: 1, overflowY: 'auto' }}>
+      {lines.map((line, i) => (
+        <Fragment key={`${line.bid}-${i}`}>
+          {i > 0 && <li aria-hidden>{buildListDivider()}</li>}
+          <BasketLineRow line={line} onChange={() => showEditBasketDialog(line)} onRemove={() => showRemoveBasketItemDialog(line)} />
+        </Fragment>
+      ))}
+    </Box>
+  );
+}
+
+function BasketLineRow({ line, onChange, onRemove }: { line: BasketLine; onChange: () => void; onRemove: () => void }) {
+  return (
+    <Box component="li" aria-label={line.name} sx={{ display: 'flex', gap: 1, p: 1, alignItems: 'center' }}>
+      <Box sx={{ width: 64, height: 64, flex: 'none', borderRadius: 2, overflow: 'hidden' }}>
+        <NetworkImage src={line.image} alt="" fit="cover" />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography noWrap sx={{ fontWeight: 'bold' }}>
+          {line.name}
+        </Typography>
+        <Box sx={{ display: 'flex' }}>
+          <Typography sx={{ flex: 4 }}>MVR {line.sp}</Typography>
+          <Typography sx={{ flex: 2, textAlign: 'right' }}>{line.qty}</Typography>
+          <Typography sx={{ flex: 4, textAlign: 'right', fontWeight: 'bold' }}>{line.net}</Typography>
+        </Box>
+        <Box sx={{ display: 'flex', gap: 1, mt: 0.5 }}>
+          <Button size="small" variant="outlined" startIcon={<CancelIcon />} onClick={onRemove}>
+            {' Remove'}
+          </Button>
+          <Button size="small" variant="outlined" startIcon={<EditIcon />} onClick={onChange}>
+            {' Change'}
+          </Button>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+/** One load of the basket list: its lines on "ok"; nothing otherwise, after a sign-in hand-over on "signin". */
+async function _getBasketList(tableId: string, route: RouteHandle): Promise<BasketLine[] | undefined> {
+  log('Lets Start Server call.............');
+  try {
+    const replyText = await NetworkUtils.getTableBasket(tableId);
+    log(`Response:${replyText}`);
+    const reply = decodeObject(replyText);
+    if (reply.status === 'ok') return list(reply, 'aaData', readBasketLine);
+    // Under an open dialog the hand-over waits: the next request after it closes brings it again.
+    if (reply.status === 'signin' && route.isTop()) void replaceOwnScreen(route, 'LoginStoresActivity', {});
+    return undefined;
+  } catch (e) {
+    log(`Exception:${String(e)}`);
+    return undefined;
+  }
+}

@@ -1,0 +1,86 @@
+import type { JsonValue } from '../../platform/json';
+import { isLosslessNumber } from '../../platform/json';
+import { optionalText, readObject, text, type JsonObject } from '../../data/json_reader';
+
+/** The dashboard's order settings: the store's kind and the four counts as they are shown. */
+export interface OrderSettings {
+  /** "0" for a shop; any other value (or none) runs the store as a restaurant. */
+  readonly isShop: boolean;
+  readonly waiting: string;
+  readonly dine: string;
+  readonly takeaway: string;
+  readonly delivery: string;
+}
+
+/** A count as the card shows it: a text as sent, a JSON number as written, anything else "-". */
+function countText(o: JsonObject, key: string): string {
+  const v = o[key];
+  if (typeof v === 'string') return v;
+  if (isLosslessNumber(v)) return v.value;
+  return '-';
+}
+
+export function readOrderSettings(reply: JsonObject): OrderSettings {
+  return {
+    isShop: reply.pos === '0',
+    waiting: countText(reply, 'waiting'),
+    dine: countText(reply, 'dine'),
+    takeaway: countText(reply, 'takeaway'),
+    delivery: countText(reply, 'delivery'),
+  };
+}
+
+/** One row of an order list ("aaData" of the master list). */
+export interface StoreOrderRow {
+  readonly mi: string;
+  readonly im: string;
+  readonly sn: string;
+  readonly date: string;
+  readonly amt: string;
+  /** The customer's number; "" when none. */
+  readonly co: string;
+  readonly os: string;
+  readonly paid: boolean;
+}
+
+export function readStoreOrderRow(v: JsonValue): StoreOrderRow {
+  const row = readObject(v, 'an order row');
+  return {
+    mi: text(row, 'mi'),
+    im: optionalText(row, 'im'),
+    sn: optionalText(row, 'sn'),
+    date: optionalText(row, 'date'),
+    amt: optionalText(row, 'amt'),
+    co: optionalText(row, 'co'),
+    os: optionalText(row, 'os'),
+    paid: optionalText(row, 'paid') === '1',
+  };
+}
+
+/** The line of the change form ("aData" of the form read). */
+export interface ChangeFormLine {
+  readonly image: string;
+  readonly name: string;
+  readonly price: string;
+  readonly qty: string;
+  readonly total: string;
+  readonly notAvailable: boolean;
+}
+
+export function readChangeFormLine(v: JsonValue): ChangeFormLine {
+  const line = readObject(v, 'the ordered line');
+  return {
+    image: optionalText(line, 'image'),
+    name: optionalText(line, 'name'),
+    price: optionalText(line, 'price'),
+    qty: text(line, 'qty'),
+    total: optionalText(line, 'total'),
+    notAvailable: optionalText(line, 'not_available') === '1',
+  };
+}
+
+/** The reply's "error" text when it has one, else `fallback`. */
+export function replyError(reply: JsonObject, fallback: string): string {
+  const e = reply.error;
+  return typeof e === 'string' && e.trim() !== '' ? e : fallback;
+}
