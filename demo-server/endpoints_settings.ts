@@ -183,14 +183,14 @@ const sharedUserAction = needsMask(2, (ctx, user, store) => {
   if (uid === '0') {
     const target = state.userByPhone(contact);
     if (!target) return fail('This phone number is not registered');
-    if (untouchable(target.id)) return fail('You cannot change your own or the store owner\'s permissions');
+    if (untouchable(target.id)) return fail("You cannot change your own or the store owner's permissions");
     if (settings.staff.some((g) => g.storeId === store.id && g.userId === target.id)) return fail('This user is already in the list');
     settings.staff.push({ storeId: store.id, userId: target.id, access, products, settings: perms, pos });
     return ok();
   }
-  if (untouchable(uid)) return fail('You cannot change your own or the store owner\'s permissions');
+  if (untouchable(uid)) return fail("You cannot change your own or the store owner's permissions");
   if (!grant) return fail('User not found');
-  if (state.userById(uid)!.phone !== contact) return fail('The phone number is not this user\'s');
+  if (state.userById(uid)!.phone !== contact) return fail("The phone number is not this user's");
   Object.assign(grant, { access, products, settings: perms, pos });
   return ok();
 });

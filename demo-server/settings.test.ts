@@ -114,7 +114,12 @@ describe('store settings on the demo server', () => {
     signedIn(DEMO_STORE_OWNER.phone);
     const form = await call(NetworkUtils.tablesCreateEditForm());
     expect(list(form, 'groupList', readNamedId).map((a) => a.name)).toEqual(['Terrace', 'Garden']);
-    for (const [name, group] of [['  ', '0'], [' t1 ', '0'], ['A'.repeat(21), '0'], ['T9', '999']]) {
+    for (const [name, group] of [
+      ['  ', '0'],
+      [' t1 ', '0'],
+      ['A'.repeat(21), '0'],
+      ['T9', '999'],
+    ]) {
       expect(await call(NetworkUtils.tablesSaveTable(name!, group!))).toMatchObject({ status: 'error' });
     }
     expect(await call(NetworkUtils.tablesSaveTable(' Deck 1 ', '801'))).toMatchObject({ status: 'ok' });
@@ -164,14 +169,24 @@ describe('store settings on the demo server', () => {
     const users = await call(NetworkUtils.getViberUsers());
     expect(users.uid?.toString()).toBe('2');
     expect(users).toMatchObject({ subscribed: '0' });
-    await fetch(`${server.url}/__demo/viber_join`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: DEMO_STORE_OWNER.phone, storeId: '1' }) });
+    await fetch(`${server.url}/__demo/viber_join`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phone: DEMO_STORE_OWNER.phone, storeId: '1' }),
+    });
     expect(await call(NetworkUtils.getViberUsers())).toMatchObject({ subscribed: '1' });
 
     expect(list(await call(NetworkUtils.viberPostInit()), 'typeList', readNamedId).map((t) => t.id)).toEqual(['text', 'link', 'rich_media']);
     const tags = list(await call(NetworkUtils.fetchMyProductTags('cof')), 'tags', (v) => text(v as JsonObject, 'id'));
     expect(tags).toEqual(['102']);
     const rich = (ids: string[]) => JSON.stringify({ ids, price: '1', desc: '1' });
-    for (const [type, data] of [['text', '  '], ['rich_media', rich([])], ['rich_media', rich(['101', '101', '101', '101', '101', '101', '101'])], ['rich_media', rich(['601'])], ['poll', 'x']]) {
+    for (const [type, data] of [
+      ['text', '  '],
+      ['rich_media', rich([])],
+      ['rich_media', rich(['101', '101', '101', '101', '101', '101', '101'])],
+      ['rich_media', rich(['601'])],
+      ['poll', 'x'],
+    ]) {
       const reply = await call(NetworkUtils.viberPost(type!, data!));
       expect(reply.status_message, `${type} ${data}`).not.toBe('ok');
     }

@@ -17,10 +17,18 @@ async function openSettings(page: Page, phone: string, password: string) {
   await page.getByRole('heading', { name: 'STORE SETTINGS' }).waitFor();
 }
 
-const tiles = (page: Page) => page.locator('[data-top] main').getByRole('button').evaluateAll((b) => b.map((e) => e.getAttribute('aria-label')));
+const tiles = (page: Page) =>
+  page
+    .locator('[data-top] main')
+    .getByRole('button')
+    .evaluateAll((b) => b.map((e) => e.getAttribute('aria-label')));
 const top = (page: Page) => page.locator('[data-top]');
 
-async function storeSettings(): Promise<{ preferences: Record<string, string>; blocks: { title: string; active: boolean }[]; staff: Record<string, string>[] }> {
+async function storeSettings(): Promise<{
+  preferences: Record<string, string>;
+  blocks: { title: string; active: boolean }[];
+  staff: Record<string, string>[];
+}> {
   return (await (await fetch(`${baseUrl()}/__demo/store_settings?id=1`)).json()) as never;
 }
 

@@ -96,7 +96,10 @@ describe('ViberPostActivity', { timeout: 20_000 }, () => {
     await pick(user, 'cap', 'Cappuccino');
     await pick(user, 'cap', 'Cappuccino');
     expect(backend.sent('get_product_tags.php')[0]).toEqual({ tag: 'cof' });
-    const chips = () => within(screen.getByRole('list', { name: 'Chosen products' })).queryAllByRole('listitem').map((c) => c.textContent);
+    const chips = () =>
+      within(screen.getByRole('list', { name: 'Chosen products' }))
+        .queryAllByRole('listitem')
+        .map((c) => c.textContent);
     expect(chips()).toEqual(['Iced Coffee', 'Cappuccino', 'Cappuccino']);
     await user.click(within(screen.getAllByRole('button', { name: 'Cappuccino' })[1]!).getByTestId('CancelIcon'));
     screen.getAllByRole('button', { name: 'Iced Coffee' })[0]!.focus();
@@ -110,7 +113,7 @@ describe('ViberPostActivity', { timeout: 20_000 }, () => {
     expect(posts(backend)).toEqual([{ type: 'rich_media', data: '{"ids":["101","102"],"price":"1","desc":"0"}' }]);
   }, 20_000);
 
-  it('shows only the latest text\'s suggestions when an earlier answer comes late', async () => {
+  it("shows only the latest text's suggestions when an earlier answer comes late", async () => {
     const slow = deferred<unknown>();
     const { user } = await openPost({
       'get_product_tags.php': (f: Record<string, string>) => (f.tag === 'cof' ? slow.promise : { status: 'ok', tags: [products[0]] }),

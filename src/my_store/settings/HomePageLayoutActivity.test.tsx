@@ -35,7 +35,11 @@ describe('HomePageLayoutActivity', { timeout: 20_000 }, () => {
     expect(screen.getByRole('heading', { name: 'Bluefin Cafe' })).toBeInTheDocument();
     expect(['Featured', 'Off', 'Number', 'Missing'].map((t) => sw(t).checked)).toEqual([true, false, true, false]);
     const strip = screen.getByRole('list', { name: 'Featured' });
-    expect(within(strip).getAllByRole('listitem').map((t) => t.textContent)).toEqual(['CappuccinoMVR 35.00', 'Iced CoffeeMVR 35.00']);
+    expect(
+      within(strip)
+        .getAllByRole('listitem')
+        .map((t) => t.textContent),
+    ).toEqual(['CappuccinoMVR 35.00', 'Iced CoffeeMVR 35.00']);
     const picture = within(strip).getByRole('img', { name: 'Cappuccino' });
     expect(picture).toHaveAttribute('loading', 'lazy');
     expect(screen.getAllByText('No Item Found...')).toHaveLength(3);

@@ -39,8 +39,7 @@ export function HomePageLayoutActivity({ name }: { name: string }) {
     }
   });
 
-  const setActive = (index: number, active: string) =>
-    setBlocks((all) => all.map((b, i) => (i === index ? { ...b, active } : b)));
+  const setActive = (index: number, active: string) => setBlocks((all) => all.map((b, i) => (i === index ? { ...b, active } : b)));
   const markBusy = (key: string, on: boolean) => {
     if (on) inFlight.current.add(key);
     else inFlight.current.delete(key);
@@ -118,7 +117,10 @@ function ItemTile({ item }: { item: WidgetItems }) {
       <Box sx={{ width: TILE_WIDTH, height: PICTURE_HEIGHT, borderRadius: 2, overflow: 'hidden', bgcolor: grey[100] }}>
         <PhotoImage name={item.image} alt={item.name} fit="cover" />
       </Box>
-      <Typography variant="body2" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>
+      <Typography
+        variant="body2"
+        sx={{ overflow: 'hidden', textOverflow: 'ellipsis', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}
+      >
         {item.name}
       </Typography>
       <Typography variant="body2" sx={{ fontWeight: 'bold' }}>

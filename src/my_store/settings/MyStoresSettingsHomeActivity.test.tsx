@@ -86,7 +86,7 @@ describe('MyStoresSettingsHomeActivity', { timeout: 20_000 }, () => {
     expect(tileNames()).toEqual(['VIBER COMMUNITY']);
   });
 
-  it('ignores an earlier drawing\'s failed reply that arrives late', async () => {
+  it("ignores an earlier drawing's failed reply that arrives late", async () => {
     const late = deferred<unknown>();
     let calls = 0;
     fakeBackend({

@@ -143,7 +143,11 @@ export function MyStoresSettingsHomeActivity({ shopName, storeId }: { shopName: 
         .filter((t) => t.shown(settings))
         .map((t) => (
           <Card key={t.title} elevation={3} sx={{ height: 110, flexShrink: 0 }}>
-            <CardActionArea aria-label={t.title} onClick={() => void t.open(navigator, shopName, storeId)} sx={{ height: '100%', display: 'flex', alignItems: 'stretch' }}>
+            <CardActionArea
+              aria-label={t.title}
+              onClick={() => void t.open(navigator, shopName, storeId)}
+              sx={{ height: '100%', display: 'flex', alignItems: 'stretch' }}
+            >
               <Box sx={{ width: 110, flexShrink: 0 }}>
                 <img src={t.picture} alt="" width={110} height={110} style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }} />
               </Box>

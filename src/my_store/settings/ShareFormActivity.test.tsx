@@ -19,7 +19,9 @@ type Numbers = { access: string; products: string; settings: string; pos: string
 const readReply = (n: Partial<Numbers>, contact = '7600001') => ({ status: 'ok', contact, access: '0', products: '0', settings: '0', pos: '0', ...n });
 
 async function openForm(uid: string, read: unknown, share: unknown = { status: 'ok' }) {
-  const backend = fakeBackend({ 'shared_user_actions.php': (f: Record<string, string>) => (f.action === 'read' ? read : typeof share === 'function' ? share() : share) });
+  const backend = fakeBackend({
+    'shared_user_actions.php': (f: Record<string, string>) => (f.action === 'read' ? read : typeof share === 'function' ? share() : share),
+  });
   const nav = renderScreen(<ShareFormActivity uid={uid} />, 'share');
   await settle();
   return { backend, nav, user: userEvent.setup() };
@@ -44,9 +46,18 @@ describe('ShareFormActivity', { timeout: 20_000 }, () => {
     expect(phone).toHaveValue('7600001');
     expect(phone).toHaveAttribute('inputmode', 'numeric');
     expect(within(phone.parentElement!).getByText('+960')).toBeInTheDocument();
-    expect(['Share Store', 'Store Settings', 'Product Management', 'Add Products', 'Edit / Modify Products', 'Delete Products', 'Viber Community', 'Orders / POS System'].map((n) => on(n)?.checked)).toEqual([
-      true, true, true, true, true, false, true, false,
-    ]);
+    expect(
+      [
+        'Share Store',
+        'Store Settings',
+        'Product Management',
+        'Add Products',
+        'Edit / Modify Products',
+        'Delete Products',
+        'Viber Community',
+        'Orders / POS System',
+      ].map((n) => on(n)?.checked),
+    ).toEqual([true, true, true, true, true, false, true, false]);
   });
 
   it.each([
@@ -68,7 +79,8 @@ describe('ShareFormActivity', { timeout: 20_000 }, () => {
     await user.click(on('Share Store')!);
     expect(on('Add Products')).toBeNull();
     await user.click(on('Product Management')!);
-    for (const n of ['Store Settings', 'Add Products', 'Edit / Modify Products', 'Delete Products', 'Viber Community', 'Orders / POS System']) await user.click(on(n)!);
+    for (const n of ['Store Settings', 'Add Products', 'Edit / Modify Products', 'Delete Products', 'Viber Community', 'Orders / POS System'])
+      await user.click(on(n)!);
     await user.type(screen.getByLabelText('Phone Number'), '7600002');
     await user.click(screen.getByRole('button', { name: 'SAVE' }));
     await settle();

@@ -61,7 +61,15 @@ export function ShareFormActivity({ uid }: { uid: string }) {
     setPhoneError(error);
     if (error !== undefined) return;
     const p = packPermissions(form.read, form.switches);
-    const replyText = await NetworkUtils.sharedUserActions('share', uid, phone, p.access.toString(), p.products.toString(), p.settings.toString(), p.pos.toString());
+    const replyText = await NetworkUtils.sharedUserActions(
+      'share',
+      uid,
+      phone,
+      p.access.toString(),
+      p.products.toString(),
+      p.settings.toString(),
+      p.pos.toString(),
+    );
     log(`Response:${replyText}`);
     if (!route.isActive()) return;
     const reply = decodeSaveReply(replyText);
@@ -109,7 +117,12 @@ export function ShareFormActivity({ uid }: { uid: string }) {
           {s.shareStore && (
             <Box sx={{ pl: 1 }}>
               <SwitchRow title="Store Settings" subtitle=" Change Store information" checked={s.storeSettings} onChange={toggle('storeSettings')} />
-              <SwitchRow title="Product Management" subtitle="Add, Edit, Delete Products" checked={s.productManagement} onChange={toggle('productManagement')} />
+              <SwitchRow
+                title="Product Management"
+                subtitle="Add, Edit, Delete Products"
+                checked={s.productManagement}
+                onChange={toggle('productManagement')}
+              />
               {s.productManagement && (
                 <Paper variant="outlined" sx={{ display: 'flex', flexDirection: 'column', px: 1 }}>
                   <Check label="Add Products" checked={s.addProducts} onChange={toggle('addProducts')} />

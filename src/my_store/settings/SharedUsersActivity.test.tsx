@@ -28,7 +28,10 @@ async function openList(answers: Record<string, unknown>) {
   return { backend, nav, user: userEvent.setup() };
 }
 
-const names = () => within(screen.getByRole('list', { name: 'Staff' })).queryAllByRole('listitem').map((li) => li.querySelector('p')?.textContent);
+const names = () =>
+  within(screen.getByRole('list', { name: 'Staff' }))
+    .queryAllByRole('listitem')
+    .map((li) => li.querySelector('p')?.textContent);
 
 describe('SharedUsersActivity', { timeout: 20_000 }, () => {
   it('lists the staff and opens the form for a row and for a new one', async () => {

@@ -43,7 +43,7 @@ const switchOf = (name: string) => screen.getByRole('switch', { name });
 const saved = (backend: ReturnType<typeof fakeBackend>) => backend.sent('save_stores_pref.php');
 
 describe('StoresPreferenceActivity', { timeout: 20_000 }, () => {
-  it('reads the store\'s preferences and saves every field after changes, then closes', async () => {
+  it("reads the store's preferences and saves every field after changes, then closes", async () => {
     const { backend, nav, user } = await openForm({ 'read_stores_pref.php': prefs() });
     expect(backend.sent('read_stores_pref.php')).toEqual([{ id: '1' }]);
     expect(screen.getByRole('heading', { name: 'Bluefin Cafe' })).toBeInTheDocument();

@@ -74,7 +74,14 @@ export function StoresPreferenceActivity({ storeId }: { storeId: string }) {
 
   async function _saveStoreClick(): Promise<void> {
     if (!form) return;
-    const replyText = await NetworkUtils.saveStorePreferences(form.isPublic ? '1' : '0', form.orders ? '1' : '0', form.currency, form.tin, form.address, form.acc);
+    const replyText = await NetworkUtils.saveStorePreferences(
+      form.isPublic ? '1' : '0',
+      form.orders ? '1' : '0',
+      form.currency,
+      form.tin,
+      form.address,
+      form.acc,
+    );
     log(`Response:${replyText}`);
     if (!route.isActive()) return;
     const reply = decodeSaveReply(replyText);
@@ -95,15 +102,25 @@ export function StoresPreferenceActivity({ storeId }: { storeId: string }) {
       {data === undefined || form === null ? (
         <LoadingView />
       ) : (
-        <Box component="form" noValidate onSubmit={(e) => {
+        <Box
+          component="form"
+          noValidate
+          onSubmit={(e) => {
             e.preventDefault();
             save();
-          }} sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}>
+          }}
+          sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}
+        >
           <Typography variant="h5" component="h2" sx={{ fontWeight: 'bold' }}>
             {form.name}
           </Typography>
           <SwitchCard title="List in Public" subtitle="Show/Hide your store and products" checked={form.isPublic} onChange={(on) => set('isPublic', on)} />
-          <SwitchCard title="Accept Online Orders" subtitle="Enable to allow customers to place online orders" checked={form.orders} onChange={(on) => set('orders', on)} />
+          <SwitchCard
+            title="Accept Online Orders"
+            subtitle="Enable to allow customers to place online orders"
+            checked={form.orders}
+            onChange={(on) => set('orders', on)}
+          />
           <CurrencySelect currencies={form.currencies} value={form.currency} onChange={(id) => set('currency', id)} />
           <TextField label="Billing Address" multiline minRows={3} maxRows={3} value={form.address} onChange={(e) => set('address', e.target.value)} />
           <TextField label="TIN Number" value={form.tin} onChange={(e) => set('tin', e.target.value)} slotProps={{ htmlInput: { inputMode: 'numeric' } }} />

@@ -78,7 +78,11 @@ export function packPermissions(read: PermissionNumbers, s: PermissionSwitches):
     ? productsManage | bitIf(s.addProducts, productsAdd) | bitIf(s.editProducts, productsEdit) | bitIf(s.deleteProducts, productsDelete)
     : 0n;
   return {
-    access: replaceBits(read.access, accessShareStore | accessViberCommunity, bitIf(s.shareStore, accessShareStore) | bitIf(s.viberCommunity, accessViberCommunity)),
+    access: replaceBits(
+      read.access,
+      accessShareStore | accessViberCommunity,
+      bitIf(s.shareStore, accessShareStore) | bitIf(s.viberCommunity, accessViberCommunity),
+    ),
     products: replaceBits(read.products, productBits, products),
     settings: replaceBits(read.settings, settingsChangeStore, bitIf(s.storeSettings, settingsChangeStore)),
     pos: replaceBits(read.pos, posOrders, bitIf(s.posOrders, posOrders)),
