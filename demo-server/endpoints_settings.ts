@@ -4,7 +4,7 @@
 import { CURRENCY, type Item, type Store } from './catalogue';
 import { fail, forStore, money, ok, type Ctx, type Handler, type Json, type Reply } from './endpoint';
 import type { DemoUser } from './seed';
-import { CURRENCIES, grantBit, grantOf, type StaffGrant } from './seed_settings';
+import { CURRENCIES, grantBit, grantOf, tablesOf, type StaffGrant } from './seed_settings';
 
 const SIGNED_OUT: Reply = { status: 'signin', action: 'signin' };
 const DECIMAL = /^\d{1,40}$/;
@@ -132,17 +132,23 @@ const saveTable = needsMask(1, (ctx, _user, store) => {
   }
   const groupId = form.get('group_id') === '' ? '0' : form.get('group_id');
   if (groupId !== '0' && !settings.areas.some((a) => a.storeId === store.id && a.id === groupId)) return fail('Unknown area');
-  const tables = settings.tables.filter((t) => t.storeId === store.id);
+  const all = tablesOf(state.data);
+  const tables = all.filter((t) => t.storeId === store.id);
   if (tables.some((t) => squeeze(t.name) === squeeze(name))) return fail('This table already exists');
-  const tno = tables.reduce((max, t) => Math.max(max, t.tno), 0) + 1;
-  settings.tables.push({ id: state.nextId(), storeId: store.id, name, tno, groupId });
+  const no = tables.reduce((max, t) => Math.max(max, Number(t.no) || 0), 0) + 1;
+  const id = state.nextId();
+  all.push({ id, storeId: store.id, no: String(no), name });
+  if (groupId !== '0') settings.tableAreas.push({ tableId: id, groupId });
   return ok();
 });
 
-const tablesList = storeEndpoint((ctx, _user, store) => {
-  const tables = ctx.state.data.settings.tables.filter((t) => t.storeId === store.id).sort((a, b) => a.tno - b.tno);
-  return ok({ aaData: tables.map((t) => ({ tid: t.id, tno: String(t.tno), name: t.name })) });
-});
+const tablesList = storeEndpoint((ctx, _user, store) =>
+  ok({
+    aaData: tablesOf(ctx.state.data)
+      .filter((t) => t.storeId === store.id)
+      .map((t) => ({ tid: t.id, tno: t.no, name: t.name })),
+  }),
+);
 
 // Staff
 

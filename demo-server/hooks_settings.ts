@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { tablesOf } from './seed_settings';
 import type { DemoState } from './state';
 
 /** The settings' test hooks: what the Viber bot would do after a join, and the log of published posts. */
@@ -27,7 +28,9 @@ export function registerSettingsHooks(app: FastifyInstance, state: DemoState): v
       blocks: store.blocks.map((b) => ({ id: b.id, title: b.title, active: b.active })),
       staff: settings.staff.filter((g) => g.storeId === store.id),
       areas: settings.areas.filter((a) => a.storeId === store.id),
-      tables: settings.tables.filter((t) => t.storeId === store.id),
+      tables: tablesOf(state.data)
+        .filter((t) => t.storeId === store.id)
+        .map((t) => ({ ...t, groupId: settings.tableAreas.find((a) => a.tableId === t.id)?.groupId ?? '0' })),
     };
   });
 }

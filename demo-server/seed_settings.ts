@@ -35,14 +35,13 @@ export interface TableArea {
   name: string;
 }
 
-/** A dine-in table; "tno" is its number in the order the store added them. */
+/** A dine-in table, in the shape of the store-side orders' tables. */
 export interface DemoTable {
   id: string;
   storeId: string;
+  /** The table's number as the store counts them. */
+  no: string;
   name: string;
-  tno: number;
-  /** The area's id; "0" for none. */
-  groupId: string;
 }
 
 export interface ViberPost {
@@ -56,7 +55,13 @@ export interface SettingsData {
   staff: StaffGrant[];
   preferences: Record<string, StorePreferences>;
   areas: TableArea[];
+  /**
+   * The restaurants' tables. The store-side orders keep tables of this shape too: where both stand, this
+   * list gives way to theirs through `tablesOf`, and only the areas of tables stay here.
+   */
   tables: DemoTable[];
+  /** The area of each table placed in one; a table not listed stands in none. */
+  tableAreas: { tableId: string; groupId: string }[];
   /** Pairs of user id and store id: who receives the store's order alerts on Viber. */
   viberSubscribers: { userId: string; storeId: string }[];
   viberPosts: ViberPost[];
@@ -97,7 +102,15 @@ export function settingsSeed(stores: Store[]): SettingsData {
       { id: '801', storeId: '1', name: 'Terrace' },
       { id: '802', storeId: '1', name: 'Garden' },
     ],
-    tables: ['T1', 'T2', 'T3', 'T4'].map((name, i) => ({ id: String(701 + i), storeId: '1', name, tno: i + 1, groupId: i < 2 ? '801' : '802' })),
+    tables: [
+      ...Array.from({ length: 7 }, (_, i) => ({ id: String(i + 1), storeId: '1', no: String(i + 1), name: `T${i + 1}` })),
+      ...['Beach 1', 'Beach 2', 'Deck'].map((name, i) => ({ id: String(31 + i), storeId: '3', no: String(i + 1), name })),
+    ],
+    tableAreas: [
+      { tableId: '1', groupId: '801' },
+      { tableId: '2', groupId: '801' },
+      { tableId: '3', groupId: '802' },
+    ],
     viberSubscribers: [{ userId: '5', storeId: '1' }],
     viberPosts: [],
   };
@@ -125,4 +138,9 @@ export function grantBit(g: StaffGrant | undefined, key: 'access' | 'products' |
 export function storeIdsOf(data: DemoData, user: DemoUser): string[] {
   const shared = data.settings.staff.filter((g) => g.userId === user.id && grantSeesStore(g)).map((g) => g.storeId);
   return [...user.storeIds, ...shared.filter((id) => !user.storeIds.includes(id))];
+}
+
+/** The tables every store-side screen reads and the table form adds to. */
+export function tablesOf(data: DemoData): DemoTable[] {
+  return data.settings.tables;
 }

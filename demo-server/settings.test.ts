@@ -124,8 +124,8 @@ describe('store settings on the demo server', () => {
     }
     expect(await call(NetworkUtils.tablesSaveTable(' Deck 1 ', '801'))).toMatchObject({ status: 'ok' });
     const rows = list(await call(NetworkUtils.getMyStoreTablesList()), 'aaData', (v) => [text(v as JsonObject, 'tno'), text(v as JsonObject, 'name')]);
-    expect(rows.at(-1)).toEqual(['5', 'Deck 1']);
-    expect(settingsOf().tables.at(-1)).toMatchObject({ groupId: '801' });
+    expect(rows.at(-1)).toEqual(['8', 'Deck 1']);
+    expect(settingsOf().tableAreas.at(-1)).toEqual({ tableId: server.state.data.settings.tables.at(-1)!.id, groupId: '801' });
     expect(await call(NetworkUtils.tablesSave('group', 'terrace'))).toMatchObject({ status: 'error' });
     const added = await call(NetworkUtils.tablesSave('group', 'Rooftop'));
     expect(list(added, 'groupList', readNamedId).map((a) => a.name)).toEqual(['Terrace', 'Garden', 'Rooftop']);
