@@ -1,5 +1,6 @@
 // The demo marketplace's fixed catalogue: places, stores, their categories and items.
 // Everything a shopper can change (baskets, orders, favourites, accounts) lives in seed.ts.
+import { addStorefrontStores } from './catalogue_storefront';
 
 export interface Place {
   id: string;
@@ -130,7 +131,7 @@ const STORE_ROWS: StoreRow[] = [
     road: 'Majeedhee Magu', image: 'store_cafe.png', ownerId: '2', outsideFavourites: 12,
     menu: [
       ['Coffee', [['Cappuccino', '35.00', 'coffee.png'], ['Iced Coffee', '40.00', 'coffee.png'], ['Espresso', '25.00', 'coffee.png']]],
-      ['Food', [['Tuna Sandwich', '45.00', 'sandwich.png'], ['Mas Huni Roshi', '30.00', 'sandwich.png']]],
+      ['Food', [['Tuna Sandwich', '45.00', 'sandwich.png'], ['Mas Huni Roshi', '30.00', 'sandwich.png'], ['Bajiya', '10.10', 'sandwich.png']]],
     ],
   },
   {
@@ -254,6 +255,7 @@ export function buildCatalogue(): { stores: Store[]; items: Item[] } {
     });
     items.push(...storeItems);
   }
+  addStorefrontStores(stores, items);
   return { stores, items };
 }
 

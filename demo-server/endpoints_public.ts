@@ -1,5 +1,6 @@
 import { ATOLLS, CURRENCY, ISLANDS, type Item, type Store } from './catalogue';
 import { fail, forUser, money, ok, type Ctx, type Handler, type Json, type Reply } from './endpoint';
+import { ALL_CATEGORY_IDS, TWO_RELATED_BLOCKS } from './catalogue_storefront';
 import type { DemoState } from './state';
 
 function itemTile(item: Item): Reply {
@@ -110,7 +111,7 @@ function storeHeader(ctx: Ctx): Reply {
     info: { title: store.name, tel: store.contact, image: store.image },
     cats: [
       { type: 'home', id: '0', name: 'Home' },
-      { type: 'all', id: '0', name: 'All Products' },
+      { type: 'all', id: ALL_CATEGORY_IDS[store.id] ?? '0', name: 'All Products' },
       ...store.categories.map((c) => ({ type: 'cat', id: c.id, name: c.name })),
     ],
   });
@@ -163,7 +164,9 @@ function itemDetailWidgets(ctx: Ctx): Reply {
   const store = ctx.state.data.stores.find((s) => s.id === ctx.form.get('store'));
   if (!store) return fail('Store not found');
   const items = ctx.state.data.items.filter((i) => i.storeId === store.id);
-  return ok({ widgets: [block(Number(`${store.id}99`), '1', `More from ${store.name}`, items)] });
+  const widgets = [block(Number(`${store.id}99`), '1', `More from ${store.name}`, items)];
+  if (TWO_RELATED_BLOCKS.has(store.id)) widgets.push(block(Number(`${store.id}98`), '2', 'Also popular nearby', items.slice(0, 2)));
+  return ok({ widgets });
 }
 
 function islands(ctx: Ctx): Reply {

@@ -142,14 +142,6 @@ const saveTable = needsMask(1, (ctx, _user, store) => {
   return ok();
 });
 
-const tablesList = storeEndpoint((ctx, _user, store) =>
-  ok({
-    aaData: tablesOf(ctx.state.data)
-      .filter((t) => t.storeId === store.id)
-      .map((t) => ({ tid: t.id, tno: t.no, name: t.name })),
-  }),
-);
-
 // Staff
 
 function staffRow(ctx: Ctx, g: StaffGrant): Reply {
@@ -272,7 +264,6 @@ export const settingsEndpoints: Record<string, Handler> = {
   'my_stores/update_widgets.php': updateWidget,
   'my_stores/read_table_form.php': readTableForm,
   'my_stores/save_table.php': saveTable,
-  'my_stores/get_tables_list.php': tablesList,
   'my_stores/get_shared_users.php': sharedUsers,
   'my_stores/shared_user_actions.php': sharedUserAction,
   'my_stores/get_viber_users.php': viberUsers,

@@ -1,6 +1,7 @@
 import { withAccountData } from './seed_account';
 import { buildCatalogue, type Item, type Store } from './catalogue';
 import { storeOrders } from './seed_orders';
+import { createCounterSeed, type CounterData } from './counter_data';
 import { settingsSeed, staffUsers, type SettingsData } from './seed_settings';
 
 /** The one security code that registration and password reset accept. */
@@ -104,6 +105,8 @@ export interface DemoData {
   /** Pairs of user id and store id. */
   favourites: { userId: string; storeId: string }[];
   nextId: number;
+  /** The store side's tables, its baskets by table and its payment methods. */
+  counter: CounterData;
   settings: SettingsData;
 }
 
@@ -157,6 +160,7 @@ export function createSeed(): DemoData {
       { userId: '2', storeId: '1' },
     ],
     nextId: 10000,
+    counter: createCounterSeed(),
     settings: settingsSeed(stores),
   });
 }

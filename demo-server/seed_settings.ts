@@ -1,6 +1,7 @@
 // The demo data of the store settings: staff and their permissions, preferences, table areas, the Viber
 // community and its posts. Staff users are accounts like any other; what they may do lives here.
 import type { Store } from './catalogue';
+import type { DemoTable } from './counter_data';
 import type { DemoData, DemoUser } from './seed';
 
 export const DEMO_STAFF = { phone: '7600001', password: 'staff123', name: 'Hawwa Staff' } as const;
@@ -35,15 +36,6 @@ export interface TableArea {
   name: string;
 }
 
-/** A dine-in table, in the shape of the store-side orders' tables. */
-export interface DemoTable {
-  id: string;
-  storeId: string;
-  /** The table's number as the store counts them. */
-  no: string;
-  name: string;
-}
-
 export interface ViberPost {
   storeId: string;
   userId: string;
@@ -55,12 +47,7 @@ export interface SettingsData {
   staff: StaffGrant[];
   preferences: Record<string, StorePreferences>;
   areas: TableArea[];
-  /**
-   * The restaurants' tables. The store-side orders keep tables of this shape too: where both stand, this
-   * list gives way to theirs through `tablesOf`, and only the areas of tables stay here.
-   */
-  tables: DemoTable[];
-  /** The area of each table placed in one; a table not listed stands in none. */
+  /** The area of each of the store-side orders' tables placed in one; a table not listed stands in none. */
   tableAreas: { tableId: string; groupId: string }[];
   /** Pairs of user id and store id: who receives the store's order alerts on Viber. */
   viberSubscribers: { userId: string; storeId: string }[];
@@ -102,10 +89,6 @@ export function settingsSeed(stores: Store[]): SettingsData {
       { id: '801', storeId: '1', name: 'Terrace' },
       { id: '802', storeId: '1', name: 'Garden' },
     ],
-    tables: [
-      ...Array.from({ length: 7 }, (_, i) => ({ id: String(i + 1), storeId: '1', no: String(i + 1), name: `T${i + 1}` })),
-      ...['Beach 1', 'Beach 2', 'Deck'].map((name, i) => ({ id: String(31 + i), storeId: '3', no: String(i + 1), name })),
-    ],
     tableAreas: [
       { tableId: '1', groupId: '801' },
       { tableId: '2', groupId: '801' },
@@ -140,7 +123,7 @@ export function storeIdsOf(data: DemoData, user: DemoUser): string[] {
   return [...user.storeIds, ...shared.filter((id) => !user.storeIds.includes(id))];
 }
 
-/** The tables every store-side screen reads and the table form adds to. */
+/** The store-side orders' tables, which the table form adds to. */
 export function tablesOf(data: DemoData): DemoTable[] {
-  return data.settings.tables;
+  return data.counter.tables;
 }

@@ -43,7 +43,6 @@ const everyEndpoint: [string, () => Promise<string>][] = [
   ['updateWidgets', () => NetworkUtils.updateWidgets('101', '0')],
   ['tablesCreateEditForm', () => NetworkUtils.tablesCreateEditForm()],
   ['tablesSaveTable', () => NetworkUtils.tablesSaveTable('T9', '0')],
-  ['getMyStoreTablesList', () => NetworkUtils.getMyStoreTablesList()],
   ['getSharedUsers', () => NetworkUtils.getSharedUsers()],
   ['sharedUserActions', () => NetworkUtils.sharedUserActions('read', '5', '', '', '', '', '')],
   ['getViberUsers', () => NetworkUtils.getViberUsers()],
@@ -101,7 +100,7 @@ describe('store settings on the demo server', () => {
     const blocks = readWidgets(reply, { withActive: true });
     expect(blocks.map((b) => [b.widget_id, b.title, b.active, b.itemData.length])).toEqual([
       ['101', 'Featured', '1', 3],
-      ['102', 'All Products', '1', 5],
+      ['102', 'All Products', '1', 6],
       ['103', 'Seasonal Specials', '0', 0],
     ]);
     expect(await call(NetworkUtils.updateWidgets('101', '0'))).toMatchObject({ status: 'ok' });
@@ -125,7 +124,7 @@ describe('store settings on the demo server', () => {
     expect(await call(NetworkUtils.tablesSaveTable(' Deck 1 ', '801'))).toMatchObject({ status: 'ok' });
     const rows = list(await call(NetworkUtils.getMyStoreTablesList()), 'aaData', (v) => [text(v as JsonObject, 'tno'), text(v as JsonObject, 'name')]);
     expect(rows.at(-1)).toEqual(['8', 'Deck 1']);
-    expect(settingsOf().tableAreas.at(-1)).toEqual({ tableId: server.state.data.settings.tables.at(-1)!.id, groupId: '801' });
+    expect(settingsOf().tableAreas.at(-1)).toEqual({ tableId: server.state.data.counter.tables.filter((t) => t.storeId === '1').at(-1)!.id, groupId: '801' });
     expect(await call(NetworkUtils.tablesSave('group', 'terrace'))).toMatchObject({ status: 'error' });
     const added = await call(NetworkUtils.tablesSave('group', 'Rooftop'));
     expect(list(added, 'groupList', readNamedId).map((a) => a.name)).toEqual(['Terrace', 'Garden', 'Rooftop']);

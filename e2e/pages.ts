@@ -23,3 +23,28 @@ export const StoreSignIn = {
     await page.getByRole('button', { name: 'SIGN IN' }).click();
   },
 };
+
+export const StoresList = {
+  async open(page: Page) {
+    await Home.drawerEntry(page, 'Stores List');
+    await page.getByRole('list', { name: 'Stores' }).waitFor();
+  },
+  async chooseAtoll(page: Page, atoll: string) {
+    await page.getByRole('combobox', { name: 'Atolls' }).click();
+    await page.getByRole('option', { name: atoll, exact: true }).click();
+  },
+  /** A store's row, found by the name on its tap area. */
+  row(page: Page, store: string) {
+    return page.getByRole('listitem').filter({ has: page.getByRole('button', { name: store, exact: true }) });
+  },
+  favourite(page: Page, store: string) {
+    return StoresList.row(page, store).getByRole('button', { name: 'Favourite' });
+  },
+};
+
+export const ItemPage = {
+  async add(page: Page, quantity: string) {
+    await page.getByRole('textbox', { name: 'QUANTITY' }).fill(quantity);
+    await page.getByRole('button', { name: 'ADD TO BASKET' }).click();
+  },
+};

@@ -96,6 +96,16 @@ const artworks: Artwork[] = [
       <rect width="100" height="100" fill="${orange}"/>
       <g transform="translate(19 18.4) scale(0.62)">${bagMark(orange)}</g></svg>`,
   },
+  // The stores list's favourite mark: an outlined star (not marked) and a filled one (marked).
+  ...[false, true].map((filled) => ({
+    file: `public/assets/icons/star${filled ? 1 : 0}.png`,
+    width: 48,
+    height: 48,
+    transparent: true,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 24 24">
+      <path d="M12 2.6 L14.9 8.6 L21.5 9.5 L16.7 14.1 L17.9 20.7 L12 17.5 L6.1 20.7 L7.3 14.1 L2.5 9.5 L9.1 8.6 Z"
+        fill="${filled ? orange : 'none'}" stroke="${filled ? dark : orange}" stroke-width="1.8" stroke-linejoin="round"/></svg>`,
+  })),
 ];
 
 async function main(): Promise<void> {

@@ -34,7 +34,8 @@ function itemLabel(item: WidgetItems): string {
   return `${item.name}, ${item.currency} ${item.price}`;
 }
 
-function ItemGrid({ block, columns, onItem }: { block: WidgetData; columns: number; onItem: (item: WidgetItems) => void }) {
+/** A block's items as a grid of framed tiles: the cached picture (error icon on failure), the name, the price. */
+export function ItemGrid({ block, columns, onItem }: { block: WidgetData; columns: number; onItem: (item: WidgetItems) => void }) {
   return (
     <Box
       role="list"

@@ -7,14 +7,23 @@ export interface RouteSettings {
 
 type Resolved = { [K in ScreenName]: { screen: K; props: ScreenProps[K] } }[ScreenName];
 
+/** Each path part percent-decoded, as a shared link encodes them; null when one is malformed. */
+function decodeParts(parts: string[]): string[] | null {
+  try {
+    return parts.map((p) => decodeURIComponent(p));
+  } catch {
+    return null;
+  }
+}
+
 export class RouteGenerator {
   /**
    * Resolves a route name: "/domain/" opens the store's home page, "/domain/itemid" the item's page.
    * Answers null (and logs) for any other shape.
    */
   static resolve(settings: RouteSettings): Resolved | null {
-    const parts = settings.name.split('/');
-    if (parts.length === 3) {
+    const parts = decodeParts(settings.name.split('/'));
+    if (parts?.length === 3) {
       const [, domain, third] = parts as [string, string, string];
       if (third === '') return { screen: 'StoresHomeActivity', props: { domain, title: '', id: '0' } };
       return { screen: 'ItemDetailsActivity', props: { pid: third, name: '' } };

@@ -16,6 +16,8 @@ export interface DrawLoadOptions {
    * while this screen is the top entry. Screens whose content changes elsewhere (new orders) ask for it.
    */
   reloadWhenVisible?: boolean;
+  /** False for a screen whose rotation only lays its data out again, with no new request. */
+  reloadOnRotation?: boolean;
 }
 
 /** Runs a load; a load that throws before its first await fails like one that rejects. */
@@ -101,11 +103,12 @@ export function useDrawLoad<T>(load: () => Promise<T | undefined>, options: Draw
   useBecameTop(run);
   const orientation = useOrientation();
   const firstOrientation = useRef(orientation);
+  const reloadOnRotation = options.reloadOnRotation ?? true;
   useEffect(() => {
     if (firstOrientation.current === orientation) return;
     firstOrientation.current = orientation;
-    run();
-  }, [orientation, run]);
+    if (reloadOnRotation) run();
+  }, [orientation, run, reloadOnRotation]);
 
   return { data, redraw: run, loading };
 }

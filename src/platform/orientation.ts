@@ -20,3 +20,28 @@ function read(): Orientation {
 export function useOrientation(): Orientation {
   return useSyncExternalStore(subscribe, read, () => 'portrait');
 }
+
+function subscribeScreen(onChange: () => void): () => void {
+  const unsubscribeMedia = subscribe(onChange);
+  const so = typeof screen !== 'undefined' ? screen.orientation : undefined;
+  so?.addEventListener?.('change', onChange);
+  return () => {
+    unsubscribeMedia();
+    so?.removeEventListener?.('change', onChange);
+  };
+}
+
+function readScreen(): Orientation {
+  const type = typeof screen !== 'undefined' ? screen.orientation?.type : undefined;
+  if (type) return type.startsWith('landscape') ? 'landscape' : 'portrait';
+  return read();
+}
+
+/**
+ * How the phone is turned, from the screen rather than the viewport: the on-screen keyboard shrinks
+ * the viewport (a tall phone can then read as lying) but never turns the screen. Falls back to the
+ * viewport where the browser does not report the screen's orientation.
+ */
+export function useScreenOrientation(): Orientation {
+  return useSyncExternalStore(subscribeScreen, readScreen, () => 'portrait');
+}

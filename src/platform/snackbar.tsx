@@ -1,10 +1,11 @@
-import { Button, Snackbar } from '@mui/material';
-import { useSyncExternalStore } from 'react';
+import { Button, IconButton, Snackbar } from '@mui/material';
+import { useSyncExternalStore, type ReactNode } from 'react';
 
 export interface SnackBarRequest {
   message: string;
   durationMs?: number;
-  action?: { label: string; onPress: () => void };
+  /** With an icon the action is an icon button named by its label. */
+  action?: { label: string; onPress: () => void; icon?: ReactNode };
 }
 
 interface Shown extends SnackBarRequest {
@@ -20,9 +21,16 @@ function publish(value: Shown | null) {
   for (const l of listeners) l();
 }
 
-/** Shows a snack bar at the bottom of the screen, replacing one already shown. */
-export function showSnackBar(request: SnackBarRequest): void {
-  publish({ ...request, key: nextKey++ });
+/**
+ * Shows a snack bar at the bottom of the screen, replacing one already shown. Answers a function
+ * that takes this very snack bar down (and leaves a later one alone).
+ */
+export function showSnackBar(request: SnackBarRequest): () => void {
+  const key = nextKey++;
+  publish({ ...request, key });
+  return () => {
+    if (shown?.key === key) publish(null);
+  };
 }
 
 /** The one snack bar of the app, drawn above every screen. */
@@ -49,7 +57,18 @@ export function SnackBarHost() {
         if (reason !== 'clickaway') close();
       }}
       action={
-        current.action ? (
+        current.action?.icon ? (
+          <IconButton
+            aria-label={current.action.label}
+            sx={{ color: 'common.white' }}
+            onClick={() => {
+              close();
+              current.action?.onPress();
+            }}
+          >
+            {current.action.icon}
+          </IconButton>
+        ) : current.action ? (
           <Button
             color="secondary"
             size="small"

@@ -27,12 +27,25 @@ export function buildListDivider() {
  * A network picture: loaded lazily, drawn into a box whose size is set before it arrives (so the
  * page does not jump), cached on disk by the service worker, with the error icon when it fails.
  */
-export function NetworkImage({ src, alt, style, fit = 'contain' }: { src: string; alt: string; style?: CSSProperties; fit?: 'contain' | 'cover' }) {
+export function NetworkImage({
+  src,
+  alt,
+  style,
+  fit = 'contain',
+  onFailure = 'icon',
+}: {
+  src: string;
+  alt: string;
+  style?: CSSProperties;
+  fit?: 'contain' | 'cover';
+  /** What takes the picture's place when it cannot be loaded: the error icon, or nothing. */
+  onFailure?: 'icon' | 'empty';
+}) {
   const [failed, setFailed] = useState(false);
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden', width: '100%', height: '100%' }} style={style}>
       {failed || src === '' ? (
-        buildErrorIcon()
+        onFailure === 'icon' ? buildErrorIcon() : null
       ) : (
         <img src={src} alt={alt} loading="lazy" decoding="async" onError={() => setFailed(true)} style={{ width: '100%', height: '100%', objectFit: fit }} />
       )}
@@ -41,6 +54,18 @@ export function NetworkImage({ src, alt, style, fit = 'contain' }: { src: string
 }
 
 /** A picture named in a reply, from the picture store's photos folder. */
-export function PhotoImage({ name, alt, style, fit }: { name: string; alt: string; style?: CSSProperties; fit?: 'contain' | 'cover' }) {
-  return <NetworkImage src={name === '' ? '' : photoUrl(name)} alt={alt} style={style} fit={fit} />;
+export function PhotoImage({
+  name,
+  alt,
+  style,
+  fit,
+  onFailure,
+}: {
+  name: string;
+  alt: string;
+  style?: CSSProperties;
+  fit?: 'contain' | 'cover';
+  onFailure?: 'icon' | 'empty';
+}) {
+  return <NetworkImage src={name === '' ? '' : photoUrl(name)} alt={alt} style={style} fit={fit} onFailure={onFailure} />;
 }

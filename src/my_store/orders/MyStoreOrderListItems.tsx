@@ -47,9 +47,7 @@ export function MyStoreOrderListItems({ master_id }: { master_id: string }) {
                       label="REVIEW"
                       variant="outlined"
                       size="small"
-                      onClick={() =>
-                        void openScreen(navigator, 'MyStoreChangeOrders', { orderItemId: line.oiid }).then(() => log('Returned'))
-                      }
+                      onClick={() => void openScreen(navigator, 'MyStoreChangeOrders', { orderItemId: line.oiid }).then(() => log('Returned'))}
                     />
                   }
                 />

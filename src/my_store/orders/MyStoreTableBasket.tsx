@@ -51,12 +51,12 @@ function ConfirmOrderDialog({ tableId, basket }: { tableId: string; basket: Rout
     try {
       const replyText = await NetworkUtils.moveTableBasketToOrders(tableId);
       log(`Response:${replyText}`);
-      if (!route.isActive()) return;
       const status = decodeObject(replyText).status;
       if (status === 'ok') {
+        // Sent even when the dialog was cancelled meanwhile: the basket is then empty, so it closes too.
         route.pop();
         basket.pop(BasketOrdered);
-      } else if (status === 'signin') {
+      } else if (status === 'signin' && route.isActive()) {
         void replaceOwnScreen(route, 'LoginStoresActivity', {});
       }
     } catch (e) {

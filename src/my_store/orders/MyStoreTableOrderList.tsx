@@ -94,7 +94,17 @@ function ButtonColumn() {
   );
 }
 
-function OrderedList({ lines, label, selected, onSelect }: { lines: OrderedLine[]; label: string; selected?: ReadonlySet<number>; onSelect?: (i: number) => void }) {
+function OrderedList({
+  lines,
+  label,
+  selected,
+  onSelect,
+}: {
+  lines: OrderedLine[];
+  label: string;
+  selected?: ReadonlySet<number>;
+  onSelect?: (i: number) => void;
+}) {
   return (
     <>
       {lines.length === 0 && <Typography sx={{ p: 2 }}>No Items Ordered for this table...</Typography>}

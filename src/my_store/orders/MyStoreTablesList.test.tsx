@@ -22,7 +22,7 @@ const tiles = () => within(screen.getByRole('list', { name: 'Tables' })).queryAl
 const columns = () => getComputedStyle(screen.getByRole('list', { name: 'Tables' })).gridTemplateColumns;
 
 describe('MyStoreTablesList', () => {
-  it('shows the tables in reply order, 3 columns in portrait and 6 after a turn, keeping its tiles', async () => {
+  it('shows the tables in reply order, 3 columns in portrait and 6 after a turn, with no new request', async () => {
     const backend = fakeBackend({ 'get_tables_list.php': { status: 'ok', aaData: seven } });
     renderScreen(<MyStoreTablesList />);
     expect(screen.getByText('Loading...')).toBeInTheDocument();
@@ -35,8 +35,7 @@ describe('MyStoreTablesList', () => {
     expect(columns()).toContain('repeat(6');
     expect(tiles()).toHaveLength(7);
     await settle();
-    // The shared load hook counts a turn as a drawing; the tiles stay while that load runs.
-    expect(backend.sent('get_tables_list.php')).toHaveLength(asked + 1);
+    expect(backend.sent('get_tables_list.php')).toHaveLength(asked);
     expect(tiles()).toHaveLength(7);
   });
 

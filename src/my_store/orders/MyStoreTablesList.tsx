@@ -14,8 +14,8 @@ import { LoadingView } from '../../utils/widgets';
 export interface MyStoreTablesListProps {
   /**
    * For a screen that shows the grid as one of its pages: a new value draws the grid again, and so
-   * loads the tables again, as a redraw of the holding screen does. Becoming the top screen again and
-   * a turn of the phone reload it by themselves.
+   * loads the tables again, as a redraw of the holding screen does. Becoming the top screen again reloads
+   * it by itself; a turn of the phone only changes the column count.
    */
   drawKey?: string | number;
 }
@@ -29,7 +29,7 @@ export function MyStoreTablesList({ drawKey }: MyStoreTablesListProps = {}) {
   const navigator = useNavigator();
   const route = useRoute();
   const columns = useOrientation() === 'landscape' ? 6 : 3;
-  const { data: tables, redraw } = useDrawLoad(() => _getTablesList(route));
+  const { data: tables, redraw } = useDrawLoad(() => _getTablesList(route), { reloadOnRotation: false });
 
   const firstKey = useRef(drawKey);
   useEffect(() => {

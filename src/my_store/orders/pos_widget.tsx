@@ -105,7 +105,8 @@ export function POSWidget({ orderId, total, paymentMethods }: POSWidgetProps) {
           value={tender.balance}
           sx={{
             flex: 1,
-            '& .MuiOutlinedInput-notchedOutline, & .Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: colour },
+            '& .MuiOutlinedInput-root .MuiOutlinedInput-notchedOutline, & .MuiOutlinedInput-root:hover .MuiOutlinedInput-notchedOutline, & .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline':
+              { borderColor: colour, borderWidth: 2 },
             '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused': { color: colour },
           }}
           slotProps={{

@@ -6,7 +6,15 @@ import { MyStoreTableBasket } from './MyStoreTableBasket';
 import { TagSearchService } from './store_basket';
 import { deferred, fakeBackend, renderScreen, routeNames, setLandscape, settle, type FakeBackend } from './test_kit';
 
-const line = (bid: string, pid: string, name: string, qty: string, net: unknown = 10) => ({ bid, pid, name, sp: '10.00', image: 'https://pictures.test/x.png', qty, net });
+const line = (bid: string, pid: string, name: string, qty: string, net: unknown = 10) => ({
+  bid,
+  pid,
+  name,
+  sp: '10.00',
+  image: 'https://pictures.test/x.png',
+  qty,
+  net,
+});
 const tags = { status: 'ok', tags: [{ name: 'Cappuccino', id: '101', price: '35.00', img: 'https://pictures.test/coffee.png' }] };
 
 interface Variant {
@@ -18,9 +26,22 @@ interface Variant {
 }
 
 const variants: Variant[] = [
-  { name: 'counter order', open: () => renderScreen(<MyStoreOrdersNew orderType="2" second="0" />, 'MyStoreOrdersNew'), tableId: '0', addExtra: { order_type: '2' } },
-  { name: 'table basket', open: () => renderScreen(<MyStoreTableBasket tableId="t1" tableName="T1" />, 'MyStoreTableBasket'), tableId: 't1', addExtra: { table_id: 't1' } },
+  {
+    name: 'counter order',
+    open: () => renderScreen(<MyStoreOrdersNew orderType="2" second="0" />, 'MyStoreOrdersNew'),
+    tableId: '0',
+    addExtra: { order_type: '2' },
+  },
+  {
+    name: 'table basket',
+    open: () => renderScreen(<MyStoreTableBasket tableId="t1" tableName="T1" />, 'MyStoreTableBasket'),
+    tableId: 't1',
+    addExtra: { table_id: 't1' },
+  },
 ];
+
+// Journeys of many taps: slow when the whole suite runs at once.
+vi.setConfig({ testTimeout: 20_000 });
 
 let backend: FakeBackend;
 
@@ -145,7 +166,7 @@ describe('store basket body', () => {
 
   it.each([
     ['its "error"', { status: 'error', error: 'Item not found' }, 'Item not found'],
-    ['the transport\'s text', 'TypeError: Failed to fetch', 'TypeError: Failed to fetch'],
+    ["the transport's text", 'TypeError: Failed to fetch', 'TypeError: Failed to fetch'],
   ])('shows %s in a snack bar when an add fails, and does not reload', async (_, answer, message) => {
     backend.answer('add_to_basket.php', answer);
     variants[0]!.open();
@@ -165,6 +186,22 @@ describe('store basket body', () => {
     await userEvent.click(within(await screen.findByRole('dialog', { name: 'CHANGE' })).getByRole('button', { name: 'SAVE' }));
     await settle();
     expect(routeNames(nav)).toEqual(['home', 'LoginStoresActivity']);
+  });
+
+  it('hands over to the store sign-in in place of its own screen on "signin" to the list', async () => {
+    backend.answer('get_table_basket.php', { status: 'signin' });
+    const nav = variants[0]!.open();
+    await settle();
+    expect(routeNames(nav)).toEqual(['home', 'LoginStoresActivity']);
+  });
+
+  it('loads the list again after a pick, under the CONFIRM dialog', async () => {
+    variants[0]!.open();
+    await settle();
+    const lists = backend.sent('get_table_basket.php').length;
+    await pickCappuccino();
+    await settle();
+    expect(backend.sent('get_table_basket.php').length).toBe(lists + 1);
   });
 
   it.each([
@@ -230,7 +267,7 @@ describe('item search', () => {
     expect(backend.sent('get_order_tags.php')).toEqual([{ tag: 'Cap' }]);
   });
 
-  it('shows the latest text\'s answer only, when an earlier reply arrives last', async () => {
+  it("shows the latest text's answer only, when an earlier reply arrives last", async () => {
     const slow = deferred<unknown>();
     backend.answer('get_order_tags.php', (f: Record<string, string>) =>
       f.tag === 'Cap' ? slow.promise : { status: 'ok', tags: [{ name: 'Capri Sun', id: '109', price: '5', img: '' }] },

@@ -62,7 +62,7 @@ export function StoreBasketBody({ tableId, addLine }: StoreBasketBodyProps) {
   const reloadList = useRef<() => void>(() => undefined);
 
   /** Decides on a reply of add, change or remove; a reply after the screen has left changes nothing. */
-  const settle = useCallback(
+  const handleReply = useCallback(
     async (request: Promise<string>, what: string): Promise<Outcome> => {
       let replyText: string;
       try {
@@ -107,7 +107,7 @@ export function StoreBasketBody({ tableId, addLine }: StoreBasketBodyProps) {
     ));
   };
 
-  const _addToBasket = (line: BasketItemData) => settle(addLine(line), 'added');
+  const _addToBasket = (line: BasketItemData) => handleReply(addLine(line), 'added');
 
   const onPick = (s: OrderSuggestion) => {
     log(`Suggestion:${s.name}`);
@@ -134,20 +134,20 @@ export function StoreBasketBody({ tableId, addLine }: StoreBasketBodyProps) {
           onPick={onPick}
         />
       </Card>
-      <BasketList tableId={tableId} settle={settle} reloadRef={reloadList} />
+      <BasketList tableId={tableId} handleReply={handleReply} reloadRef={reloadList} />
     </Box>
   );
 }
 
 interface BasketListProps {
   tableId: string;
-  settle: (request: Promise<string>, what: string) => Promise<Outcome>;
+  handleReply: (request: Promise<string>, what: string) => Promise<Outcome>;
   /** Where the list puts its reload, so the search and the add dialog can ask for one. */
   reloadRef: { current: () => void };
 }
 
 /** The basket's lines, loaded at each drawing; each line offers " Remove" and " Change". */
-function BasketList({ tableId, settle, reloadRef }: BasketListProps) {
+function BasketList({ tableId, handleReply, reloadRef }: BasketListProps) {
   const navigator = useNavigator();
   const route = useRoute();
   const { data: lines, redraw } = useDrawLoad(() => _getBasketList(tableId, route));
@@ -162,7 +162,7 @@ function BasketList({ tableId, settle, reloadRef }: BasketListProps) {
   }, [redraw, reloadRef]);
 
   const _updateBasket = (action: 'add' | 'rem', line: BasketItemData) =>
-    settle(NetworkUtils.addToTableBasket(action, line.bid, line.item_id, line.qty, tableId), action === 'rem' ? 'removed' : 'changed');
+    handleReply(NetworkUtils.addToTableBasket(action, line.bid, line.item_id, line.qty, tableId), action === 'rem' ? 'removed' : 'changed');
 
   const showEditBasketDialog = (line: BasketLine) => {
     log(`EDit Tapped...........Qty:${line.qty}`);

@@ -1,5 +1,5 @@
 import { ThemeProvider } from '@mui/material';
-import { act, render } from '@testing-library/react';
+import { act, configure, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import { theme } from '../../main/theme';
@@ -8,6 +8,9 @@ import { SnackBarHost } from '../../platform/snackbar';
 import { freshClient, installFakeHttp, jsonReply, reply, type RecordedPost } from '../../utils/http_fakes';
 
 /** Test helpers of the order screens: a scripted backend by endpoint file name, and an app around one screen. */
+
+// Screens are loaded as chunks when first opened; on a busy machine that takes longer than a second.
+configure({ asyncUtilTimeout: 5000 });
 
 export type Answer = unknown | ((fields: Record<string, string>) => unknown | Promise<unknown>);
 

@@ -1,0 +1,218 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MyStoreOrderListConfirm } from './MyStoreOrderListConfirm';
+import { MyStoreOrdersNew } from './MyStoreOrdersNew';
+import { MyStoreTableBasket } from './MyStoreTableBasket';
+import { MyStoreTableOrderList } from './MyStoreTableOrderList';
+import { deferred, fakeBackend, renderScreen, routeNames, setLandscape, settle, type FakeBackend } from './test_kit';
+
+const totals = (...t: string[]) =>
+  `{"status":"ok","aaData":[${t.map((x, i) => `{"image":"","name":"Line ${i + 1}","sp":"${x}","qty":"1","total":${x}}`).join(',')}]}`;
+
+// Journeys of many taps: slow when the whole suite runs at once.
+vi.setConfig({ testTimeout: 20_000 });
+
+let backend: FakeBackend;
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  setLandscape(false);
+  backend = fakeBackend({
+    'get_table_basket.php': { status: 'ok', aaData: [] },
+    'get_confirm_orders.php': totals('100', '50.5'),
+    'get_table_orders.php': totals('120', '35.5'),
+  });
+});
+afterEach(() => vi.unstubAllGlobals());
+
+const total = () => screen.getByTestId('total');
+
+describe('MyStoreOrderListConfirm', () => {
+  it.each([
+    [['100', '50.5'], '150.5'],
+    [['10.1', '20.2'], '30.3'],
+    [[], '0.0'],
+  ])('sums the counter basket %j to TOTAL %s, once per screen', async (lines, sum) => {
+    backend.answer('get_confirm_orders.php', totals(...lines));
+    renderScreen(<MyStoreOrderListConfirm orderType="2" />);
+    await settle();
+    expect(total()).toHaveTextContent(sum);
+    expect(screen.getByRole('button', { name: 'Save Order' })).toBeEnabled();
+    expect(backend.sent('get_confirm_orders.php')).toEqual([{ action: 'get' }]);
+  });
+
+  it('sends the four texts as typed, empty ones included, once for a double tap', async () => {
+    const reply = deferred<unknown>();
+    backend.answer('add_to_order.php', () => reply.promise);
+    renderScreen(<MyStoreOrderListConfirm orderType="3" />);
+    await settle();
+    const phone = screen.getByRole('textbox', { name: 'Customer Phone Number' });
+    expect(phone).toHaveAttribute('inputmode', 'tel');
+    await userEvent.type(phone, '7712345');
+    await userEvent.type(screen.getByRole('textbox', { name: 'Notes' }), 'No ice');
+    await userEvent.dblClick(screen.getByRole('button', { name: 'Save Order' }));
+    expect(screen.getByRole('button', { name: 'Save Order' })).toBeDisabled();
+    expect(backend.sent('add_to_order.php')).toEqual([{ order_type: '3', order_id: '0', contact: '7712345', name: '', address: '', notes: 'No ice' }]);
+    reply.resolve({ status: 'error', error: 'Your basket is empty' });
+    await settle();
+    // A failed save is silent: the form stays as typed and can be sent again.
+    expect(phone).toHaveValue('7712345');
+    expect(screen.getByRole('button', { name: 'Save Order' })).toBeEnabled();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['the load', 'get_confirm_orders.php'],
+    ['the save', 'add_to_order.php'],
+  ])('hands over to the store sign-in on "signin" to %s', async (_, endpoint) => {
+    backend.answer(endpoint, { status: 'signin' });
+    const nav = renderScreen(<MyStoreOrderListConfirm orderType="2" />);
+    await settle();
+    if (endpoint === 'add_to_order.php') await userEvent.click(screen.getByRole('button', { name: 'Save Order' }));
+    await settle();
+    expect(routeNames(nav)).toEqual(['home', 'LoginStoresActivity']);
+  });
+});
+
+describe('counter order', () => {
+  it('"ORDER" opens the confirmation with its order type; a saved order closes both screens', async () => {
+    const nav = renderScreen(<MyStoreOrdersNew orderType="3" second="0" />, 'MyStoreOrdersNew');
+    await settle();
+    expect(screen.getByRole('heading', { name: 'New ORDER' })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'ORDER' }));
+    await screen.findByRole('button', { name: 'Save Order' });
+    expect(routeNames(nav)).toEqual(['home', 'MyStoreOrdersNew', 'MyStoreOrderListConfirm']);
+    await userEvent.click(screen.getByRole('button', { name: 'Save Order' }));
+    await settle();
+    expect(backend.sent('add_to_order.php')[0]).toMatchObject({ order_type: '3' });
+    expect(routeNames(nav)).toEqual(['home']);
+  });
+
+  it("the confirmation's back arrow leaves the counter order as it was", async () => {
+    const nav = renderScreen(<MyStoreOrdersNew orderType="2" second="0" />, 'MyStoreOrdersNew');
+    await settle();
+    await userEvent.click(screen.getByRole('button', { name: 'ORDER' }));
+    await screen.findByRole('button', { name: 'Save Order' });
+    await userEvent.click(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
+    await settle();
+    expect(routeNames(nav)).toEqual(['home', 'MyStoreOrdersNew']);
+  });
+
+  it('"ORDER" works in landscape, where the body is "Landscape..."', async () => {
+    setLandscape(true);
+    const nav = renderScreen(<MyStoreOrdersNew orderType="2" second="0" />, 'MyStoreOrdersNew');
+    await settle();
+    expect(screen.getByText('Landscape...')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'ORDER' }));
+    await waitFor(() => expect(routeNames(nav)).toEqual(['home', 'MyStoreOrdersNew', 'MyStoreOrderListConfirm']));
+  });
+});
+
+describe('table basket', () => {
+  async function openBasket() {
+    const nav = renderScreen(<MyStoreTableBasket tableId="1" tableName="T1" />, 'MyStoreTableBasket');
+    await settle();
+    await userEvent.click(screen.getByRole('button', { name: 'ORDER' }));
+    const dialog = await screen.findByRole('dialog', { name: 'CONFIRM ORDER' });
+    return { nav, dialog };
+  }
+
+  it('is titled with the table name and sends the basket once; "ok" closes the dialog and the basket', async () => {
+    const reply = deferred<unknown>();
+    backend.answer('add_to_order.php', () => reply.promise);
+    const { nav, dialog } = await openBasket();
+    expect(screen.getByRole('heading', { name: 'T1 / BASKET', hidden: true })).toBeInTheDocument();
+    expect(dialog).toHaveTextContent('Please confirm your order');
+    await userEvent.dblClick(within(dialog).getByRole('button', { name: 'ORDER NOW' }));
+    expect(within(dialog).getByRole('button', { name: 'ORDER NOW' })).toBeDisabled();
+    expect(backend.sent('add_to_order.php')).toEqual([{ table_id: '1' }]);
+    reply.resolve({ status: 'ok' });
+    await settle();
+    expect(routeNames(nav)).toEqual(['home']);
+  });
+
+  it('stays open and silent on "error"; "signin" puts the sign-in in the dialog\'s place', async () => {
+    backend.answer('add_to_order.php', { status: 'error', error: 'Your basket is empty' });
+    const { nav, dialog } = await openBasket();
+    await userEvent.click(within(dialog).getByRole('button', { name: 'ORDER NOW' }));
+    await settle();
+    expect(screen.getByRole('dialog', { name: 'CONFIRM ORDER' })).toBeInTheDocument();
+    expect(screen.queryByText('Your basket is empty')).not.toBeInTheDocument();
+    backend.answer('add_to_order.php', { status: 'signin' });
+    await userEvent.click(within(dialog).getByRole('button', { name: 'ORDER NOW' }));
+    await settle();
+    expect(routeNames(nav)).toEqual(['home', 'MyStoreTableBasket', 'LoginStoresActivity']);
+  });
+});
+
+describe('MyStoreTableOrderList', () => {
+  it('shows TOTAL 155.5 of rows 120 and 35.5 with inert " Cancel" chips', async () => {
+    renderScreen(<MyStoreTableOrderList tableId="1" tableName="T1" />);
+    await settle();
+    expect(screen.getByRole('heading', { name: 'T1 / ORDERED' })).toBeInTheDocument();
+    expect(total()).toHaveTextContent('155.5');
+    const rows = within(screen.getByRole('list', { name: 'Ordered items' })).getAllByRole('listitem');
+    expect(rows.map((r) => r.textContent)).toEqual([expect.stringContaining('120'), expect.stringContaining('35.5')]);
+    expect(rows[0]).toHaveTextContent('MVR 120');
+    expect(within(rows[0]!).queryByRole('button', { name: /Cancel/ })).not.toBeInTheDocument();
+    expect(backend.sent('get_table_orders.php')).toEqual([{ action: 'get', table_id: '1' }]);
+  });
+
+  it('says "No Items Ordered for this table..." with TOTAL 0.0 when nothing is ordered', async () => {
+    backend.answer('get_table_orders.php', totals());
+    renderScreen(<MyStoreTableOrderList tableId="1" tableName="T1" />);
+    await settle();
+    expect(total()).toHaveTextContent('0.0');
+    expect(screen.getByText('No Items Ordered for this table...')).toBeInTheDocument();
+  });
+
+  it('in landscape: four panes with eight inert buttons, no total, and a sticky mark in the first list only', async () => {
+    setLandscape(true);
+    renderScreen(<MyStoreTableOrderList tableId="1" tableName="T1" />);
+    await settle();
+    expect(screen.queryByTestId('total')).not.toBeInTheDocument();
+    expect(screen.getAllByRole('button', { name: 'Print Bill' })).toHaveLength(2);
+    for (const name of ['Change Table', 'Select Customer', 'Ticket Note', 'Print Bill']) await userEvent.click(screen.getAllByRole('button', { name })[0]!);
+    const first = screen.getByRole('list', { name: 'Ordered items' });
+    const second = screen.getByRole('list', { name: 'Ordered items, second list' });
+    await userEvent.click(within(first).getByRole('button', { name: 'Line 2, quantity 1' }));
+    await userEvent.click(within(second).getByRole('button', { name: 'Line 2, quantity 1' }));
+    const amber = (list: HTMLElement, name: string) => getComputedStyle(within(list).getByRole('listitem', { name })).backgroundColor;
+    expect(amber(first, 'Line 2')).not.toBe(amber(first, 'Line 1'));
+    expect(amber(second, 'Line 2')).toBe(amber(second, 'Line 1'));
+    setLandscape(false);
+    setLandscape(true);
+    expect(amber(screen.getByRole('list', { name: 'Ordered items' }), 'Line 2')).not.toBe(amber(screen.getByRole('list', { name: 'Ordered items' }), 'Line 1'));
+    expect(backend.sent('get_table_orders.php')).toHaveLength(1);
+    expect(backend.posts.map((p) => p.url.slice(p.url.lastIndexOf('/') + 1))).toEqual(['get_table_orders.php']);
+  });
+
+  it("loads again after the basket was sent with ORDER NOW, not after the basket's back arrow", async () => {
+    const nav = renderScreen(<MyStoreTableOrderList tableId="1" tableName="T1" />, 'MyStoreTableOrderList');
+    await settle();
+    await userEvent.click(screen.getByRole('button', { name: 'Add' }));
+    await screen.findByRole('heading', { name: 'T1 / BASKET' });
+    await userEvent.click(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
+    await settle();
+    expect(routeNames(nav)).toEqual(['home', 'MyStoreTableOrderList']);
+    expect(backend.sent('get_table_orders.php')).toHaveLength(1);
+
+    backend.answer('get_table_orders.php', totals('120', '35.5', '10.1'));
+    await userEvent.click(screen.getByRole('button', { name: 'Add' }));
+    await screen.findByRole('heading', { name: 'T1 / BASKET' });
+    await userEvent.click(screen.getByRole('button', { name: 'ORDER' }));
+    await userEvent.click(within(await screen.findByRole('dialog', { name: 'CONFIRM ORDER' })).getByRole('button', { name: 'ORDER NOW' }));
+    await settle();
+    expect(routeNames(nav)).toEqual(['home', 'MyStoreTableOrderList']);
+    expect(backend.sent('get_table_orders.php')).toHaveLength(2);
+    expect(total()).toHaveTextContent('165.6');
+  });
+
+  it('hands over to the store sign-in on "signin"', async () => {
+    backend.answer('get_table_orders.php', { status: 'signin' });
+    const nav = renderScreen(<MyStoreTableOrderList tableId="1" tableName="T1" />);
+    await settle();
+    expect(routeNames(nav)).toEqual(['home', 'LoginStoresActivity']);
+  });
+});

@@ -1,0 +1,222 @@
+import { AppBar, Box, Button, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import PhoneIcon from '@mui/icons-material/Phone';
+import ShareIcon from '@mui/icons-material/Share';
+import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
+import StorefrontIcon from '@mui/icons-material/Storefront';
+import { useEffect, useRef, useState } from 'react';
+import { decodeObject, text } from '../data/json_reader';
+import { readItemDetails, type ItemDetailsData } from '../data/item_details_data';
+import { openExternal } from '../platform/launcher';
+import { useBusyAction, useDrawLoad } from '../platform/loading';
+import { log } from '../platform/log';
+import { useRoute, type RouteHandle } from '../platform/navigation';
+import { share } from '../platform/share';
+import { showSnackBar } from '../platform/snackbar';
+import { replaceOwnScreen, type ScreenProps } from '../main/screens';
+import { AppConstants } from '../utils/constants';
+import { NetworkUtils } from '../utils/network_utils';
+import { parseQuantity, QuantityField } from '../utils/quantity_field';
+import { PhotoImage } from '../utils/widgets';
+import { itemLink, telUrl } from './links';
+import { RelatedItems } from './related_items';
+
+const quantityMessage = 'Please enter Quanity';
+
+/**
+ * One item's page: its pictures, name and price, the store's buttons, the quantity with "ADD TO
+ * BASKET" and the store's related items. Opened without a name (a deep link, the sign-in's return),
+ * it asks for its own title.
+ */
+export function ItemDetailsActivity({ pid, name }: ScreenProps['ItemDetailsActivity']) {
+  const route = useRoute();
+  const [pageTitle, setPageTitle] = useState(name);
+  const [quantity, setQuantity] = useState('1');
+  const [quantityError, setQuantityError] = useState<string | undefined>(undefined);
+  const { data } = useDrawLoad(() => _getItemDetail(pid));
+
+  const initStarted = useRef(false);
+  useEffect(() => {
+    if (initStarted.current) return;
+    initStarted.current = true;
+    log('InitState.................');
+    if (name !== '') return;
+    void _initItem(pid).then((title) => {
+      if (title !== undefined && route.isActive()) setPageTitle(title);
+    });
+  }, [pid, name, route]);
+
+  // The "added" snack bar belongs to this page: it goes when the page does.
+  const closeSnack = useRef<(() => void) | null>(null);
+  useEffect(() => () => closeSnack.current?.(), []);
+
+  const openBasket = () => void replaceOwnScreen(route, 'MyAccountsActivity', { index: AppConstants.DrawerIndexMyBasket });
+
+  const [addToBasket, adding] = useBusyAction(async () => {
+    log('Add To Basket...........');
+    // Sent exactly as typed ("02" stays "02"); the check only decides whether to send.
+    const typed = quantity;
+    const qty = parseQuantity(typed, 1, 999_999);
+    if (qty === null) {
+      setQuantityError(quantityMessage);
+      return;
+    }
+    setQuantityError(undefined);
+    log(`Quanity: ${qty}`);
+    const outcome = await _addToBasket(pid, typed);
+    if (!route.isActive()) return;
+    if (outcome.status === 'ok') {
+      closeSnack.current?.();
+      closeSnack.current = showSnackBar({
+        message: 'Added to your Basket Successfully',
+        durationMs: 4000,
+        action: {
+          label: 'Basket',
+          icon: <ShoppingCartIcon />,
+          // Only while this page is in front: a late tap must not replace what is shown now.
+          onPress: () => {
+            if (route.isTop()) openBasket();
+          },
+        },
+      });
+    } else if (outcome.status === 'signin') {
+      void replaceOwnScreen(route, 'LoginActivity', { returnKey: 'item_details', value: pid });
+    } else {
+      showSnackBar({ message: outcome.error });
+    }
+  });
+
+  const item = data?.item;
+  return (
+    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="sticky">
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => route.pop()}>
+            <ArrowBackIcon />
+          </IconButton>
+          {/* One line high while the title is still to come, so its arrival moves nothing. */}
+          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, ml: 1, minHeight: '1lh' }}>
+            {pageTitle}
+          </Typography>
+          <IconButton edge="end" color="inherit" aria-label="Basket" onClick={openBasket}>
+            <ShoppingCartIcon />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      {item === undefined || data === undefined ? (
+        <Box sx={{ height: 100, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress aria-label="Loading" />
+        </Box>
+      ) : (
+        <Box component="main" sx={{ pb: 2 }}>
+          <PictureStrip item={item} />
+          <Box sx={{ px: 2, pt: 1 }}>
+            <Typography variant="h5" component="h2">
+              {item.item_name}
+            </Typography>
+            <Typography variant="h4" sx={{ fontWeight: 'bold', my: 1 }}>
+              {item.price}
+            </Typography>
+            <StoreButtons item={item} route={route} />
+            <Box component="form" noValidate onSubmit={(e) => {
+                e.preventDefault();
+                addToBasket();
+              }} sx={{ display: 'flex', gap: 2, alignItems: 'flex-start', mt: 2 }}>
+              <Box sx={{ flex: 4, minWidth: 0 }}>
+                <QuantityField label="QUANTITY" value={quantity} onChange={setQuantity} error={quantityError} width="100%" />
+              </Box>
+              <Button type="submit" variant="contained" disabled={adding} sx={{ flex: 6, fontWeight: 'bold', minHeight: 40 }}>
+                ADD TO BASKET
+              </Button>
+            </Box>
+          </Box>
+          <RelatedItems storeId={data.storeId} />
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+const stripHeight = 400;
+
+/** The item's further pictures side by side, each at the strip's height; none gives an empty strip. */
+function PictureStrip({ item }: { item: ItemDetailsData }) {
+  return (
+    <Box role="list" aria-label="Pictures" sx={{ display: 'flex', gap: 1, height: stripHeight, overflowX: 'auto', overflowY: 'hidden', p: 1 }}>
+      {item.itemImageList.map((picture, i) => (
+        <Box role="listitem" key={i} sx={{ flex: '0 0 auto', width: `min(${stripHeight - 16}px, 85vw)`, height: '100%', borderRadius: 2, overflow: 'hidden' }}>
+          <PhotoImage name={picture.image} alt={`${item.item_name}, picture ${i + 1}`} fit="cover" />
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+function StoreButtons({ item, route }: { item: ItemDetailsData; route: RouteHandle }) {
+  return (
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+      <Button
+        variant="contained"
+        startIcon={<StorefrontIcon />}
+        onClick={() => void replaceOwnScreen(route, 'StoresHomeActivity', { domain: item.domain, title: item.store_name, id: '0' })}
+      >
+        VISIT STORE
+      </Button>
+      {/* Opened within the tap: a browser blocks the dialler once the tap has passed. */}
+      <Button variant="contained" startIcon={<PhoneIcon />} onClick={() => void openExternal(telUrl(item.tel))}>
+        {item.tel}
+      </Button>
+      <Button
+        variant="contained"
+        startIcon={<ShareIcon />}
+        onClick={() => void share({ text: itemLink(item.domain, item.item_id), subject: item.store_name }).catch((e: unknown) => log(`Exception:${String(e)}`))}
+      >
+        Share
+      </Button>
+    </Box>
+  );
+}
+
+/** The item's title; undefined for anything but an "ok" reply with a text title. */
+async function _initItem(pid: string): Promise<string | undefined> {
+  const replyText = await NetworkUtils.getInitItem(pid);
+  log(`Response: ${replyText}`);
+  try {
+    const reply = decodeObject(replyText);
+    return reply.status === 'ok' ? text(reply, 'title') : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The item with its pictures and its store id; undefined for any failure (the progress stays up). */
+async function _getItemDetail(pid: string): Promise<{ item: ItemDetailsData; storeId: string } | undefined> {
+  log('_getItemDetail().....');
+  const replyText = await NetworkUtils.getItemDetails(pid);
+  try {
+    const reply = decodeObject(replyText);
+    log(`jsonData:${replyText}`);
+    return reply.status === 'ok' ? readItemDetails(reply) : undefined;
+  } catch (e) {
+    log(`Exception:${String(e)}`);
+    return undefined;
+  }
+}
+
+type AddOutcome = { status: 'ok' } | { status: 'signin' } | { status: 'failed'; error: string };
+
+/** One add of a new basket line; a refusal carries the text to show. */
+async function _addToBasket(pid: string, qty: string): Promise<AddOutcome> {
+  const replyText = await NetworkUtils.addToBasket('add', '0', pid, qty);
+  const fallback = 'Unable to add to your Basket';
+  try {
+    const reply = decodeObject(replyText);
+    log(`jsonData:${replyText}`);
+    if (reply.status === 'ok') return { status: 'ok' };
+    if (reply.status === 'signin') return { status: 'signin' };
+    return { status: 'failed', error: typeof reply.error === 'string' && reply.error !== '' ? reply.error : fallback };
+  } catch (e) {
+    log(`Exception:${String(e)}`);
+    return { status: 'failed', error: fallback };
+  }
+}
