@@ -1,14 +1,51 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { resolve } from 'node:path';
 import { checkHostSetting } from './scripts/host_setting.ts';
 
 const demoPort = Number(process.env.QOVA_DEMO_PORT ?? 8080);
+const bootEntry = 'src/main/boot.ts';
+
+/**
+ * Puts the boot entry's script (and its chunks' preloads) into index.html ahead of the app's own,
+ * as an entry of its own: a script tag in index.html would be bundled into the app's entry and
+ * only run once all of the app has arrived.
+ */
+function bootScript(): Plugin {
+  return {
+    name: 'qova-boot-script',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle) {
+          return [{ tag: 'script', attrs: { type: 'module', src: `/${bootEntry}` }, injectTo: 'head-prepend' }];
+        }
+        const boot = Object.values(ctx.bundle).find((c) => c.type === 'chunk' && c.isEntry && c.name === 'boot');
+        if (!boot || boot.type !== 'chunk') throw new Error('the boot entry is missing from the build');
+        const base = ctx.server?.config.base ?? '/';
+        return [
+          { tag: 'script', attrs: { type: 'module', crossorigin: true, src: `${base}${boot.fileName}` }, injectTo: 'head-prepend' },
+          ...boot.imports.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+            injectTo: 'head-prepend' as const,
+          })),
+        ];
+      },
+    },
+  };
+}
 
 export default defineConfig(({ mode }) => {
   if (mode === 'production') checkHostSetting(process.env.VITE_QOVA_HOST);
   return {
-    plugins: [react()],
-    build: { target: 'es2022' },
+    plugins: [react(), bootScript()],
+    build: {
+      target: 'es2022',
+      // Every browser the app is for (es2022) preloads modules natively; the polyfill would only add to the first chunk.
+      modulePreload: { polyfill: false },
+      rollupOptions: { input: { index: resolve(import.meta.dirname, 'index.html'), boot: resolve(import.meta.dirname, bootEntry) } },
+    },
     server: {
       proxy: {
         '/v2': `http://localhost:${demoPort}`,

@@ -49,6 +49,14 @@ function noCache(reply: FastifyReply): void {
   reply.header('cache-control', 'no-cache');
 }
 
+/** A file whose name carries its content hash never changes: a new build gives it a new name. */
+const HASHED = /-[\w-]{8}\.(js|css|svg|png|jpe?g|webp|woff2?)$/;
+
+/** Hashed files are kept for a year; everything else (index.html, the manifest, sw.js) is asked for again. */
+export function cacheControlFor(name: string): string {
+  return HASHED.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
   const host = options.host ?? '127.0.0.1';
   const distDir = options.distDir ?? DEFAULT_DIST;
@@ -88,11 +96,13 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     await app.register(fastifyStatic, {
       root: distDir,
       prefix: '/',
+      // The build's .br and .gz copies, picked by the request's Accept-Encoding.
+      preCompressed: true,
       setHeaders: (reply, path) => {
-        const name = basename(path);
+        const name = basename(path).replace(/\.(br|gz)$/, '');
         // The worker's scope is the whole site, and a stale worker or page must never stick.
         if (name === 'sw.js') reply.header('service-worker-allowed', '/');
-        if (name === 'sw.js' || name === 'index.html') noCache(reply);
+        reply.header('cache-control', cacheControlFor(name));
       },
     });
   }

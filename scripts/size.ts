@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const budgetKb = 170;
+const budgetKb = 130;
 const dist = resolve(import.meta.dirname, '../dist');
 const html = readFileSync(resolve(dist, 'index.html'), 'utf8');
 const files = new Set<string>();

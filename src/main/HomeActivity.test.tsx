@@ -8,7 +8,7 @@ import { NavigatorView, StackNavigator } from '../platform/navigation';
 import { setShareSheet, type ShareSheet } from '../platform/share';
 import { AppUtils } from '../utils/app_utils';
 import { AppConstants } from '../utils/constants';
-import { NetworkUtils } from '../utils/network_utils';
+import { NetworkEndpoints } from '../utils/network_endpoints';
 import { resetPreferenceBackends, setPreferenceBackends } from '../utils/pref_utils';
 import { HomeActivity } from './HomeActivity';
 import { theme } from './theme';
@@ -16,6 +16,18 @@ import { theme } from './theme';
 const { openScreen } = vi.hoisted(() => ({ openScreen: vi.fn((..._args: unknown[]) => Promise.resolve(undefined)) }));
 vi.mock('./screens', async (importOriginal) => ({ ...(await importOriginal<typeof import('./screens')>()), openScreen }));
 vi.mock('./push', () => ({ initFirebase: () => Promise.resolve() }));
+// Counts the drawings of item pictures, one per drawn cell.
+const pictureDrawings = vi.hoisted(() => ({ count: 0 }));
+vi.mock('../utils/widgets', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../utils/widgets')>();
+  return {
+    ...original,
+    PhotoImage: (props: Parameters<typeof original.PhotoImage>[0]) => {
+      pictureDrawings.count += 1;
+      return original.PhotoImage(props);
+    },
+  };
+});
 
 const item = (pid: string, na: string) => ({ pid, na, im: `${pid}.jpg`, sp: '25.00', cn: 'MVR', sid: '3' });
 const block = (header: Record<string, unknown>, items: unknown[] = []) => ({ header: { widget: 1, title: 'Fresh', ...header }, items });
@@ -30,7 +42,7 @@ function storeWith(values: Record<string, unknown>) {
 }
 
 function replies(...texts: string[]) {
-  const spy = vi.spyOn(NetworkUtils, 'getHomeWidgets');
+  const spy = vi.spyOn(NetworkEndpoints, 'getHomeWidgets');
   for (const t of texts) spy.mockResolvedValueOnce(t);
   return spy.mockResolvedValue(texts[texts.length - 1] ?? ok([]));
 }
@@ -66,6 +78,7 @@ const welcome = 'Hi Aisha Ali, thank you for registering at QOVA. Would you also
 
 beforeEach(() => {
   openScreen.mockClear();
+  pictureDrawings.count = 0;
   storeWith({});
 });
 
@@ -137,10 +150,29 @@ describe('HomeActivity blocks', () => {
     [true, '4'],
   ])('lays a grid out in the right columns (landscape %s: %s)', async (landscape, columns) => {
     setLandscape(landscape);
-    replies(ok([block({ type: '2' }, [item('11', 'Tuna Can')])]));
+    replies(ok([block({ type: '2' }, Array.from({ length: 9 }, (_, i) => item(String(i), `Item ${i}`)))]));
     showHome();
     const grid = await screen.findByRole('list', { name: 'Fresh' });
-    expect(getComputedStyle(grid).gridTemplateColumns).toBe(`repeat(${columns}, minmax(0, 1fr))`);
+    const firstRow = within(grid).getAllByRole('listitem')[0]!.parentElement!;
+    expect(getComputedStyle(firstRow).gridTemplateColumns).toBe(`repeat(${columns}, minmax(0, 1fr))`);
+    expect(within(firstRow).getAllByRole('listitem')).toHaveLength(Number(columns));
+  });
+
+  it('draws only the cells near the screen of a 2,000-item grid, and none again when the drawer opens', async () => {
+    const many = Array.from({ length: 2000 }, (_, i) => item(String(i), `Item ${i}`));
+    replies(ok([block({ type: '2' }, many)]));
+    showHome();
+    const grid = await screen.findByRole('list', { name: 'Fresh' });
+    const cells = within(grid).getAllByRole('listitem');
+    expect(cells.length).toBeGreaterThanOrEqual(2);
+    expect(cells.length).toBeLessThan(60);
+    expect(screen.queryByText('Item 1999')).not.toBeInTheDocument();
+
+    const before = pictureDrawings.count;
+    expect(before).toBe(cells.length);
+    await userEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+    await screen.findByRole('navigation');
+    expect(pictureDrawings.count).toBe(before);
   });
 });
 

@@ -2,24 +2,37 @@ import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import MenuIcon from '@mui/icons-material/Menu';
 import SearchIcon from '@mui/icons-material/Search';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
-import { useEffect, useRef } from 'react';
-import { decodeObject } from '../data/json_reader';
-import { readWidgets, type WidgetData, type WidgetItems } from '../data/widget_data';
-import { MessageDialog, showDialog } from '../platform/dialogs';
+import { useCallback, useEffect, useRef } from 'react';
+import type { WidgetData, WidgetItems } from '../data/widget_data';
 import { useBusyAction, useDrawLoad } from '../platform/loading';
 import { log, logException } from '../platform/log';
 import { useNavigator, useRoute, type Navigator } from '../platform/navigation';
 import { useOrientation } from '../platform/orientation';
-import { share } from '../platform/share';
-import { AppUtils } from '../utils/app_utils';
 import { AppConstants } from '../utils/constants';
-import { NetworkUtils } from '../utils/network_utils';
 import { PreferenceUtils } from '../utils/pref_utils';
-import { LoadingView } from '../utils/widgets';
-import { HomeBlocks } from './home_blocks';
-import { openHomeDrawer, type HomeDrawerActions } from './home_drawer';
-import { initFirebase } from './push';
+import { LoadingView } from '../utils/loading_view';
+import type { HomeDrawerActions } from './home_drawer';
+import { readHomeReply } from './home_reply';
+import { takeHomeReply } from './home_request';
+import { pushModule } from './push_loader';
 import { openScreen } from './screens';
+
+// What the first frame does not show is fetched after it: the drawer, the dialogs, the share sheet,
+// the launcher and the rest of the backend client (sign-out, the error box). The drawer's code is asked for once the home is up, so the first tap finds it.
+// The blocks' code (the list mechanism, the cards) is asked for as this module is read, so it
+// travels alongside the start-up request; a load hands its blocks over only once it is in, so they
+// are drawn at once (a lazy component would show "Loading..." a while longer).
+const blocksCode = import('./home_blocks');
+type BlocksView = typeof import('./home_blocks').HomeBlocks;
+let HomeBlocks: BlocksView | null = null;
+void blocksCode.then(
+  (m) => (HomeBlocks = m.HomeBlocks),
+  () => {},
+);
+const loadDrawer = () => import('./home_drawer');
+const appUtils = () => import('../utils/app_utils').then((m) => m.AppUtils);
+const dialogs = () => import('../platform/dialogs');
+const backend = () => import('../utils/network_utils').then((m) => m.NetworkUtils);
 
 /**
  * The marketplace's front page and the home route "/": the blocks the backend composes, the app
@@ -34,36 +47,55 @@ export function HomeActivity() {
   // Declared before the push set-up's effect, so the blocks are requested first.
   const { data: blocks } = useDrawLoad(() => _initApp(navigator, route));
 
+  // The drawer's code comes once the blocks are on screen and the phone is idle, so that it does not
+  // delay them and the first tap finds it in.
+  const shown = blocks !== undefined;
+  useEffect(() => {
+    if (!shown) return;
+    return whenIdle(() => void loadDrawer().catch(() => {}));
+  }, [shown]);
+
   const pushStarted = useRef(false);
   useEffect(() => {
     // Once per home screen, also under StrictMode's second effect run.
     if (pushStarted.current) return;
     pushStarted.current = true;
     log('initState.......... ');
-    void initFirebase();
+    void pushModule().then((push) => push.initFirebase());
   }, []);
 
   const [signOut] = useBusyAction(async () => {
-    await NetworkUtils.signOut(navigator);
+    await (await backend()).signOut(navigator);
   });
 
   const drawerActions: HomeDrawerActions = {
     home: () => navigator.clearToHome(),
     storesList: () => void openScreen(navigator, 'StoresListActivity', {}),
-    myAccount: () => void AppUtils.myAccountClick(navigator, route),
+    myAccount: () => void appUtils().then((u) => u.myAccountClick(navigator, route)),
     myStores: () => void openScreen(navigator, 'LoginStoresActivity', {}),
-    subscribeToViber: () => AppUtils.showJoinViberDialog(navigator),
-    recommend: () => void share({ text: AppConstants.storeListingUrl }),
+    subscribeToViber: () => void appUtils().then((u) => u.showJoinViberDialog(navigator)),
+    recommend: () => void import('../platform/share').then((m) => m.share({ text: AppConstants.storeListingUrl })),
     signOut,
   };
 
-  const openItem = (item: WidgetItems) => void openScreen(navigator, 'ItemDetailsActivity', { pid: item.id, name: item.name });
+  // Stable, so that a drawing of the home for its drawer or a dialog leaves the blocks alone.
+  const openItem = useCallback(
+    (item: WidgetItems) => void openScreen(navigator, 'ItemDetailsActivity', { pid: item.id, name: item.name }),
+    [navigator],
+  );
+  const signIn = useCallback(() => void openScreen(navigator, 'LoginActivity', { returnKey: 'home' }), [navigator]);
+  const register = useCallback(() => void openScreen(navigator, 'RegisterActivity', { returnKey: 'home' }), [navigator]);
 
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="sticky" elevation={0}>
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Open navigation menu" onClick={() => void openHomeDrawer(navigator, drawerActions)}>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label="Open navigation menu"
+            onClick={() => void loadDrawer().then((m) => m.openHomeDrawer(navigator, drawerActions))}
+          >
             <MenuIcon />
           </IconButton>
           <Typography variant="h6" component="h1" sx={{ flex: 1, ml: 1 }}>
@@ -82,20 +114,30 @@ export function HomeActivity() {
         </Toolbar>
       </AppBar>
       <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-        {blocks === undefined ? (
+        {blocks === undefined || !HomeBlocks ? (
           <LoadingView />
         ) : (
           <HomeBlocks
-            blocks={blocks}
-            orientation={orientation}
-            onItem={openItem}
-            onSignIn={() => void openScreen(navigator, 'LoginActivity', { returnKey: 'home' })}
-            onRegister={() => void openScreen(navigator, 'RegisterActivity', { returnKey: 'home' })}
-          />
+              blocks={blocks}
+              orientation={orientation}
+              onItem={openItem}
+              onSignIn={signIn}
+              onRegister={register}
+            />
         )}
       </Box>
     </Box>
   );
+}
+
+/** Runs `task` when the phone is idle (or after a second at most); answers the cancel. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: 1000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(task, 200);
+  return () => clearTimeout(id);
 }
 
 /**
@@ -107,17 +149,20 @@ export function HomeActivity() {
 async function _initApp(navigator: Navigator, route: { isTop(): boolean; isActive(): boolean }): Promise<WidgetData[] | undefined> {
   log('_getWidgetList()....');
   try {
-    const reply = decodeObject(await NetworkUtils.getHomeWidgets());
+    const [text] = await Promise.all([takeHomeReply(), blocksCode]);
+    const reply = await readHomeReply(text);
     if (reply.status === 'ok') {
-      const blocks = readWidgets(reply);
+      const { blocks } = reply as { blocks: WidgetData[] };
       if (route.isTop() && (await PreferenceUtils.getIsNewRegister())) {
         const fullName = await PreferenceUtils.getUserFullName();
         if (route.isActive()) _showWelcomeViberDialog(navigator, fullName);
       }
       return blocks;
     }
+    const { error } = reply as { error: unknown };
     if (reply.status === 'network' && route.isTop()) {
-      NetworkUtils.showAlertDialog(navigator, typeof reply.error === 'string' ? reply.error : '');
+      const text = typeof error === 'string' ? error : '';
+      void backend().then((n) => n.showAlertDialog(navigator, text));
     }
     return undefined;
   } catch (e) {
@@ -128,12 +173,15 @@ async function _initApp(navigator: Navigator, route: { isTop(): boolean; isActiv
 
 /** Greets a newly registered user and offers the product-news community; not awaited. */
 function _showWelcomeViberDialog(navigator: Navigator, fullName: string): void {
-  void showDialog(navigator, () => (
-    <MessageDialog
-      title="WELCOME"
-      message={`Hi ${fullName}, thank you for registering at QOVA. Would you also wish to JOIN our Viber Community to receive product updates?`}
-      spaced
-      actions={[{ label: 'CANCEL' }, { label: 'JOIN', onPress: () => void AppUtils.launchViber1() }]}
-    />
-  ));
+  // Both are in hand before the box shows, so that "JOIN" opens Viber within the tap.
+  void Promise.all([dialogs(), appUtils()]).then(([{ showDialog, MessageDialog }, utils]) =>
+    showDialog(navigator, () => (
+      <MessageDialog
+        title="WELCOME"
+        message={`Hi ${fullName}, thank you for registering at QOVA. Would you also wish to JOIN our Viber Community to receive product updates?`}
+        spaced
+        actions={[{ label: 'CANCEL' }, { label: 'JOIN', onPress: () => void utils.launchViber1() }]}
+      />
+    )),
+  );
 }

@@ -1,11 +1,17 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { NavigatorView, type StackNavigator } from '../platform/navigation';
 import { SnackBarHost } from '../platform/snackbar';
 import { theme } from './theme';
 
+export const firstRenderMark = 'qova-first-render';
+
 /** The root of the app: theme, the screen stack and the one snack bar. */
 export function MyApp({ navigator }: { navigator: StackNavigator }) {
+  useLayoutEffect(() => {
+    // The moment the first render is committed, for the start-up measurements.
+    if (performance.getEntriesByName(firstRenderMark).length === 0) performance.mark(firstRenderMark);
+  }, []);
   useEffect(() => {
     document.title = 'QOVA';
   }, []);

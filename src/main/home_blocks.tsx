@@ -1,10 +1,17 @@
 import { Box, Button, ButtonBase, Card, Typography } from '@mui/material';
+import { styled } from '@mui/material/styles';
+import { memo } from 'react';
 import type { WidgetData, WidgetItems } from '../data/widget_data';
 import type { Orientation } from '../platform/orientation';
+import { HorizontalList, VirtualGrid, VirtualList } from '../platform/virtual_list';
 import { PhotoImage } from '../utils/widgets';
 
-/** The blocks of the marketplace home, in page order, each laid out by its type. */
-export function HomeBlocks({
+/**
+ * The blocks of the marketplace home, in page order, each laid out by its type. The blocks are rows
+ * of one list that scrolls with the page, a grid block's cells are virtualised by rows and a strip's
+ * sideways, so a reply of thousands of items draws only what is near the screen.
+ */
+export const HomeBlocks = memo(function HomeBlocks({
   blocks,
   orientation,
   onItem,
@@ -17,64 +24,97 @@ export function HomeBlocks({
   onSignIn: () => void;
   onRegister: () => void;
 }) {
+  const columns = orientation === 'landscape' ? 4 : 2;
   return (
     <Box sx={{ pb: 2 }}>
-      {blocks.map((block, i) => {
+      <VirtualList
+        items={blocks}
         // Block ids are the server's and need not be unique; the position keeps the keys apart.
-        const key = `${i}-${block.widget_id}`;
-        if (block.widget_type === '2') return <ItemGrid key={key} block={block} columns={orientation === 'landscape' ? 4 : 2} onItem={onItem} />;
-        if (block.widget_type === '0') return <SignInCard key={key} onSignIn={onSignIn} onRegister={onRegister} />;
-        return <ItemStrip key={key} block={block} onItem={onItem} />;
-      })}
+        getKey={(block, i) => `${i}-${block.widget_id}`}
+        estimateSize={(i, width) => estimateBlockHeight(blocks[i]!, columns, width)}
+        extraData={columns}
+        overscan={2}
+        renderRow={(block) => {
+          if (block.widget_type === '2') return <ItemGrid block={block} columns={columns} onItem={onItem} />;
+          if (block.widget_type === '0') return <SignInCard onSignIn={onSignIn} onRegister={onRegister} />;
+          return <ItemStrip block={block} onItem={onItem} />;
+        }}
+      />
     </Box>
   );
+});
+
+const gridGap = 8;
+const gridTop = 8;
+const cellHeight = (cellWidth: number) => (cellWidth * 4) / 3;
+const stripHeight = 180;
+const stripCellWidth = 150;
+const stripPriceHeight = 28;
+/** The strip card: margins, padding, the title line and the strip itself. */
+const stripBlockHeight = 8 + 8 + 24 + 8 + stripHeight + 8 + 8;
+const signInBlockHeight = 170;
+
+function estimateBlockHeight(block: WidgetData, columns: number, width: number): number {
+  if (block.widget_type === '2') {
+    const cellWidth = (width - 2 * gridGap - (columns - 1) * gridGap) / columns;
+    return gridTop + Math.ceil(block.itemData.length / columns) * (cellHeight(cellWidth) + gridGap);
+  }
+  return block.widget_type === '0' ? signInBlockHeight : stripBlockHeight;
 }
 
 function itemLabel(item: WidgetItems): string {
   return `${item.name}, ${item.currency} ${item.price}`;
 }
 
+// Cells are drawn by the thousand: their styles are made once here, not an `sx` object per cell.
+const GridCellButton = styled(ButtonBase)(({ theme }) => ({
+  width: '100%',
+  aspectRatio: '3 / 4',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'stretch',
+  border: `1px solid ${theme.palette.grey[400]}`,
+  borderRadius: theme.shape.borderRadius,
+  overflow: 'hidden',
+}));
+const GridPicture = styled('div')({ flex: 1, minHeight: 0 });
+const GridName = styled(Typography)(({ theme }) => ({
+  padding: theme.spacing(0, 0.5),
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+}));
+const GridPrice = styled(Typography)(({ theme }) => ({ fontWeight: 'bold', paddingBottom: theme.spacing(0.5) }));
+
+const GridCell = memo(function GridCell({ item, onItem }: { item: WidgetItems; onItem: (item: WidgetItems) => void }) {
+  return (
+    <GridCellButton aria-label={itemLabel(item)} onClick={() => onItem(item)}>
+      <GridPicture>
+        <PhotoImage name={item.image} alt={item.name} fit="cover" />
+      </GridPicture>
+      <GridName variant="body2" align="center">
+        {item.name}
+      </GridName>
+      <GridPrice variant="body2" align="center">{`${item.currency} ${item.price}`}</GridPrice>
+    </GridCellButton>
+  );
+});
+
 /** A block's items as a grid of framed tiles: the cached picture (error icon on failure), the name, the price. */
 export function ItemGrid({ block, columns, onItem }: { block: WidgetData; columns: number; onItem: (item: WidgetItems) => void }) {
   return (
-    <Box
-      role="list"
-      aria-label={block.title || 'Items'}
-      sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: 1, mt: 1, px: 1 }}
-    >
-      {block.itemData.map((item, i) => (
-        <Box role="listitem" key={`${i}-${item.id}`} sx={{ aspectRatio: '3 / 4', minWidth: 0 }}>
-          <ButtonBase
-            aria-label={itemLabel(item)}
-            onClick={() => onItem(item)}
-            sx={{
-              width: '100%',
-              height: '100%',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'stretch',
-              border: '1px solid',
-              borderColor: 'grey.400',
-              borderRadius: 1,
-              overflow: 'hidden',
-            }}
-          >
-            <Box sx={{ flex: 1, minHeight: 0 }}>
-              <PhotoImage name={item.image} alt={item.name} fit="cover" />
-            </Box>
-            <Typography
-              variant="body2"
-              align="center"
-              sx={{ px: 0.5, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
-            >
-              {item.name}
-            </Typography>
-            <Typography variant="body2" align="center" sx={{ fontWeight: 'bold', pb: 0.5 }}>
-              {`${item.currency} ${item.price}`}
-            </Typography>
-          </ButtonBase>
-        </Box>
-      ))}
+    <Box sx={{ pt: `${gridTop}px` }}>
+      <VirtualGrid
+        items={block.itemData}
+        columns={columns}
+        gap={gridGap}
+        padding={gridGap}
+        getKey={(item, i) => `${i}-${item.id}`}
+        estimateRowHeight={cellHeight}
+        renderCell={(item) => <GridCell item={item} onItem={onItem} />}
+        aria-label={block.title || 'Items'}
+      />
     </Box>
   );
 }
@@ -97,33 +137,47 @@ function SignInCard({ onSignIn, onRegister }: { onSignIn: () => void; onRegister
   );
 }
 
-const stripHeight = 180;
-const stripCellWidth = 150;
-const stripPriceHeight = 28;
+const StripCellButton = styled(ButtonBase)({
+  width: stripCellWidth,
+  height: stripHeight,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'stretch',
+});
+const StripPicture = styled('div')({ width: stripCellWidth, height: stripHeight - stripPriceHeight });
+const StripPrice = styled(Typography)(({ theme }) => ({
+  fontWeight: 'bold',
+  height: stripPriceHeight,
+  lineHeight: `${stripPriceHeight}px`,
+  textAlign: 'left',
+  padding: theme.spacing(0, 0.5),
+}));
+
+const StripCell = memo(function StripCell({ item, onItem }: { item: WidgetItems; onItem: (item: WidgetItems) => void }) {
+  return (
+    <StripCellButton aria-label={itemLabel(item)} onClick={() => onItem(item)}>
+      <StripPicture>
+        <PhotoImage name={item.image} alt={item.name} />
+      </StripPicture>
+      <StripPrice variant="body2" noWrap>{`${item.currency} ${item.price}`}</StripPrice>
+    </StripCellButton>
+  );
+});
 
 /** A titled horizontal strip; its cells show the picture and the price, not the name. */
 function ItemStrip({ block, onItem }: { block: WidgetData; onItem: (item: WidgetItems) => void }) {
   return (
     <Card raised sx={{ m: 1, p: 1 }}>
       <Typography sx={{ fontWeight: 'bold', mb: 1 }}>{block.title}</Typography>
-      <Box role="list" aria-label={block.title || 'Items'} sx={{ display: 'flex', gap: 1, height: stripHeight, overflowX: 'auto', overflowY: 'hidden' }}>
-        {block.itemData.map((item, i) => (
-          <Box role="listitem" key={`${i}-${item.id}`} sx={{ flex: `0 0 ${stripCellWidth}px`, height: stripHeight }}>
-            <ButtonBase
-              aria-label={itemLabel(item)}
-              onClick={() => onItem(item)}
-              sx={{ width: stripCellWidth, height: stripHeight, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
-            >
-              <Box sx={{ width: stripCellWidth, height: stripHeight - stripPriceHeight }}>
-                <PhotoImage name={item.image} alt={item.name} />
-              </Box>
-              <Typography variant="body2" sx={{ fontWeight: 'bold', height: stripPriceHeight, lineHeight: `${stripPriceHeight}px`, textAlign: 'left', px: 0.5 }} noWrap>
-                {`${item.currency} ${item.price}`}
-              </Typography>
-            </ButtonBase>
-          </Box>
-        ))}
-      </Box>
+      <HorizontalList
+        items={block.itemData}
+        getKey={(item, i) => `${i}-${item.id}`}
+        itemWidth={stripCellWidth}
+        height={stripHeight}
+        gap={gridGap}
+        renderItem={(item) => <StripCell item={item} onItem={onItem} />}
+        aria-label={block.title || 'Items'}
+      />
     </Card>
   );
 }

@@ -1,14 +1,14 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { logException } from '../platform/log';
-import { firebaseMessaging, firebaseSettings } from '../platform/messaging';
+import type { Messaging } from '../platform/messaging';
 import { StackNavigator } from '../platform/navigation';
 import { browserNotificationsPlugin, type NotificationChannel } from '../platform/notification_channels';
-import { NetworkUtils } from '../utils/network_utils';
 import { PreferenceUtils, warmPreferences } from '../utils/pref_utils';
 import { HomeActivity } from './HomeActivity';
+import { startHomeRequest } from './home_request';
 import { MyApp } from './MyApp';
-import { setPushDeps } from './push';
+import { installPush } from './push_loader';
 import { RouteGenerator } from './route_generator';
 
 const channels: NotificationChannel[] = [
@@ -35,19 +35,30 @@ function workerRegistration(): Promise<ServiceWorkerRegistration | undefined> {
   return registration;
 }
 
+/** How long the first render waits for the home request to leave before it goes ahead anyway. */
+const requestHeadStartMs = 150;
+
 /**
- * Start-up. The first screen is drawn before the messaging SDK is even loaded, so a slow phone shows
- * the home page at once; the messaging steps then run in their order, each awaited.
+ * Start-up. The home blocks request leaves first, as soon as the stored token is read; the first
+ * screen is drawn right after (index.html already shows its first frame) and before the messaging
+ * SDK is even loaded; the messaging steps then run in their order, each awaited.
  */
-function main(): void {
+async function main(): Promise<void> {
   const deepLink = window.location.pathname;
+  const requestSent = startHomeRequest();
   // Loaded now so that a tap can read them at once (a Viber link must open within the tap).
   warmPreferences().catch(logException);
-  const messaging = firebaseMessaging(firebaseSettings(), workerRegistration);
-  setPushDeps({
-    messaging,
-    viberTokens: PreferenceUtils,
-    setFCMToken: (token) => PreferenceUtils.setFCMToken(token, NetworkUtils.addToken),
+  // The messaging code arrives beside the first render; its steps below and the home's push set-up wait for it.
+  const started: { messaging?: Messaging } = {};
+  const pushInstalled = installPush(async ({ setPushDeps }) => {
+    const [{ firebaseMessaging, firebaseSettings }, { NetworkUtils }] = await Promise.all([import('../platform/messaging'), import('../utils/network_utils')]);
+    const messaging = firebaseMessaging(firebaseSettings(), workerRegistration);
+    started.messaging = messaging;
+    setPushDeps({
+      messaging,
+      viberTokens: PreferenceUtils,
+      setFCMToken: (token) => PreferenceUtils.setFCMToken(token, NetworkUtils.addToken),
+    });
   });
 
   const navigator = new StackNavigator({
@@ -55,16 +66,29 @@ function main(): void {
     generateRoute: (name) => RouteGenerator.generateRoute({ name }),
     history: window.history,
   });
+  // The first render is one long task on a slow phone: the request is handed over before it, not
+  // queued behind it. A token read that hangs does not hold the screen back.
+  await Promise.race([requestSent, new Promise((r) => setTimeout(r, requestHeadStartMs))]);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <MyApp navigator={navigator} />
     </StrictMode>,
   );
   if (deepLink !== '/' && deepLink !== '') void navigator.pushNamed(deepLink);
+  // The dialogs and the rest of the backend client are not needed by the first screen; their code
+  // comes once the page has loaded and the phone is idle, so that a failure box opens at once.
+  void pageLoaded().then(() => {
+    const fetchRest = () => void Promise.all([import('../platform/dialogs'), import('../utils/network_utils')]).catch(() => {});
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchRest, { timeout: 3000 });
+    else setTimeout(fetchRest, 1000);
+  });
 
   void (async () => {
     // The picture cache and the background message handler live in the service worker.
     await workerRegistration().catch(logException);
+    await pushInstalled;
+    const messaging = started.messaging;
+    if (!messaging) return;
     if (!(await messaging.isAvailable().catch(() => false))) {
       console.log('Firebase is not configured for this build: push messages are off');
     } else {
@@ -78,4 +102,4 @@ function main(): void {
   })().catch(logException);
 }
 
-main();
+void main();

@@ -1,11 +1,10 @@
 import { Box } from '@mui/material';
 import { Component, lazy, Suspense, useEffect, useRef, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import { chunkLoaded, reloadForNewBuild } from '../platform/app_reload';
-import { showMessageBox } from '../platform/dialogs';
 import { logException } from '../platform/log';
 import { useNavigator, useRoute, type Navigator, type RouteHandle, type RouteSpec } from '../platform/navigation';
 import { NETWORK_ERROR_TEXT } from '../utils/network_session';
-import { LoadingView } from '../utils/widgets';
+import { LoadingView } from '../utils/loading_view';
 
 /**
  * Every screen the app can open, with its arguments. Each screen is its own chunk, loaded when it is
@@ -185,12 +184,18 @@ function ScreenFailed({ error }: { error: unknown }) {
     // Once, also under StrictMode's second effect run.
     if (shown.current) return;
     shown.current = true;
-    const box =
+    // The dialogs' code is not part of the first screen (start-up fetches it once the page has
+    // loaded); should it not come, the broken screen still goes.
+    const box = import('../platform/dialogs').then(({ showMessageBox }) =>
       error instanceof ScreenLoadError
         ? showMessageBox(navigator, 'Network Error', NETWORK_ERROR_TEXT)
-        : showMessageBox(navigator, 'Error', 'This page could not be shown.');
+        : showMessageBox(navigator, 'Error', 'This page could not be shown.'),
+    );
     // However the box is closed (its "OK", the back button), the broken screen goes with it.
-    void box.then(() => route.pop());
+    void box.then(
+      () => route.pop(),
+      () => route.pop(),
+    );
   }, [error, navigator, route]);
   return <Box sx={{ minHeight: '100%' }} />;
 }

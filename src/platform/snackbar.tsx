@@ -1,5 +1,7 @@
-import { Button, IconButton, Snackbar } from '@mui/material';
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { lazy, Suspense, useSyncExternalStore, type ReactNode } from 'react';
+
+// The bar's own code is not needed for the first screen; it is fetched with the first message.
+const SnackBarView = lazy(() => import('./snackbar_view'));
 
 export interface SnackBarRequest {
   message: string;
@@ -48,39 +50,8 @@ export function SnackBarHost() {
     if (shown?.key === key) publish(null);
   };
   return (
-    <Snackbar
-      key={key}
-      open
-      message={current.message}
-      autoHideDuration={current.durationMs ?? 4000}
-      onClose={(_e, reason) => {
-        if (reason !== 'clickaway') close();
-      }}
-      action={
-        current.action?.icon ? (
-          <IconButton
-            aria-label={current.action.label}
-            sx={{ color: 'common.white' }}
-            onClick={() => {
-              close();
-              current.action?.onPress();
-            }}
-          >
-            {current.action.icon}
-          </IconButton>
-        ) : current.action ? (
-          <Button
-            color="secondary"
-            size="small"
-            onClick={() => {
-              close();
-              current.action?.onPress();
-            }}
-          >
-            {current.action.label}
-          </Button>
-        ) : undefined
-      }
-    />
+    <Suspense fallback={null}>
+      <SnackBarView key={key} request={current} onClose={close} />
+    </Suspense>
   );
 }

@@ -67,11 +67,12 @@ describe('snack bar seams', () => {
     act(() => {
       close = showSnackBar({ message: 'first', action: { label: 'Basket', onPress, icon: <span>cart</span> } });
     });
-    await userEvent.click(screen.getByRole('button', { name: 'Basket' }));
+    // The bar's code comes with its first message.
+    await userEvent.click(await screen.findByRole('button', { name: 'Basket' }));
     expect(onPress).toHaveBeenCalledTimes(1);
     act(() => void showSnackBar({ message: 'second' }));
     act(() => close());
-    expect(screen.getByText('second')).toBeInTheDocument();
+    expect(await screen.findByText('second')).toBeInTheDocument();
     let closeSecond!: () => void;
     act(() => {
       closeSecond = showSnackBar({ message: 'third' });

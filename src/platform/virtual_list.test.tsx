@@ -98,6 +98,35 @@ describe('VirtualList', () => {
     expect(drawings).toBe(2 * first);
   });
 
+  it('lays the rows out again only for new items, not on every drawing of the screen', () => {
+    const estimates = { count: 0 };
+    const items = rows(2000);
+    function Screen() {
+      const [, setTick] = useState(0);
+      return (
+        <Page>
+          <button onClick={() => setTick((t) => t + 1)}>Tick</button>
+          <VirtualList
+            items={items}
+            getKey={(r) => r.id}
+            estimateSize={() => {
+              estimates.count += 1;
+              return 40;
+            }}
+            renderRow={(r) => r.name}
+          />
+        </Page>
+      );
+    }
+    render(<Screen />);
+    // The first drawings lay out with the estimate and again once the width is known.
+    fireEvent.click(screen.getByRole('button', { name: 'Tick' }));
+    const first = estimates.count;
+    expect(first).toBeGreaterThanOrEqual(2000);
+    for (let i = 0; i < 3; i++) fireEvent.click(screen.getByRole('button', { name: 'Tick' }));
+    expect(estimates.count).toBe(first);
+  });
+
   it('draws a changed item again and leaves the others', () => {
     let drawings = 0;
     const renderRow = (r: Row) => {
@@ -165,13 +194,11 @@ describe('VirtualGrid', () => {
         <VirtualGrid items={rows(5)} columns={2} getKey={(r) => r.id} estimateRowHeight={() => 100} renderCell={(r) => r.name} aria-label="Grid" />
       </Page>,
     );
-    expect(within(screen.getByRole('list', { name: 'Grid' })).getAllByRole('listitem').map((c) => c.textContent)).toEqual([
-      'Row 0',
-      'Row 1',
-      'Row 2',
-      'Row 3',
-      'Row 4',
-    ]);
+    expect(
+      within(screen.getByRole('list', { name: 'Grid' }))
+        .getAllByRole('listitem')
+        .map((c) => c.textContent),
+    ).toEqual(['Row 0', 'Row 1', 'Row 2', 'Row 3', 'Row 4']);
   });
 });
 

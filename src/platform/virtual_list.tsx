@@ -124,6 +124,17 @@ function useListVirtualizer(o: UseListOptions): ListVirtualizer {
   });
 }
 
+/**
+ * The virtualiser lays every row out again whenever its key function changes; callers pass a new
+ * closure on each drawing, so the one handed over changes only when the keys can have: new items,
+ * or a new key for the first item (keys that carry a load number, say).
+ */
+function useItemKey<T>(items: readonly T[], getKey: (item: T, index: number) => string | number): (index: number) => string | number {
+  const firstKey = items.length > 0 ? getKey(items[0]!, 0) : '';
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  return useMemo(() => (i: number) => getKey(items[i]!, i), [items, firstKey]);
+}
+
 interface RowContentProps {
   item: unknown;
   index: number;
@@ -146,25 +157,29 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   const [scrollMargin, setScrollMargin] = useState(0);
   const widthRef = useRef(0);
 
+  const getItemKey = useItemKey(items, getKey);
   const virtualizer = useListVirtualizer({
     count: items.length,
     getScrollElement: () => scrollElement?.current ?? findScrollParent(listRef.current),
     estimateSize: (i) => estimateSize(i, widthRef.current),
-    getItemKey: (i) => getKey(items[i]!, i),
+    getItemKey,
     overscan,
     scrollMargin,
     initialRect,
   });
 
-  // Where the list starts inside its scroller: what is above it (an app bar, other blocks) moves it
-  // down, and that can change on any drawing of the screen, so it is checked after each one; the
-  // state changes only when the offset does.
+  // Where the list starts inside its scroller: what is above it (an app bar, other blocks, rows of
+  // an outer list being measured) moves it down, so it is checked after each drawing, but not while
+  // the box is scrolling (reading it forces a layout on every step); the drawing at the scroll's end
+  // checks it again. The state changes only when the offset does.
+  const total = virtualizer.getTotalSize();
+  const scrolling = virtualizer.isScrolling;
   // eslint-disable-next-line react-hooks/exhaustive-deps
   useLayoutEffect(() => {
     const list = listRef.current;
     const scroller = virtualizer.scrollElement;
     // A covered (hidden) page has no layout to measure; it keeps the last offset.
-    if (!list || !scroller || list.getClientRects().length === 0) return;
+    if (scrolling || !list || !scroller || list.getClientRects().length === 0) return;
     const top = list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
     if (Math.abs(top - scrollMargin) >= 1) setScrollMargin(Math.round(top));
   });
@@ -184,7 +199,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
       role={props.role}
       aria-label={props['aria-label']}
       className={props.className}
-      style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}
+      style={{ position: 'relative', width: '100%', height: total }}
     >
       {rows.map((row) => (
         <div
@@ -243,16 +258,17 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>) {
   const { items, getKey, estimateRowHeight, renderCell, extraData, gap = 0, padding = 0 } = props;
   const columns = Math.max(1, Math.floor(props.columns));
   const rowCount = Math.ceil(items.length / columns);
-  const rows = useMemo(() => Array.from({ length: rowCount }, (_, r) => r), [rowCount]);
+  // Each row is the index of its first cell; a new column count makes a new list of rows.
+  const rows = useMemo(() => Array.from({ length: rowCount }, (_, r) => r * columns), [rowCount, columns]);
   // What a row shows besides its number; a new value redraws the rows.
   const rowData = useMemo(() => ({ items, columns, gap, padding, extraData }), [items, columns, gap, padding, extraData]);
   const cellWidth = (width: number) => Math.max(0, (width - 2 * padding - (columns - 1) * gap) / columns);
   return (
     <VirtualList
       items={rows}
-      getKey={(r) => `${columns}:${String(getKey(items[r * columns]!, r * columns))}`}
+      getKey={(first) => `${columns}:${String(getKey(items[first]!, first))}`}
       estimateSize={(_, width) => estimateRowHeight(cellWidth(width || noLayoutRect().width)) + gap}
-      renderRow={(r) => <GridRow row={r} data={{ ...rowData, renderCell }} />}
+      renderRow={(first) => <GridRow first={first} data={{ ...rowData, renderCell }} />}
       extraData={rowData}
       scrollElement={props.scrollElement}
       overscan={props.overscan ?? 3}
@@ -264,9 +280,8 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>) {
   );
 }
 
-function GridRow<T>({ row, data }: { row: number; data: GridRowData<T> }) {
+function GridRow<T>({ first, data }: { first: number; data: GridRowData<T> }) {
   const { items, columns, gap, padding, renderCell } = data;
-  const first = row * columns;
   const cells = items.slice(first, first + columns);
   return (
     <div
@@ -308,12 +323,13 @@ export interface HorizontalListProps<T> {
 export function HorizontalList<T>(props: HorizontalListProps<T>) {
   const { items, getKey, itemWidth, height, renderItem, extraData, gap = 0 } = props;
   const boxRef = useRef<HTMLDivElement | null>(null);
+  const getItemKey = useItemKey(items, getKey);
   const virtualizer = useListVirtualizer({
     count: items.length,
     horizontal: true,
     getScrollElement: () => boxRef.current,
     estimateSize: () => itemWidth,
-    getItemKey: (i) => getKey(items[i]!, i),
+    getItemKey,
     overscan: props.overscan ?? 3,
     gap,
     initialRect: props.initialRect,

@@ -98,11 +98,13 @@ describe('StoresHomeActivity title and blocks', () => {
   it('turns from 2 to 4 grid columns with no new request', async () => {
     const widgets = vi.spyOn(NetworkUtils, 'getStoreWidgets').mockResolvedValue(ok({ widgets: [grid] }));
     show();
-    const list = await screen.findByRole('list', { name: 'All Products' });
-    expect(getComputedStyle(list).gridTemplateColumns).toContain('repeat(2');
+    // The grid is drawn by rows: each row lays its cells out in the columns.
+    const firstRow = () => within(screen.getByRole('list', { name: 'All Products' })).getAllByRole('listitem')[0]!.parentElement!;
+    await screen.findByRole('list', { name: 'All Products' });
+    expect(getComputedStyle(firstRow()).gridTemplateColumns).toContain('repeat(2');
     orientation.turn(true);
     await settle();
-    expect(getComputedStyle(screen.getByRole('list', { name: 'All Products' })).gridTemplateColumns).toContain('repeat(4');
+    expect(getComputedStyle(firstRow()).gridTemplateColumns).toContain('repeat(4');
     expect(widgets).toHaveBeenCalledTimes(1);
   });
 

@@ -1,6 +1,6 @@
 import { log } from '../platform/log';
 import { AppConstants } from './constants';
-import { formatAmount } from './money';
+import { doubleAmountText } from './amount_text';
 import { postData, type FormFields } from './network_transport';
 
 /*
@@ -136,7 +136,8 @@ export function textOrWholeText(v: string | number): string {
 
 /** An amount in its shortest form with at least one digit after the point (150 → "150.0", 99.5 → "99.5"). */
 export function amountText(v: number): string {
-  return formatAmount(v);
+  // The money module's rule for a double, without its decimal arithmetic.
+  return doubleAmountText(v);
 }
 
 /** A list of ids as "[4, 17]": comma and blank between, no quotes; an empty list is "[]". */

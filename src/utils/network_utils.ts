@@ -1,12 +1,14 @@
-import { showMessageBox } from '../platform/dialogs';
 import type { Navigator } from '../platform/navigation';
 import { NetworkEndpoints } from './network_endpoints';
 import { NetworkSignIn } from './network_signin';
 import { NetworkTransport } from './network_transport';
 
-/** The "Network Error" box over the navigator's screens, with one "OK"; returns once it is open. */
+/**
+ * The "Network Error" box over the navigator's screens, with one "OK"; returns at once and the box
+ * opens as soon as the dialogs' code is in (fetched after the first paint, not with the first screen).
+ */
 function showAlertDialog(navigator: Navigator, message: string): void {
-  void showMessageBox(navigator, 'Network Error', message);
+  void import('../platform/dialogs').then(({ showMessageBox }) => showMessageBox(navigator, 'Network Error', message));
 }
 
 /**

@@ -1,16 +1,10 @@
-import { Box, Divider, Typography } from '@mui/material';
+import { Box, Divider } from '@mui/material';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import { useState, type CSSProperties } from 'react';
 import { photoUrl } from './constants';
 
-/** The "Loading..." state every screen shows until it has data. */
-export function LoadingView() {
-  return (
-    <Box role="status" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 200, flex: 1 }}>
-      <Typography>Loading...</Typography>
-    </Box>
-  );
-}
+// In a module of its own so that the first screen does not carry the rest of these widgets.
+export { LoadingView } from './loading_view';
 
 /** The error icon in place of a picture that fails to load. */
 export function buildErrorIcon() {

@@ -1,0 +1,90 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { get } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { cacheControlFor, startDemoServer, type DemoServer } from './server';
+
+let server: DemoServer;
+let dist: string;
+const script = 'console.log("QOVA");'.repeat(100);
+
+function withCopies(path: string, text: string) {
+  writeFileSync(path, text);
+  writeFileSync(`${path}.br`, brotliCompressSync(text));
+  writeFileSync(`${path}.gz`, gzipSync(text));
+}
+
+beforeAll(async () => {
+  dist = mkdtempSync(join(tmpdir(), 'qova-static-'));
+  mkdirSync(join(dist, 'assets'));
+  withCopies(join(dist, 'index.html'), '<!doctype html><title>QOVA</title><p>Loading...</p>');
+  withCopies(join(dist, 'assets', 'index-AbC_12-z.js'), script);
+  writeFileSync(join(dist, 'assets', 'logo.png'), 'png');
+  writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+  writeFileSync(join(dist, 'manifest.webmanifest'), '{}');
+  server = await startDemoServer({ port: 0, distDir: dist });
+});
+
+afterAll(async () => {
+  await server.close();
+  rmSync(dist, { recursive: true, force: true });
+});
+
+/** A GET with exactly the Accept-Encoding given (fetch would add its own). */
+function fetchRaw(path: string, acceptEncoding?: string): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    get(`${server.url}${path}`, { headers: acceptEncoding ? { 'accept-encoding': acceptEncoding } : {} }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+    }).on('error', reject);
+  });
+}
+
+describe('static delivery of the build', () => {
+  it.each([
+    ['br, gzip', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+  ])('answers "%s" with the %s copy', async (accept, encoding, decode) => {
+    const res = await fetchRaw('/assets/index-AbC_12-z.js', accept);
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers['content-type']).toMatch(/javascript/);
+    expect(decode(res.body).toString()).toBe(script);
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+  });
+
+  it('answers a browser that takes no compression with the plain file', async () => {
+    const res = await fetchRaw('/assets/index-AbC_12-z.js');
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.body.toString()).toBe(script);
+  });
+
+  it.each(['/', '/index.html', '/StoresListActivity', '/sw.js', '/manifest.webmanifest', '/assets/logo.png'])(
+    'asks the browser to check %s again each time',
+    async (path) => {
+      const res = await fetchRaw(path, 'br');
+      expect(res.status).toBe(200);
+      expect(res.headers['cache-control']).toBe('no-cache');
+    },
+  );
+
+  it('serves the deep-link fallback compressed, with its first frame', async () => {
+    const res = await fetchRaw('/StoresListActivity', 'br');
+    expect(res.headers['content-encoding']).toBe('br');
+    expect(brotliDecompressSync(res.body).toString()).toContain('Loading...');
+  });
+
+  it.each([
+    ['index-AbC_12-z.js', true],
+    ['index-Dz2ulB5N.css', true],
+    ['logo.png', false],
+    ['index.html', false],
+    ['sw.js', false],
+  ])('takes %s as hashed: %s', (name, hashed) => {
+    expect(cacheControlFor(name) === 'no-cache').toBe(!hashed);
+  });
+});

@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest';
+import { baseUrl, openPhone, resetDemo, sharedBrowser } from './browser';
+import { Home } from './pages';
+
+const browser = sharedBrowser();
+
+/** A home reply of one grid block with `n` items named "Item 0" … */
+function gridReply(n: number): string {
+  const items = Array.from({ length: n }, (_, i) => ({ pid: String(i + 1), na: `Item ${i}`, im: '', sp: `${i}.50`, cn: 'MVR', sid: '1' }));
+  return JSON.stringify({ status: 'ok', widgets: [{ header: { widget: 7, type: 2, title: 'Everything' }, items }] });
+}
+
+async function answerHomeWith(body: string) {
+  const res = await fetch(`${baseUrl()}/__demo/fail`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path: 'public/get_widgets.php', status: 200, body, times: 5 }),
+  });
+  expect(res.ok).toBe(true);
+}
+
+describe('the home, fast on a phone', () => {
+  it('gets its first frame in the HTML and its code compressed', async () => {
+    await resetDemo();
+    const phone = await openPhone(browser());
+    const scripts: Record<string, string | undefined>[] = [];
+    phone.page.on('response', (r) => {
+      if (r.url().endsWith('.js')) scripts.push(r.headers());
+    });
+    const html = await phone.page.goto(`${baseUrl()}/`);
+    // The text of the first response, before any script has run.
+    const text = (await html?.text()) ?? '';
+    expect(text).toContain('>QOVA<');
+    expect(text).toContain('Loading...');
+    expect(text).toMatch(/<link rel="modulepreload"|<script type="module"/);
+    await phone.page.getByRole('list', { name: 'Popular this week' }).waitFor();
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const headers of scripts) {
+      expect(headers['content-encoding']).toMatch(/^(br|gzip)$/);
+      expect(headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    }
+    expect(html?.headers()['cache-control']).toBe('no-cache');
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+
+  it('sends the home blocks request before the first render, with no shift when the app takes over', async () => {
+    await resetDemo();
+    const phone = await openPhone(browser());
+    const { page } = phone;
+    await page.addInitScript(() => {
+      const w = window as unknown as { __shift: number };
+      w.__shift = 0;
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as (PerformanceEntry & { value: number })[]) w.__shift += e.value;
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    await Home.open(page);
+    await page.getByRole('list', { name: 'Popular this week' }).waitFor();
+    const timing = await page.evaluate(() => ({
+      request: performance.getEntriesByType('resource').find((e) => e.name.includes('get_widgets.php'))?.startTime,
+      render: performance.getEntriesByName('qova-first-render')[0]?.startTime,
+      shift: (window as unknown as { __shift: number }).__shift,
+    }));
+    expect(timing.request).toBeDefined();
+    expect(timing.render).toBeDefined();
+    expect(timing.request!).toBeLessThan(timing.render!);
+    expect(timing.shift).toBe(0);
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+
+  it('scrolls a 2,000-item grid to its last row, drawing only the rows near the screen', async () => {
+    await resetDemo();
+    await answerHomeWith(gridReply(2000));
+    const phone = await openPhone(browser());
+    const { page } = phone;
+    await Home.open(page);
+    const grid = page.getByRole('list', { name: 'Everything' });
+    await grid.getByRole('button', { name: 'Item 0, MVR 0.50' }).waitFor();
+    expect(await grid.getByRole('listitem').count()).toBeLessThan(60);
+
+    const last = grid.getByRole('button', { name: 'Item 1999, MVR 1999.50' });
+    // Rows are measured as they are drawn, so the end may move a little: scroll until it stays.
+    await expect
+      .poll(
+        async () => {
+          await page.locator('.qova-page').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+          return last.isVisible();
+        },
+        { timeout: 10_000, interval: 200 },
+      )
+      .toBe(true);
+    await expect(last.evaluate((el) => el.closest('[role=listitem]')?.getAttribute('aria-posinset'))).resolves.toBe('2000');
+    expect(await grid.getByRole('listitem').count()).toBeLessThan(60);
+    await last.click();
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+});
