@@ -3,6 +3,7 @@ import { accountEndpoints } from './endpoints_account';
 import { authEndpoints } from './endpoints_auth';
 import { catalogueEndpoints } from './endpoints_catalogue';
 import { publicEndpoints } from './endpoints_public';
+import { settingsEndpoints } from './endpoints_settings';
 import { storeOrderEndpoints } from './endpoints_store_orders';
 import { counterEndpoints } from './endpoints_counter';
 import { Form, type Ctx, type Handler, type UploadedFile } from './endpoint';
@@ -11,7 +12,7 @@ import type { DemoState, LoggedRequest } from './state';
 export const JSON_TYPE = 'application/json; charset=utf-8';
 
 /** Every backend endpoint by its path after "/v2/". */
-export const endpoints: Record<string, Handler> = { ...authEndpoints, ...publicEndpoints, ...accountEndpoints, ...storeOrderEndpoints, ...catalogueEndpoints, ...counterEndpoints };
+export const endpoints: Record<string, Handler> = { ...authEndpoints, ...publicEndpoints, ...accountEndpoints, ...storeOrderEndpoints, ...catalogueEndpoints, ...counterEndpoints, ...settingsEndpoints };
 
 /** Fields whose values never reach the request log: passwords, security codes and device tokens. */
 const SECRET_FIELDS = new Set(['pass', 'your_pass', 'your_code', 'token', 'fcm']);

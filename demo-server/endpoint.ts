@@ -1,5 +1,6 @@
 import type { Store } from './catalogue';
 import type { DemoUser } from './seed';
+import { storeIdsOf } from './seed_settings';
 import type { DemoState, Session } from './state';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -56,13 +57,13 @@ export function forUser(handle: (ctx: Ctx, user: DemoUser) => Reply): Handler {
   };
 }
 
-/** An endpoint of the store side: the token must stand for a user and the store chosen with it. */
+/** An endpoint of the store side: the token must stand for a user and a store they own or that is shared with them. */
 export function forStore(handle: (ctx: Ctx, user: DemoUser, store: Store) => Reply): Handler {
   return (ctx) => {
     const session = ctx.session;
     const user = session && ctx.state.userById(session.userId);
     const store = session?.storeId != null ? ctx.state.data.stores.find((s) => s.id === session.storeId) : undefined;
-    if (!user || !store || !user.storeIds.includes(store.id)) return SIGNIN;
+    if (!user || !store || !storeIdsOf(ctx.state.data, user).includes(store.id)) return SIGNIN;
     return handle(ctx, user, store);
   };
 }

@@ -1,6 +1,7 @@
 import { COUNTRIES } from './catalogue';
 import { fail, isValidMobile, ok, type Ctx, type Handler, type Reply } from './endpoint';
 import { DEMO_SECURITY_CODE, type DemoUser } from './seed';
+import { storeIdsOf } from './seed_settings';
 import type { DemoState } from './state';
 
 const BAD_SIGN_IN = 'Invalid phone number or password';
@@ -49,7 +50,7 @@ function authCustomer(ctx: Ctx): Reply {
 function authClient(ctx: Ctx): Reply {
   const user = checkPassword(ctx.state, ctx.form.get('user_name'), ctx.form.get('pass'));
   if (!user) return fail(BAD_SIGN_IN, { action: 'signin' });
-  const stores = user.storeIds.flatMap((id) => ctx.state.data.stores.filter((s) => s.id === id));
+  const stores = storeIdsOf(ctx.state.data, user).flatMap((id) => ctx.state.data.stores.filter((s) => s.id === id));
   const shopList = stores.map((s) => ({ id: s.id, name: s.name, image: ctx.photoUrl(s.image) }));
   const storeId = ctx.form.get('store_id');
   if (storeId === '' || storeId === '0') {

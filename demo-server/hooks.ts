@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { endpointPath } from './backend';
 import { orderStatusText } from './seed';
+import { storeIdsOf } from './seed_settings';
 import type { DemoState } from './state';
 
 type Body = Record<string, unknown>;
@@ -95,7 +96,7 @@ export function registerHooks(app: FastifyInstance, state: DemoState): void {
     const user = typeof b.phone === 'string' ? state.userByPhone(b.phone) : undefined;
     if (!user) return reply.code(404).send({ status: 'error', error: 'No such user' });
     const storeId = b.storeId === undefined ? null : String(b.storeId);
-    if (storeId !== null && !user.storeIds.includes(storeId)) return bad(reply, 'The user has no such store');
+    if (storeId !== null && !storeIdsOf(state.data, user).includes(storeId)) return bad(reply, 'The user has no such store');
     return { status: 'ok', token: state.openSession(user.id, storeId).token };
   });
 }

@@ -2,6 +2,7 @@ import { withAccountData } from './seed_account';
 import { buildCatalogue, type Item, type Store } from './catalogue';
 import { storeOrders } from './seed_orders';
 import { createCounterSeed, type CounterData } from './counter_data';
+import { settingsSeed, staffUsers, type SettingsData } from './seed_settings';
 
 /** The one security code that registration and password reset accept. */
 export const DEMO_SECURITY_CODE = '123456';
@@ -106,6 +107,7 @@ export interface DemoData {
   nextId: number;
   /** The store side's tables, its baskets by table and its payment methods. */
   counter: CounterData;
+  settings: SettingsData;
 }
 
 export function orderLine(items: Item[], id: string, itemId: string, qty: number, notAvailable = false): OrderLine {
@@ -130,6 +132,7 @@ export function createSeed(): DemoData {
     { id: '3', ...DEMO_STORE_USER_WITHOUT_STORES, country: 'mv', storeIds: [] },
     // Runs the rest of the marketplace's stores; no demo sign-in uses it.
     { id: '4', phone: '9000004', password: 'merchant-only', name: 'Island Merchants', country: 'mv', storeIds: stores.filter((s) => s.ownerId === '4').map((s) => s.id) },
+    ...staffUsers(),
   ];
   return withAccountData({
     users,
@@ -158,5 +161,6 @@ export function createSeed(): DemoData {
     ],
     nextId: 10000,
     counter: createCounterSeed(),
+    settings: settingsSeed(stores),
   });
 }

@@ -8,6 +8,7 @@ import { handleBackend, JSON_TYPE } from './backend';
 import { Form } from './endpoint';
 import { registerUploadedPhotos } from './endpoints_catalogue';
 import { registerHooks } from './hooks';
+import { registerSettingsHooks } from './hooks_settings';
 import { DemoState, newToken } from './state';
 
 export { DEMO_SECURITY_CODE, DEMO_SHOPPER, DEMO_STORE_OWNER, DEMO_STORE_USER_WITHOUT_STORES } from './seed';
@@ -88,6 +89,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   });
   if (options.testHooks ?? process.env.QOVA_DEMO_TEST_HOOKS === '1') registerHooks(app, state);
   registerUploadedPhotos(app, state);
+  registerSettingsHooks(app, state);
 
   await app.register(fastifyStatic, { root: PHOTOS_DIR, prefix: '/photos/', decorateReply: false, index: false });
   if (hasApp) {

@@ -45,6 +45,13 @@ export interface ScreenProps {
   NewProductForm: { id: string };
   MyStoreNewCategory: { id: number };
   MyStoreNewTag: { id: number };
+  StoresPreferenceActivity: { storeId: string };
+  HomePageLayoutActivity: { name: string };
+  MyStoreTablesActivity: Record<string, never>;
+  NewTablesActivity: { tableId: string };
+  SharedUsersActivity: Record<string, never>;
+  ShareFormActivity: { uid: string };
+  ViberUsersActivity: Record<string, never>;
 }
 
 export type ScreenName = keyof ScreenProps;
@@ -82,6 +89,15 @@ const loaders: Loaders = {
   ItemDetailsActivity: () => import('../public/ItemDetailsActivity').then((m) => m.ItemDetailsActivity),
   StoresListActivity: () => import('../public/StoresListActivity').then((m) => m.StoresListActivity),
   SearchActivity: () => import('../public/SearchActivity').then((m) => m.SearchActivity),
+  MyStoresSettingsHomeActivity: () => import('../my_store/settings/MyStoresSettingsHomeActivity').then((m) => m.MyStoresSettingsHomeActivity),
+  StoresPreferenceActivity: () => import('../my_store/settings/StoresPreferenceActivity').then((m) => m.StoresPreferenceActivity),
+  HomePageLayoutActivity: () => import('../my_store/settings/HomePageLayoutActivity').then((m) => m.HomePageLayoutActivity),
+  MyStoreTablesActivity: () => import('../my_store/settings/MyStoreTablesActivity').then((m) => m.MyStoreTablesActivity),
+  NewTablesActivity: () => import('../my_store/settings/NewTablesActivity').then((m) => m.NewTablesActivity),
+  SharedUsersActivity: () => import('../my_store/settings/SharedUsersActivity').then((m) => m.SharedUsersActivity),
+  ShareFormActivity: () => import('../my_store/settings/ShareFormActivity').then((m) => m.ShareFormActivity),
+  ViberUsersActivity: () => import('../my_store/settings/ViberUsersActivity').then((m) => m.ViberUsersActivity),
+  ViberPostActivity: () => import('../my_store/viber_post_activity').then((m) => m.ViberPostActivity),
 };
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

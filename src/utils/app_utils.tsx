@@ -93,6 +93,15 @@ export class AppUtils {
     return `${viberLinkBase}${encodeURIComponent(AppUtils.viberOrdersAccount)}&context=${linkSafe(encodeJson(context))}`;
   }
 
+  /**
+   * The store staff's join link to the order-updates community: the bot reads which store's order
+   * alerts the user wants from the context, whose key order it relies on.
+   */
+  static viberStoreStaffLink(c: { storeId: string; storeName: string; fcmToken: string; userId: string }): string {
+    const context = { action: 'mystore_staff', store_id: c.storeId, store_name: c.storeName, fcm_token: c.fcmToken, user_id: c.userId };
+    return `${viberLinkBase}${encodeURIComponent(AppUtils.viberOrdersAccount)}&context=${linkSafe(encodeJson(context))}`;
+  }
+
   /** The invitation to the product-news community; "JOIN" opens it. */
   static showJoinViberDialog(navigator: Navigator): void {
     warmForTap();

@@ -94,6 +94,7 @@ const contract: ContractRow[] = [
   ['updateWidgets', () => E.updateWidgets('w3', '0'), 'my_stores/update_widgets.php', [['action', 'state'], ['widget', 'w3'], ['state', '0']]],
   ['tablesCreateEditForm', () => E.tablesCreateEditForm(), '/my_stores/read_table_form.php', [['id', '0']]],
   ['tablesSave', () => E.tablesSave('group', 'Terrace'), '/my_stores/save_table.php', [['action', 'group'], ['id', '0'], ['name', 'Terrace']]],
+  ['tablesSaveTable', () => E.tablesSaveTable('T5', '801'), '/my_stores/save_table.php', [['action', 'table'], ['id', '0'], ['name', 'T5'], ['group_id', '801']]],
   ['getSharedUsers', () => E.getSharedUsers(), 'my_stores/get_shared_users.php', []],
   ['sharedUserActions read', () => E.sharedUserActions('read', 'u1', '', '', '', '', ''), 'my_stores/shared_user_actions.php', [['action', 'read'], ['uid', 'u1'], ['contact', ''], ['access', ''], ['products', ''], ['settings', ''], ['pos', '']]],
   ['sharedUserActions share', () => E.sharedUserActions('share', '0', '7770000', 1, 0, 3, '1'), 'my_stores/shared_user_actions.php', [['action', 'share'], ['uid', '0'], ['contact', '7770000'], ['access', '1'], ['products', '0'], ['settings', '3'], ['pos', '1']]],

@@ -89,6 +89,8 @@ const endpoints = {
   updateWidgets: { path: 'my_stores/update_widgets.php', fields: [['action', 'state'], 'widget', 'state'] },
   tablesCreateEditForm: { path: '/my_stores/read_table_form.php', fields: [['id', '0']] },
   tablesSave: { path: '/my_stores/save_table.php', fields: ['action', ['id', '0'], 'name'] },
+  // A new table with the area it stands in ("0" for none), which the three fields above leave out.
+  tablesSaveTable: { path: '/my_stores/save_table.php', fields: [['action', 'table'], ['id', '0'], 'name', 'group_id'] },
   getSharedUsers: { path: 'my_stores/get_shared_users.php', fields: [] },
   sharedUserActions: {
     path: 'my_stores/shared_user_actions.php',
@@ -223,6 +225,7 @@ export const NetworkEndpoints = {
   updateWidgets: (widgetId: string, state: string) => send('updateWidgets', { widget: widgetId, state }),
   tablesCreateEditForm: () => send('tablesCreateEditForm', {}),
   tablesSave: (action: string, name: string) => send('tablesSave', { action, name }),
+  tablesSaveTable: (name: string, groupId: string) => send('tablesSaveTable', { name, group_id: groupId }),
   getSharedUsers: () => send('getSharedUsers', {}),
   sharedUserActions: (
     action: string,

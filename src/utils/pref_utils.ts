@@ -127,6 +127,8 @@ export const PreferenceUtils = {
   peekUserID: () => peek(K._userIDPrefs),
   peekFCMToken: () => peek(K._tokenFCM),
   peekUserName: () => peek(K._userNamePrefs),
+  peekShopName: () => peek(K._selectedShopName),
+  peekMyStoreID: () => peek(K._myStoreID),
 
   /** Answers true once after each registration, false otherwise. */
   async getIsNewRegister(): Promise<boolean> {

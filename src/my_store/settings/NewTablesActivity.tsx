@@ -1,0 +1,168 @@
+import { Box, Button, IconButton, MenuItem, TextField, Typography } from '@mui/material';
+import AddIcon from '@mui/icons-material/Add';
+import { useState } from 'react';
+import { anyAsText, decodeObject, list, object, optionalText, type JsonObject } from '../../data/json_reader';
+import { useBusyAction, useOnceLoad } from '../../platform/loading';
+import { log, logException } from '../../platform/log';
+import { useRoute } from '../../platform/navigation';
+import { NetworkUtils } from '../../utils/network_utils';
+import { LoadingView } from '../../utils/widgets';
+import { decodeSaveReply, isSignIn, replaceWithStoreSignIn, SettingsBar, showRefusal } from './settings_widgets';
+import { readNamedId, type NamedId } from './StoresPreferenceActivity';
+
+const NAME_MISSING = 'Please enter Table ID / Name';
+const AREA_MISSING = 'Please enter Table Area/Location Name';
+const AREA_HINT = 'Choose Area Location';
+
+/** A new table by its name, in an area chosen from the store's areas or added here. */
+export function NewTablesActivity(_props: { tableId: string }) {
+  const route = useRoute();
+  const [name, setName] = useState('');
+  const [nameError, setNameError] = useState<string | undefined>(undefined);
+  const [areas, setAreas] = useState<NamedId[]>([]);
+  const [area, setArea] = useState('');
+  const [areaFormShown, setAreaFormShown] = useState(false);
+  const [areaName, setAreaName] = useState('');
+  const [areaError, setAreaError] = useState<string | undefined>(undefined);
+
+  const { data } = useOnceLoad(async () => {
+    log('_populateForm().....................');
+    try {
+      const replyText = await NetworkUtils.tablesCreateEditForm();
+      log(`Response:${replyText}`);
+      const reply = decodeObject(replyText);
+      if (reply.status === 'ok') {
+        const aaData = object(reply, 'aaData');
+        log(`aaData: ${anyAsText(reply, 'aaData')}`);
+        const groups = list(reply, 'groupList', readNamedId);
+        setName(optionalText(aaData, 'name'));
+        setAreas(groups);
+        return true;
+      }
+      if (isSignIn(reply)) replaceWithStoreSignIn(route);
+      return undefined;
+    } catch (e) {
+      logException(e);
+      return undefined;
+    }
+  });
+
+  async function _saveTableClick(): Promise<void> {
+    // Blanks around are dropped, so a name of blanks is as empty as no name.
+    const tableName = name.trim();
+    const error = tableName === '' ? NAME_MISSING : undefined;
+    setNameError(error);
+    if (error) return;
+    const replyText = await NetworkUtils.tablesSaveTable(tableName, area === '' ? '0' : area);
+    log(`Response:${replyText}`);
+    if (!route.isActive()) return;
+    const reply = decodeSaveReply(replyText);
+    if (!reply) return;
+    if (reply.status === 'ok') {
+      log('GOT OK');
+      route.pop(false);
+      return;
+    }
+    log(`GOT X:${anyAsText(reply, 'status')}`);
+    showRefusal(reply);
+  }
+
+  async function _addTableGroup(): Promise<void> {
+    const newArea = areaName.trim();
+    const error = newArea === '' ? AREA_MISSING : undefined;
+    setAreaError(error);
+    if (error) return;
+    const replyText = await NetworkUtils.tablesSave('group', newArea);
+    log(`Response:${replyText}`);
+    if (!route.isActive()) return;
+    const reply: JsonObject | null = decodeSaveReply(replyText);
+    if (!reply) return;
+    if (reply.status === 'ok') {
+      log('GOT OK');
+      try {
+        setAreas(list(reply, 'groupList', readNamedId));
+      } catch (e) {
+        logException(e);
+      }
+      setAreaName('');
+      setAreaFormShown(false);
+      return;
+    }
+    log(`GOT X:${anyAsText(reply, 'status')}`);
+    showRefusal(reply);
+  }
+
+  const [saveTable, savingTable] = useBusyAction(_saveTableClick);
+  const [addArea, addingArea] = useBusyAction(_addTableGroup);
+  const knownArea = areas.some((a) => a.id === area);
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+      <SettingsBar title="Add New Table" route={route} />
+      {data === undefined ? (
+        <LoadingView />
+      ) : (
+        <Box
+          component="form"
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault();
+            saveTable();
+          }}
+          sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}
+        >
+          <TextField label="Table ID / Name" value={name} onChange={(e) => setName(e.target.value)} error={nameError !== undefined} helperText={nameError} />
+          {areaFormShown ? (
+            <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+              <TextField
+                label="Area / Location Name"
+                value={areaName}
+                onChange={(e) => setAreaName(e.target.value)}
+                error={areaError !== undefined}
+                helperText={areaError}
+              />
+              <Box sx={{ display: 'flex', gap: 1 }}>
+                <Button variant="contained" sx={{ flex: 1 }} disabled={addingArea} onClick={() => addArea()}>
+                  ADD
+                </Button>
+                <Button variant="outlined" sx={{ flex: 1 }} onClick={() => setAreaFormShown(false)}>
+                  CANCEL
+                </Button>
+              </Box>
+            </Box>
+          ) : (
+            <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
+              <TextField
+                select
+                label="Choose Area / Location"
+                value={knownArea ? area : ''}
+                disabled={areas.length === 0}
+                onChange={(e) => setArea(e.target.value)}
+                sx={{ flex: 1 }}
+                slotProps={{
+                  inputLabel: { shrink: true },
+                  select: {
+                    displayEmpty: true,
+                    renderValue: (v) => (v === '' ? <Typography color="text.secondary">{AREA_HINT}</Typography> : (areas.find((a) => a.id === v)?.name ?? '')),
+                  },
+                }}
+              >
+                {areas.map((a, i) => (
+                  <MenuItem key={`${i}:${a.id}`} value={a.id}>
+                    {a.name}
+                  </MenuItem>
+                ))}
+              </TextField>
+              <IconButton aria-label="Add Area / Location" onClick={() => setAreaFormShown(true)}>
+                <AddIcon />
+              </IconButton>
+            </Box>
+          )}
+          <Button type="submit" variant="contained" size="large" fullWidth disabled={savingTable}>
+            SAVE TABLE
+          </Button>
+        </Box>
+      )}
+    </Box>
+  );
+}

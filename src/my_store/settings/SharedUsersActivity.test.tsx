@@ -1,0 +1,86 @@
+import { screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { openScreen, replaceOwnScreen } from '../../main/screens';
+import { fakeBackend, renderScreen, routeNames, settle } from '../orders/test_kit';
+import { SharedUsersActivity } from './SharedUsersActivity';
+
+vi.mock('../../main/screens', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../main/screens')>();
+  return { ...actual, openScreen: vi.fn(() => Promise.resolve(undefined)), replaceOwnScreen: vi.fn(() => Promise.resolve(undefined)) };
+});
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.mocked(openScreen).mockClear();
+  vi.mocked(replaceOwnScreen).mockClear();
+});
+
+const rows = [
+  { uid: '5', name: 'Hawwa Staff', user: '7600001', image: 'a.png' },
+  { uid: '6', name: 'Ali Manager', user: '7600002', image: 'b.png' },
+];
+
+async function openList(answers: Record<string, unknown>) {
+  const backend = fakeBackend({ 'get_shared_users.php': { status: 'ok', aaData: rows }, ...answers });
+  const nav = renderScreen(<SharedUsersActivity />, 'staff');
+  await settle();
+  return { backend, nav, user: userEvent.setup() };
+}
+
+const names = () =>
+  within(screen.getByRole('list', { name: 'Staff' }))
+    .queryAllByRole('listitem')
+    .map((li) => li.querySelector('p')?.textContent);
+
+describe('SharedUsersActivity', { timeout: 20_000 }, () => {
+  it('lists the staff and opens the form for a row and for a new one', async () => {
+    const { user } = await openList({});
+    expect(names()).toEqual(['Hawwa Staff', 'Ali Manager']);
+    expect(screen.getByText('7600002')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Permission Ali Manager' }));
+    await user.click(screen.getByRole('button', { name: 'Add New Staff' }));
+    expect(vi.mocked(openScreen).mock.calls.map(([, n, p]) => [n, p])).toEqual([
+      ['ShareFormActivity', { uid: '6' }],
+      ['ShareFormActivity', { uid: '0' }],
+    ]);
+  });
+
+  it('removal: CANCEL sends nothing; OK sends "del" and reloads on "ok"', async () => {
+    const { backend, nav, user } = await openList({});
+    await user.click(screen.getByRole('button', { name: 'Remove Hawwa Staff' }));
+    const dialog = screen.getByRole('dialog', { name: 'Remove User' });
+    expect(routeNames(nav)).toEqual(['home', 'staff', undefined]);
+    await user.click(within(dialog).getByRole('button', { name: 'CANCEL' }));
+    expect(backend.sent('shared_user_actions.php')).toEqual([]);
+    const loads = backend.sent('get_shared_users.php').length;
+
+    backend.answer('get_shared_users.php', { status: 'ok', aaData: rows.slice(1) });
+    await user.click(screen.getByRole('button', { name: 'Remove Hawwa Staff' }));
+    await user.click(within(screen.getByRole('dialog', { name: 'Remove User' })).getByRole('button', { name: 'OK' }));
+    await settle();
+    expect(backend.sent('shared_user_actions.php')).toEqual([{ action: 'del', uid: '5', contact: '', access: '0', products: '0', settings: '0', pos: '0' }]);
+    expect(backend.sent('get_shared_users.php')).toHaveLength(loads + 1);
+    expect(names()).toEqual(['Ali Manager']);
+  });
+
+  it('removal refused: shows the error, keeps the list, loads nothing', async () => {
+    const { backend, user } = await openList({ 'shared_user_actions.php': { status: 'error', error: 'You cannot remove yourself or the store owner' } });
+    const loads = backend.sent('get_shared_users.php').length;
+    await user.click(screen.getByRole('button', { name: 'Remove Ali Manager' }));
+    await user.click(within(screen.getByRole('dialog', { name: 'Remove User' })).getByRole('button', { name: 'OK' }));
+    await settle();
+    expect(screen.getByText('You cannot remove yourself or the store owner')).toBeInTheDocument();
+    expect(backend.sent('get_shared_users.php')).toHaveLength(loads);
+    expect(names()).toEqual(['Hawwa Staff', 'Ali Manager']);
+  });
+
+  it.each([
+    ['"signin" as the action', { status: 'error', action: 'signin' }, ['LoginStoresActivity']],
+    ['an error alone', { status: 'error' }, []],
+  ])('a list reply with %s', async (_, answer, replaced) => {
+    await openList({ 'get_shared_users.php': answer });
+    expect(vi.mocked(replaceOwnScreen).mock.calls.map(([, n]) => n)).toEqual(replaced);
+    if (replaced.length === 0) expect(screen.getByText('Loading...')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,103 @@
+import { AppBar, Box, Card, IconButton, Switch, Toolbar, Typography } from '@mui/material';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import type { ReactNode } from 'react';
+import { decodeObject, optionalText, type JsonObject } from '../../data/json_reader';
+import { replaceOwnScreen } from '../../main/screens';
+import type { RouteHandle } from '../../platform/navigation';
+import { logException } from '../../platform/log';
+import { showSnackBar } from '../../platform/snackbar';
+
+/** The title bar of a settings screen: a back arrow that closes the screen with false, the title, its actions. */
+export function SettingsBar({ title, route, actions }: { title: string; route: RouteHandle; actions?: ReactNode }) {
+  return (
+    <AppBar position="sticky">
+      <Toolbar>
+        <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => route.pop(false)}>
+          <ArrowBackIcon />
+        </IconButton>
+        <Typography variant="h6" component="h1" sx={{ flex: 1, minWidth: 0 }} noWrap>
+          {title}
+        </Typography>
+        {actions}
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+/** A switch with a bold title and an optional subtitle; the switch is named by its title. */
+export function SwitchRow({
+  title,
+  subtitle,
+  checked,
+  onChange,
+  disabled,
+  titleColor,
+  color,
+}: {
+  title: string;
+  subtitle?: string;
+  checked: boolean;
+  onChange: (on: boolean) => void;
+  disabled?: boolean;
+  titleColor?: string;
+  color?: 'primary' | 'error';
+}) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 1 }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 'bold', color: titleColor }}>{title}</Typography>
+        {subtitle !== undefined && (
+          <Typography variant="body2" color="text.secondary" sx={{ whiteSpace: 'pre-wrap' }}>
+            {subtitle}
+          </Typography>
+        )}
+      </Box>
+      <Switch checked={checked} disabled={disabled} color={color} onChange={(_, on) => onChange(on)} slotProps={{ input: { 'aria-label': title } }} />
+    </Box>
+  );
+}
+
+/** A switch row on its own white card. */
+export function SwitchCard(props: Parameters<typeof SwitchRow>[0]) {
+  return (
+    <Card sx={{ px: 2 }}>
+      <SwitchRow {...props} />
+    </Card>
+  );
+}
+
+/**
+ * Puts a new store sign-in in the place of the screen whose session the backend no longer accepts;
+ * nothing once that screen has left.
+ */
+export function replaceWithStoreSignIn(route: RouteHandle): void {
+  void replaceOwnScreen(route, 'LoginStoresActivity', {});
+}
+
+/** Says why the server refused a save, a removal or a post; a reply without a text says so plainly. */
+export function showRefusal(reply: JsonObject, fallbackKey?: string): void {
+  let message = '';
+  try {
+    message = optionalText(reply, 'error');
+    if (message === '' && fallbackKey) message = optionalText(reply, fallbackKey);
+  } catch {
+    message = '';
+  }
+  showSnackBar({ message: message === '' ? 'Could not save. Please try again' : message });
+}
+
+/** The reply of a save as an object; a reply that is not one is logged and said to the user, and gives null. */
+export function decodeSaveReply(replyText: string): JsonObject | null {
+  try {
+    return decodeObject(replyText);
+  } catch (e) {
+    logException(e);
+    showSnackBar({ message: 'Could not save. Please try again' });
+    return null;
+  }
+}
+
+/** A read's session check: the read said the session is gone ("signin" as the action or the status). */
+export function isSignIn(reply: JsonObject): boolean {
+  return reply.action === 'signin' || reply.status === 'signin';
+}
