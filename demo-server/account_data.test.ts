@@ -44,8 +44,8 @@ async function call(path: string, fields: Record<string, string> = {}): Promise<
 
 const rows = async (path: string, fields: Record<string, string> = {}) => (await call(path, fields)).aaData as Row[];
 
-describe('the demo shopper\'s account', () => {
-  it('has orders in each of the store side\'s states, one from a store without a phone number', async () => {
+describe("the demo shopper's account", () => {
+  it("has orders in each of the store side's states, one from a store without a phone number", async () => {
     const orders = await rows('my_account/my_orders_store_list.php', { fav: '0', s: '' });
     expect(new Set(orders.map((o) => o.os))).toEqual(new Set(['Waiting', 'Accepted', 'Rejected', 'Delivered', 'Cancelled']));
     expect(orders.some((o) => o.co === '')).toBe(true);

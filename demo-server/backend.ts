@@ -12,7 +12,15 @@ import type { DemoState, LoggedRequest } from './state';
 export const JSON_TYPE = 'application/json; charset=utf-8';
 
 /** Every backend endpoint by its path after "/v2/". */
-export const endpoints: Record<string, Handler> = { ...authEndpoints, ...publicEndpoints, ...accountEndpoints, ...storeOrderEndpoints, ...catalogueEndpoints, ...counterEndpoints, ...settingsEndpoints };
+export const endpoints: Record<string, Handler> = {
+  ...authEndpoints,
+  ...publicEndpoints,
+  ...accountEndpoints,
+  ...storeOrderEndpoints,
+  ...catalogueEndpoints,
+  ...counterEndpoints,
+  ...settingsEndpoints,
+};
 
 /** Fields whose values never reach the request log: passwords, security codes and device tokens. */
 const SECRET_FIELDS = new Set(['pass', 'your_pass', 'your_code', 'token', 'fcm']);
@@ -22,7 +30,10 @@ const SECRET_FIELDS = new Set(['pass', 'your_pass', 'your_code', 'token', 'fcm']
  * since the app writes some paths with a leading slash and the real server answers both forms.
  */
 export function endpointPath(pathname: string): string {
-  return pathname.replace(/^\/v2(?=\/|$)/, '').replace(/\/{2,}/g, '/').replace(/^\//, '');
+  return pathname
+    .replace(/^\/v2(?=\/|$)/, '')
+    .replace(/\/{2,}/g, '/')
+    .replace(/^\//, '');
 }
 
 function isSecret(path: string, name: string): boolean {
@@ -106,7 +117,10 @@ export async function handleBackend(state: DemoState, request: FastifyRequest, r
   state.requests.push(entry);
 
   if (request.method !== 'POST') {
-    await reply.code(405).header('allow', 'POST').send(JSON.stringify({ status: 'error', error: 'Method not allowed' }));
+    await reply
+      .code(405)
+      .header('allow', 'POST')
+      .send(JSON.stringify({ status: 'error', error: 'Method not allowed' }));
     return;
   }
   const rule = state.takeRule(path);

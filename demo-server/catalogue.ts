@@ -12,6 +12,7 @@ export interface Island extends Place {
 }
 
 /** The atolls in the order the app's own atoll list uses; "0" stands for all of them. */
+// prettier-ignore
 export const ATOLLS: readonly Place[] = [
   ['0', 'ALL'],
   ['1', 'Haa Alif'],
@@ -37,6 +38,7 @@ export const ATOLLS: readonly Place[] = [
   ['21', 'Male City'],
 ].map(([id, name]) => ({ id: id!, name: name! }));
 
+// prettier-ignore
 export const ISLANDS: readonly Island[] = [
   ['101', '21', 'Male'],
   ['102', '21', 'Hulhumale'],
@@ -55,6 +57,7 @@ export const ISLANDS: readonly Island[] = [
   ['602', '6', 'Thulhaadhoo'],
 ].map(([id, atoll, name]) => ({ id: id!, atoll: atoll!, name: name! }));
 
+// prettier-ignore
 export const COUNTRIES: readonly Place[] = [
   { id: 'mv', name: 'Maldives' },
   { id: 'lk', name: 'Sri Lanka' },
@@ -125,6 +128,7 @@ interface StoreRow {
 }
 
 // Owner ids refer to the accounts of seed.ts: "2" is the demo store owner, "4" the marketplace's merchant.
+// prettier-ignore
 const STORE_ROWS: StoreRow[] = [
   {
     id: '1', name: 'Bluefin Cafe', domain: 'bluefin-cafe', kind: 'restaurant', contact: '7701001', island: '101',

@@ -1,7 +1,19 @@
 // @vitest-environment node
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readItemDetails } from '../src/data/item_details_data';
-import { anyAsText, decodeObject, list, numberLexeme, object, optionalText, parseWholeNumber, readObject, text, wholeNumber, type JsonObject } from '../src/data/json_reader';
+import {
+  anyAsText,
+  decodeObject,
+  list,
+  numberLexeme,
+  object,
+  optionalText,
+  parseWholeNumber,
+  readObject,
+  text,
+  wholeNumber,
+  type JsonObject,
+} from '../src/data/json_reader';
 import { readMyOrdersStoreData } from '../src/data/my_orders_store_data';
 import { readWidgets } from '../src/data/widget_data';
 import type { Navigator } from '../src/platform/navigation';
@@ -87,7 +99,12 @@ const table: Row[] = [
 
   // Shopper's account, in the order a shopper goes: fill the basket, change it, order, follow the order
   { method: 'addToBasket add', shopper: true, call: () => NetworkUtils.addToBasket('add', '0', '201', '02'), read: statusOnly },
-  { method: 'getMyBasketStoreList', shopper: true, call: () => NetworkUtils.getMyBasketStoreList(), read: rows((o) => [anyAsText(o, 'id'), ...texts('img', 'name', 'amount', 'tel')(o)]) },
+  {
+    method: 'getMyBasketStoreList',
+    shopper: true,
+    call: () => NetworkUtils.getMyBasketStoreList(),
+    read: rows((o) => [anyAsText(o, 'id'), ...texts('img', 'name', 'amount', 'tel')(o)]),
+  },
   {
     method: 'getMyBasketItemList',
     shopper: true,

@@ -38,9 +38,7 @@ const basketStores = forUser((ctx, user) => {
   const rows = data.stores
     .filter((s) => lines.some((l) => l.storeId === s.id))
     .map((s) => {
-      const cents = lines
-        .filter((l) => l.storeId === s.id)
-        .reduce((sum, l) => sum + (data.items.find((i) => i.id === l.itemId)?.priceCents ?? 0) * l.qty, 0);
+      const cents = lines.filter((l) => l.storeId === s.id).reduce((sum, l) => sum + (data.items.find((i) => i.id === l.itemId)?.priceCents ?? 0) * l.qty, 0);
       return { id: s.id, img: s.image, name: s.name, amount: money(cents), tel: s.contact };
     });
   return ok({ aaData: rows });

@@ -21,7 +21,12 @@ async function call(path: string, fields: Record<string, string>, token?: string
   return (await res.json()) as Reply;
 }
 
-async function upload(path: string, fields: Record<string, string>, token: string, file?: { bytes: Uint8Array; name: string }): Promise<{ status: number; body: Reply }> {
+async function upload(
+  path: string,
+  fields: Record<string, string>,
+  token: string,
+  file?: { bytes: Uint8Array; name: string },
+): Promise<{ status: number; body: Reply }> {
   const form = new FormData();
   for (const [k, v] of Object.entries(fields)) form.append(k, v);
   if (file) form.append('image', new Blob([file.bytes as BlobPart], { type: 'application/octet-stream' }), file.name);
@@ -38,7 +43,18 @@ const ownerStore = (id = '1') => token(DEMO_STORE_OWNER.phone, DEMO_STORE_OWNER.
 const products = async (t: string) => ((await call('my_stores/get_products.php', { action: '', id: '0' }, t)).aaData as Record<string, string>[]) ?? [];
 const PNG = new Uint8Array(encodePng(4, 4, () => [200, 100, 50]));
 const productFields = (extra: Record<string, string> = {}) => ({
-  action: 'new', id: '0', code: 'NEW-1', name: 'Mango Cake', price: '12.50', discount: '10', cats: '[]', available: '1', bar_code: '0012', details: 'Sweet', img_source: '0', ...extra,
+  action: 'new',
+  id: '0',
+  code: 'NEW-1',
+  name: 'Mango Cake',
+  price: '12.50',
+  discount: '10',
+  cats: '[]',
+  available: '1',
+  bar_code: '0012',
+  details: 'Sweet',
+  img_source: '0',
+  ...extra,
 });
 
 describe('the catalogue endpoints', () => {
@@ -50,9 +66,18 @@ describe('the catalogue endpoints', () => {
     expect(await call('my_stores/read_stores_form.php', { id: '0' }, 'nope')).toEqual({ status: 'error', action: 'signin' });
   });
 
-  it('list the store\'s products with every value as text and full picture addresses', async () => {
+  it("list the store's products with every value as text and full picture addresses", async () => {
     const rows = await products(await ownerStore());
-    expect(rows[0]).toEqual({ pid: '101', code: 'BLU-001', name: 'Cappuccino', sp: '35.00', image: expect.stringMatching(/^http:\/\/[^/]+\/photos\/coffee\.png$/), bar: '', disc: '0', avail: '1' });
+    expect(rows[0]).toEqual({
+      pid: '101',
+      code: 'BLU-001',
+      name: 'Cappuccino',
+      sp: '35.00',
+      image: expect.stringMatching(/^http:\/\/[^/]+\/photos\/coffee\.png$/),
+      bar: '',
+      disc: '0',
+      avail: '1',
+    });
     for (const row of rows) for (const v of Object.values(row)) expect(typeof v).toBe('string');
   });
 
@@ -82,12 +107,13 @@ describe('the catalogue endpoints', () => {
     expect((await fetch(picture.replace(/^http:\/\/[^/]+/, server.url))).status).toBe(404);
   });
 
-  it('refuse another store\'s product, bad prices, and pictures that are not JPEG or PNG or are over 5 MB', async () => {
+  it("refuse another store's product, bad prices, and pictures that are not JPEG or PNG or are over 5 MB", async () => {
     const t = await ownerStore('1');
     const other = (await products(await ownerStore('2')))[0]!.pid!;
     expect((await upload('my_stores/save_products.php', productFields({ id: other }), t)).body.status).toBe('error');
     expect((await call('my_stores/save_products.php', { action: 'del', id: other }, t)).status).toBe('error');
-    for (const price of ['12abc', '1e2', '-5', '']) expect((await upload('my_stores/save_products.php', productFields({ price }), t)).body.status).toBe('error');
+    for (const price of ['12abc', '1e2', '-5', ''])
+      expect((await upload('my_stores/save_products.php', productFields({ price }), t)).body.status).toBe('error');
     const text = await upload('my_stores/save_products.php', productFields(), t, { bytes: new TextEncoder().encode('not a picture'), name: 'x.jpg' });
     expect(text.body).toMatchObject({ status: 'error' });
     const huge = new Uint8Array(5 * 1024 * 1024 + 10);
@@ -102,7 +128,14 @@ describe('the catalogue endpoints', () => {
     const saved = await call('my_stores/save_categories_custom.php', { id: '0', name: 'Drinks', tags: '[3, 18]' }, t);
     expect(saved.status).toBe('ok');
     const id = saved.id as string;
-    expect(await call('my_stores/get_edit_category.php', { id }, t)).toEqual({ status: 'ok', name: 'Drinks', tags: [{ id: '3', name: 'Coffee' }, { id: '18', name: 'Juices' }] });
+    expect(await call('my_stores/get_edit_category.php', { id }, t)).toEqual({
+      status: 'ok',
+      name: 'Drinks',
+      tags: [
+        { id: '3', name: 'Coffee' },
+        { id: '18', name: 'Juices' },
+      ],
+    });
     expect(((await call('my_stores/get_categories_custom.php', { action: '', id: '0' }, t)).aaData as unknown[]).at(-1)).toEqual({ id, name: 'Drinks' });
     expect((await call('my_stores/get_categories_custom.php', { action: 'rem', id: '1' }, t)).status).toBe('error');
     expect(await call('my_stores/get_categories_custom.php', { action: 'rem', id }, t)).toEqual({ status: 'ok' });
@@ -113,34 +146,58 @@ describe('the catalogue endpoints', () => {
     expect(await call('my_stores/get_category_tags.php', { tag: 'cof' }, t)).toEqual({ status: 'ok', tags: [{ id: '3', name: 'Coffee', img: '' }] });
     expect((await call('my_stores/save_tags.php', { id: '0', name: ' coffee ', tags: '[]' }, t)).status).toBe('error');
     expect((await call('my_stores/save_tags.php', { id: '0', name: 'Cold Brew', tags: '[3]' }, t)).status).toBe('ok');
-    expect(((await call('my_stores/get_tags.php', { action: '', id: '0' }, t)).aaData as unknown[]).at(-1)).toEqual({ id: expect.any(String), name: 'Cold Brew' });
+    expect(((await call('my_stores/get_tags.php', { action: '', id: '0' }, t)).aaData as unknown[]).at(-1)).toEqual({
+      id: expect.any(String),
+      name: 'Cold Brew',
+    });
   });
 });
 
 describe('the store information endpoints', () => {
   const storeFields = (extra: Record<string, string> = {}) => ({
-    action: 'save', id: '', name: 'Reef Snacks', contact: '7712345', shop_type: '1', country: 'mv', atoll: '8', island: '201', road: 'Beach Road', img_source: '1', ...extra,
+    action: 'save',
+    id: '',
+    name: 'Reef Snacks',
+    contact: '7712345',
+    shop_type: '1',
+    country: 'mv',
+    atoll: '8',
+    island: '201',
+    road: 'Beach Road',
+    img_source: '1',
+    ...extra,
   });
 
   it('read the chosen store, and lists without "ALL"', async () => {
     const reply = await call('my_stores/read_stores_form.php', { id: '1' }, await ownerStore('1'));
     expect(reply.aaData).toMatchObject({ name: 'Bluefin Cafe', tel: '7701001', country: 'mv', type: '2', atoll: '21', island: '101' });
     expect((reply.atollList as { id: string }[]).some((a) => a.id === '0')).toBe(false);
-    expect(reply.islandList).toEqual([{ id: '101', name: 'Male' }, { id: '102', name: 'Hulhumale' }, { id: '103', name: 'Villimale' }]);
+    expect(reply.islandList).toEqual([
+      { id: '101', name: 'Male' },
+      { id: '102', name: 'Hulhumale' },
+      { id: '103', name: 'Villimale' },
+    ]);
   });
 
   it('open a new store for a token without one, which the store choice then lists', async () => {
     const t = await token(DEMO_STORE_USER_WITHOUT_STORES.phone, DEMO_STORE_USER_WITHOUT_STORES.password);
     const saved = await upload('my_stores/save_stores_info.php', storeFields(), t, { bytes: PNG, name: 'crop_2.jpg' });
     expect(saved.body.status).toBe('ok');
-    const signIn = await call('auth_client.php', { user_name: DEMO_STORE_USER_WITHOUT_STORES.phone, pass: DEMO_STORE_USER_WITHOUT_STORES.password, store_id: '0' });
+    const signIn = await call('auth_client.php', {
+      user_name: DEMO_STORE_USER_WITHOUT_STORES.phone,
+      pass: DEMO_STORE_USER_WITHOUT_STORES.password,
+      store_id: '0',
+    });
     expect(signIn.action).toBe('choose_store');
     expect(signIn.shopList).toEqual([{ id: saved.body.id, name: 'Reef Snacks', image: expect.stringMatching(/\/photos\/upload_\d+\.png$/) }]);
   });
 
   it('edit the chosen store, and refuse an empty or taken name with "error_type" "name"', async () => {
     const t = await ownerStore('1');
-    expect((await upload('my_stores/save_stores_info.php', storeFields({ name: 'Coral Bakery' }), t)).body).toMatchObject({ status: 'error', error_type: 'name' });
+    expect((await upload('my_stores/save_stores_info.php', storeFields({ name: 'Coral Bakery' }), t)).body).toMatchObject({
+      status: 'error',
+      error_type: 'name',
+    });
     expect((await upload('my_stores/save_stores_info.php', storeFields({ name: '  ' }), t)).body).toMatchObject({ status: 'error', error_type: 'name' });
     const fields: Record<string, string> = storeFields({ name: 'Bluefin Cafe & Bar' });
     delete fields.island;

@@ -30,9 +30,25 @@ interface CatalogueExtras {
 }
 
 const TAG_SEED: [string, string][] = [
-  ['1', 'Food'], ['2', 'Drinks'], ['3', 'Coffee'], ['4', 'Tea'], ['5', 'Bakery'], ['6', 'Cakes'], ['7', 'Seafood'],
-  ['8', 'Fruit'], ['9', 'Vegetables'], ['10', 'Groceries'], ['11', 'Electronics'], ['12', 'Phones'], ['13', 'Books'],
-  ['14', 'Crafts'], ['15', 'Spices'], ['16', 'Snorkelling'], ['17', 'Fishing'], ['18', 'Juices'], ['19', 'Sandwiches'],
+  ['1', 'Food'],
+  ['2', 'Drinks'],
+  ['3', 'Coffee'],
+  ['4', 'Tea'],
+  ['5', 'Bakery'],
+  ['6', 'Cakes'],
+  ['7', 'Seafood'],
+  ['8', 'Fruit'],
+  ['9', 'Vegetables'],
+  ['10', 'Groceries'],
+  ['11', 'Electronics'],
+  ['12', 'Phones'],
+  ['13', 'Books'],
+  ['14', 'Crafts'],
+  ['15', 'Spices'],
+  ['16', 'Snorkelling'],
+  ['17', 'Fishing'],
+  ['18', 'Juices'],
+  ['19', 'Sandwiches'],
   ['20', 'Grill'],
 ];
 
@@ -336,7 +352,10 @@ function storeForm(ctx: Ctx): Reply {
 }
 
 function slug(name: string, id: string): string {
-  const base = name.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-+|-+$/g, '');
+  const base = name
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-+|-+$/g, '');
   return `${base || 'store'}-${id}`;
 }
 

@@ -84,7 +84,15 @@ export function registerHooks(app: FastifyInstance, state: DemoState): void {
       basket: data.basket.filter((l) => l.userId === user.id).map(({ id, storeId, itemId, qty }) => ({ bid: id, storeId, itemId, qty })),
       orders: data.orders
         .filter((o) => o.userId === user.id)
-        .map(({ id, storeId, type, status, date, lines, ...o }) => ({ id, storeId, type, status, statusText: orderStatusText({ type, status, ...o }), date, lines })),
+        .map(({ id, storeId, type, status, date, lines, ...o }) => ({
+          id,
+          storeId,
+          type,
+          status,
+          statusText: orderStatusText({ type, status, ...o }),
+          date,
+          lines,
+        })),
       favourites: data.favourites.filter((f) => f.userId === user.id).map((f) => f.storeId),
       sessions: [...state.sessions.values()].filter((s) => s.userId === user.id).length,
     };

@@ -118,8 +118,15 @@ export function orderLine(items: Item[], id: string, itemId: string, qty: number
 /** A delivery order of a shopper, as the shopper's "add_to_order" makes it. */
 function shopperOrder(user: DemoUser, fields: Pick<Order, 'id' | 'storeId' | 'status' | 'delivered' | 'date' | 'lines'>): Order {
   return {
-    ...fields, userId: user.id, type: '3', paid: false, tableId: '0',
-    customerName: user.name, customerPhone: user.phone, customerAddress: '', notes: '',
+    ...fields,
+    userId: user.id,
+    type: '3',
+    paid: false,
+    tableId: '0',
+    customerName: user.name,
+    customerPhone: user.phone,
+    customerAddress: '',
+    notes: '',
   };
 }
 
@@ -131,7 +138,14 @@ export function createSeed(): DemoData {
     { id: '2', ...DEMO_STORE_OWNER, country: 'mv', storeIds: ['1', '2', '3'] },
     { id: '3', ...DEMO_STORE_USER_WITHOUT_STORES, country: 'mv', storeIds: [] },
     // Runs the rest of the marketplace's stores; no demo sign-in uses it.
-    { id: '4', phone: '9000004', password: 'merchant-only', name: 'Island Merchants', country: 'mv', storeIds: stores.filter((s) => s.ownerId === '4').map((s) => s.id) },
+    {
+      id: '4',
+      phone: '9000004',
+      password: 'merchant-only',
+      name: 'Island Merchants',
+      country: 'mv',
+      storeIds: stores.filter((s) => s.ownerId === '4').map((s) => s.id),
+    },
     ...staffUsers(),
   ];
   return withAccountData({
@@ -145,11 +159,19 @@ export function createSeed(): DemoData {
     ],
     orders: [
       shopperOrder(users[0]!, {
-        id: '5001', storeId: '2', status: '1', delivered: false, date: '2026-05-02 09:15',
+        id: '5001',
+        storeId: '2',
+        status: '1',
+        delivered: false,
+        date: '2026-05-02 09:15',
         lines: [orderLine(items, '50011', '201', 1), orderLine(items, '50012', '204', 4, true)],
       }),
       shopperOrder(users[0]!, {
-        id: '5000', storeId: '1', status: '2', delivered: true, date: '2026-04-28 12:30',
+        id: '5000',
+        storeId: '1',
+        status: '2',
+        delivered: true,
+        date: '2026-04-28 12:30',
         lines: [orderLine(items, '50001', '102', 2), orderLine(items, '50002', '104', 1)],
       }),
       ...storeOrders(items),

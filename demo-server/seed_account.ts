@@ -14,8 +14,20 @@ function line(items: Item[], id: string, itemId: string, qty: number, priceCents
 function order(data: DemoData, id: string, storeId: string, type: OrderType, status: OrderStatus, date: string, lines: OrderLine[]): Order {
   const shopper = data.users.find((u) => u.id === '1')!;
   return {
-    id, userId: shopper.id, storeId, type, status, delivered: false, paid: false, tableId: '0',
-    customerName: shopper.name, customerPhone: shopper.phone, customerAddress: '', notes: '', date, lines,
+    id,
+    userId: shopper.id,
+    storeId,
+    type,
+    status,
+    delivered: false,
+    paid: false,
+    tableId: '0',
+    customerName: shopper.name,
+    customerPhone: shopper.phone,
+    customerAddress: '',
+    notes: '',
+    date,
+    lines,
   };
 }
 

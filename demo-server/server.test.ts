@@ -84,7 +84,11 @@ describe('transport', () => {
       expect.objectContaining({
         method: 'POST',
         url: '/v2//auth_customer.php',
-        fields: [['user_name', '7771234'], ['pass', '***'], ['fcm', '']],
+        fields: [
+          ['user_name', '7771234'],
+          ['pass', '***'],
+          ['fcm', ''],
+        ],
         authorization: true,
       }),
     ]);
@@ -118,7 +122,7 @@ describe('store sign-in', () => {
   const storeOnly = forStore((_ctx, _user, store) => ok({ store: store.id }));
   const asStore = (token: string) => storeOnly({ state: server.state, session: server.state.sessions.get(token) } as Ctx);
 
-  it('lists an owner\'s stores with full picture addresses, then binds the token to the chosen store', async () => {
+  it("lists an owner's stores with full picture addresses, then binds the token to the chosen store", async () => {
     const plain = await signIn(DEMO_STORE_OWNER.phone, DEMO_STORE_OWNER.password, '0');
     expect(plain).toMatchObject({ status: 'ok', action: 'choose_store', myname: DEMO_STORE_OWNER.name });
     const shops = plain.shopList as { id: string; name: string; image: string }[];
@@ -132,9 +136,15 @@ describe('store sign-in', () => {
   });
 
   it.each([
-    ['a user without stores', DEMO_STORE_USER_WITHOUT_STORES.phone, DEMO_STORE_USER_WITHOUT_STORES.password, '0', { status: 'ok', action: 'add_store', shopList: [] }],
+    [
+      'a user without stores',
+      DEMO_STORE_USER_WITHOUT_STORES.phone,
+      DEMO_STORE_USER_WITHOUT_STORES.password,
+      '0',
+      { status: 'ok', action: 'add_store', shopList: [] },
+    ],
     ['a wrong password', DEMO_STORE_OWNER.phone, 'wrong', '0', { status: 'error', action: 'signin' }],
-    ['another owner\'s store', DEMO_STORE_OWNER.phone, DEMO_STORE_OWNER.password, '4', { status: 'error' }],
+    ["another owner's store", DEMO_STORE_OWNER.phone, DEMO_STORE_OWNER.password, '4', { status: 'error' }],
   ])('answers %s', async (_label, phone, pass, storeId, expected) => {
     expect(await signIn(phone, pass, storeId)).toMatchObject(expected);
   });
@@ -170,7 +180,7 @@ describe('shopper data', () => {
     expect((await call('/v2/my_account/add_to_basket.php', { action: 'add', bid: '0', item_id: '901', qty }, token)).status).toBe('error');
   });
 
-  it('keeps one shopper\'s orders from another', async () => {
+  it("keeps one shopper's orders from another", async () => {
     const reg = { name: 'Other', user: '9123456', pass: 'secret1', country: 'mv', fcm: '' };
     await call('/v2/register.php', { ...reg, action: '1', code: '' });
     const other = tokenOf(await call('/v2/register.php', { ...reg, action: '2', code: DEMO_SECURITY_CODE }));
@@ -192,7 +202,8 @@ describe('registration and password reset', () => {
 
   it('changes a password only after the code was verified, and ends the old sessions', async () => {
     const old = await shopperToken();
-    const reset = (action: string, code: string, pass = '') => call('/v2/forgot.php', { username: DEMO_SHOPPER.phone, your_code: code, action, your_pass: pass });
+    const reset = (action: string, code: string, pass = '') =>
+      call('/v2/forgot.php', { username: DEMO_SHOPPER.phone, your_code: code, action, your_pass: pass });
     expect((await reset('code', '')).status).toBe('ok');
     expect((await reset('change_pass', DEMO_SECURITY_CODE, 'newpass1')).status).toBe('error');
     expect((await reset('verify', DEMO_SECURITY_CODE)).status).toBe('ok');
@@ -219,7 +230,11 @@ describe('static files and hooks', () => {
     expect(sw.headers.get('cache-control')).toBe('no-cache');
     const png = await fetch(`${server.url}/photos/cake.png`);
     expect(png.headers.get('content-type')).toBe('image/png');
-    expect(Buffer.from(await png.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG');
+    expect(
+      Buffer.from(await png.arrayBuffer())
+        .subarray(1, 4)
+        .toString(),
+    ).toBe('PNG');
   });
 
   it('fails a path the given number of times, and reset brings back the seed', async () => {
@@ -241,7 +256,7 @@ describe('static files and hooks', () => {
   });
 });
 
-describe('the demo server\'s guards', () => {
+describe("the demo server's guards", () => {
   it('grants a credentialed fetch from this machine', async () => {
     const res = await fetch(`${server.url}/v2/public/get_widgets.php`, { method: 'POST', headers: { origin: 'http://127.0.0.1:8080' } });
     expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8080');
@@ -251,7 +266,9 @@ describe('the demo server\'s guards', () => {
   it('has no test hooks unless a test asks for them', async () => {
     const plain = await startDemoServer({ port: 0, serveApp: false, testHooks: false });
     try {
-      expect((await fetch(`${plain.url}/__demo/session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"phone":"7771234"}' })).status).toBe(404);
+      expect(
+        (await fetch(`${plain.url}/__demo/session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"phone":"7771234"}' })).status,
+      ).toBe(404);
       expect((await fetch(`${plain.url}/__demo/reset`, { method: 'POST' })).status).toBe(404);
     } finally {
       await plain.close();

@@ -117,7 +117,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       const why = options.serveApp === false ? 'The app is served by the Vite dev server.' : 'The app is not built yet: run "npm run build" first.';
       return reply.code(404).type('text/plain; charset=utf-8').send(why);
     }
-    return reply.code(404).header('content-type', JSON_TYPE).send(JSON.stringify({ status: 'error', error: 'Not found' }));
+    return reply
+      .code(404)
+      .header('content-type', JSON_TYPE)
+      .send(JSON.stringify({ status: 'error', error: 'Not found' }));
   });
 
   await app.listen({ port: options.port ?? 8080, host });

@@ -73,7 +73,8 @@ describe('storefront demo data', () => {
     expect(await call('public/update_favourites.php', { id: '3', state: '1' })).toEqual({ status: 'signin' });
     const token = shopper();
     expect(await call('public/update_favourites.php', { id: '3', state: '1' }, token)).toEqual({ status: 'ok', fav: 1, fc: 6 });
-    const rowOf = async (t?: string) => ((await call('public/get_store_list.php', { atoll: '0', island: '0' }, t)).aaData as Record<string, unknown>[]).find((r) => r.si === '3');
+    const rowOf = async (t?: string) =>
+      ((await call('public/get_store_list.php', { atoll: '0', island: '0' }, t)).aaData as Record<string, unknown>[]).find((r) => r.si === '3');
     expect(await rowOf(token)).toMatchObject({ fav: 1, fc: 6 });
     expect(await rowOf()).toMatchObject({ fav: 0, fc: 6 });
   });

@@ -11,11 +11,11 @@ async function seriousViolations(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(" ")} ${n.failureSummary ?? ""}`).join(", ")}`);
+    .map((v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary ?? ''}`).join(', ')}`);
 }
 
 describe('accessibility of the screens that stand', () => {
-  it('has no serious violation on the home, its drawer, the store sign-in, the store choice and a store\'s home', async () => {
+  it("has no serious violation on the home, its drawer, the store sign-in, the store choice and a store's home", async () => {
     await resetDemo();
     const phone = await openPhone(browser());
     const { page } = phone;

@@ -5,7 +5,7 @@ import { Home, StoreSignIn } from './pages';
 const browser = sharedBrowser();
 
 describe('the app and its backend', () => {
-  it('works when opened at the demo\'s other address, 127.0.0.1 (a credentialed cross-origin fetch)', async () => {
+  it("works when opened at the demo's other address, 127.0.0.1 (a credentialed cross-origin fetch)", async () => {
     await resetDemo();
     const phone = await openPhone(browser());
     const other = baseUrl().replace('//localhost:', '//127.0.0.1:');

@@ -48,7 +48,10 @@ export const Catalogue = {
     await page.getByRole('dialog').getByRole('button', { name, exact: true }).click();
   },
   productRow(page: Page, name: string) {
-    return page.getByRole('list', { name: 'Products' }).getByRole('listitem').filter({ has: page.getByText(name, { exact: true }) });
+    return page
+      .getByRole('list', { name: 'Products' })
+      .getByRole('listitem')
+      .filter({ has: page.getByText(name, { exact: true }) });
   },
 };
 

@@ -5,7 +5,7 @@ import { Home } from './pages';
 
 const browser = sharedBrowser();
 
-describe('the shopper\'s account', () => {
+describe("the shopper's account", () => {
   it('signs in from "My Account", changes a basket line, orders, and finds the order under My Orders', async () => {
     await resetDemo();
     const phone = await openPhone(browser());
@@ -19,7 +19,11 @@ describe('the shopper\'s account', () => {
     const orders = front(page).getByRole('list', { name: 'My orders' });
     await orders.waitFor();
     for (const state of ['Waiting', 'Accepted', 'Rejected', 'Delivered', 'Cancelled']) await orders.getByText(state, { exact: true }).first().waitFor();
-    await expect(AccountHome.row(page, 'My orders', 'Laamu Crafts').getByRole('button', { name: /^Call / }).count()).resolves.toBe(0);
+    await expect(
+      AccountHome.row(page, 'My orders', 'Laamu Crafts')
+        .getByRole('button', { name: /^Call / })
+        .count(),
+    ).resolves.toBe(0);
 
     // An order whose lines are 10.10 and 20.20 totals 30.3.
     await AccountHome.row(page, 'My orders', 'Sunset Juice Bar').getByText('Accepted').click();
@@ -62,7 +66,12 @@ describe('the shopper\'s account', () => {
     await front(page).getByRole('list', { name: 'Ordered items' }).getByText('Watermelon Juice').waitFor();
 
     const sent = (await demoRequests()).filter((r) => r.url.includes('add_to_basket.php'));
-    expect(sent.map((r) => r.fields)).toContainEqual(expect.arrayContaining([['action', 'qty'], ['qty', '2']]));
+    expect(sent.map((r) => r.fields)).toContainEqual(
+      expect.arrayContaining([
+        ['action', 'qty'],
+        ['qty', '2'],
+      ]),
+    );
     expect(phone.errors).toEqual([]);
     await phone.close();
   });

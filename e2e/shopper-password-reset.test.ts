@@ -16,7 +16,9 @@ describe('password reset', () => {
 
     await front(page).getByRole('heading', { name: 'RESET PASSWORD', exact: true }).waitFor();
     await front(page).getByLabel('Your Phone Number').fill('7771234');
-    await front(page).getByRole('button', { name: /Get Code/ }).click();
+    await front(page)
+      .getByRole('button', { name: /Get Code/ })
+      .click();
     await page.getByRole('dialog', { name: 'GET SECURITY CODE' }).getByRole('button', { name: 'SEND CODE' }).click();
     const success = page.getByRole('dialog', { name: 'SUCCESS' });
     await success.getByText('A Security Code has been sent to 7771234 by SMS').waitFor();

@@ -34,7 +34,7 @@ describe('registration', () => {
     await phone.close();
   });
 
-  it('from the store sign-in lands on the store users\' screen', async () => {
+  it("from the store sign-in lands on the store users' screen", async () => {
     await resetDemo();
     const phone = await openPhone(browser());
     const { page } = phone;

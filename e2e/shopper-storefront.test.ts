@@ -22,7 +22,11 @@ async function missingPictureOnly(page: Page): Promise<string[]> {
 
 /** Signs the browser in through the demo server's session hook: every backend post carries the token. */
 async function signInByHook(page: Page): Promise<void> {
-  const res = await fetch(`${baseUrl()}/__demo/session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: '7771234' }) });
+  const res = await fetch(`${baseUrl()}/__demo/session`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone: '7771234' }),
+  });
   const { token } = (await res.json()) as { token: string };
   await page.route('**/v2/**', (route) => route.continue({ headers: { ...route.request().headers(), authorization: `Bearer ${token}` } }));
 }
@@ -96,7 +100,10 @@ describe.each<[PhoneOrientation, number]>([
     const signInShown = await page
       .getByRole('heading', { level: 2, name: 'SIGN IN', exact: true })
       .waitFor({ timeout: 5000 })
-      .then(() => true, () => false);
+      .then(
+        () => true,
+        () => false,
+      );
     if (signInShown) {
       await StoreSignIn.signIn(page, '7771234', 'demo123');
       await page.getByRole('heading', { level: 1, name: 'Chocolate Cake' }).waitFor();
@@ -107,8 +114,15 @@ describe.each<[PhoneOrientation, number]>([
     await ItemPage.add(page, '02');
     await page.getByText('Added to your Basket Successfully').waitFor();
     const adds = (await demoRequests()).filter((r) => r.url.endsWith('my_account/add_to_basket.php'));
-    expect(adds.at(-1)?.fields).toEqual([['action', 'add'], ['bid', '0'], ['item_id', '201'], ['qty', '02']]);
-    await expect.poll(async () => (await (await fetch(`${baseUrl()}/__demo/user?phone=7771234`)).json()).basket.some((l: { itemId: string }) => l.itemId === '201')).toBe(true);
+    expect(adds.at(-1)?.fields).toEqual([
+      ['action', 'add'],
+      ['bid', '0'],
+      ['item_id', '201'],
+      ['qty', '02'],
+    ]);
+    await expect
+      .poll(async () => (await (await fetch(`${baseUrl()}/__demo/user?phone=7771234`)).json()).basket.some((l: { itemId: string }) => l.itemId === '201'))
+      .toBe(true);
 
     // Search from the home, and a hit.
     // Back walks the stack: the item, the category page (in the list's place), the home.
@@ -137,7 +151,11 @@ describe.each<[PhoneOrientation, number]>([
     const phone = await openPhone(browser(), orientation);
     const { page } = phone;
     // A slow home does not hold the deep-linked page back: it asks at once.
-    await fetch(`${baseUrl()}/__demo/delay`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: 'public/get_widgets.php', ms: 4000, times: 1 }) });
+    await fetch(`${baseUrl()}/__demo/delay`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: 'public/get_widgets.php', ms: 4000, times: 1 }),
+    });
     await page.goto(`${baseUrl()}/maafushi-kitchen/`);
     await page.getByRole('heading', { name: 'Maafushi Guest House Kitchen and Island Catering Company' }).waitFor({ timeout: 3000 });
     await page.getByRole('list', { name: "Chef's picks" }).waitFor();
@@ -167,10 +185,22 @@ describe('storefront speed', () => {
   it('builds the 2,000 rows of a long stores list as they scroll, with no long task, and keeps a saved star scrolled away and back', async () => {
     await resetDemo();
     const rows = Array.from({ length: 2000 }, (_, i) => ({
-      si: String(i + 1), sn: `Store ${i + 1}`, is: 'Male, Male City', rd: `Road ${i + 1}`, co: '7700000', dom: `store-${i + 1}`, im: 'store_cafe.png', fav: 0, fc: i % 7,
+      si: String(i + 1),
+      sn: `Store ${i + 1}`,
+      is: 'Male, Male City',
+      rd: `Road ${i + 1}`,
+      co: '7700000',
+      dom: `store-${i + 1}`,
+      im: 'store_cafe.png',
+      fav: 0,
+      fc: i % 7,
     }));
     const body = JSON.stringify({ status: 'ok', atollList: [{ id: '0', name: 'ALL' }], islandList: [{ id: '0', name: 'ALL ISLANDS' }], aaData: rows });
-    await fetch(`${baseUrl()}/__demo/fail`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: 'public/get_store_list.php', status: 200, body }) });
+    await fetch(`${baseUrl()}/__demo/fail`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: 'public/get_store_list.php', status: 200, body }),
+    });
     const phone = await openPhone(browser(), 'portrait');
     const { page } = phone;
     await Home.open(page);
@@ -200,7 +230,9 @@ describe('storefront speed', () => {
       return tasks;
     });
     expect(longTasks).toEqual([]);
-    const shownNumbers = (await page.getByRole('list', { name: 'Stores' }).getByRole('listitem').allInnerTexts()).map((t) => Number(/Store (\d+)/.exec(t)?.[1]));
+    const shownNumbers = (await page.getByRole('list', { name: 'Stores' }).getByRole('listitem').allInnerTexts()).map((t) =>
+      Number(/Store (\d+)/.exec(t)?.[1]),
+    );
     expect(Math.min(...shownNumbers)).toBeGreaterThan(250);
     expect(shownNumbers.length).toBeLessThan(60);
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
@@ -225,7 +257,9 @@ describe('storefront speed', () => {
         list.getEntries().forEach((e) => {
           // What moved, for the failure message.
           const sources = (e as unknown as { sources?: { node?: Node }[] }).sources ?? [];
-          w.shifts.push(`${(e as PerformanceEntry & { value: number }).value} ${sources.map((x) => (x.node as Element | undefined)?.outerHTML?.slice(0, 120)).join(' ')}`);
+          w.shifts.push(
+            `${(e as PerformanceEntry & { value: number }).value} ${sources.map((x) => (x.node as Element | undefined)?.outerHTML?.slice(0, 120)).join(' ')}`,
+          );
         }),
       ).observe({ type: 'layout-shift', buffered: true });
     });

@@ -46,7 +46,9 @@ describe('the store catalogue', () => {
     await expect.poll(() => row.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(500);
     const saved = (await demoRequests()).filter((r) => r.url.endsWith('save_products.php'));
     expect(saved).toHaveLength(1);
-    expect((saved[0] as { files?: { filename: string; size: number }[] }).files).toEqual([{ field: 'image', filename: expect.stringMatching(/^crop_\d+\.jpg$/), size: expect.any(Number) }]);
+    expect((saved[0] as { files?: { filename: string; size: number }[] }).files).toEqual([
+      { field: 'image', filename: expect.stringMatching(/^crop_\d+\.jpg$/), size: expect.any(Number) },
+    ]);
     expect(jpegSize(await uploadedPicture(page, 'Mango Cake'))).toEqual({ width: 500, height: 500 });
 
     await row.getByRole('button', { name: 'Edit Mango Cake' }).click();

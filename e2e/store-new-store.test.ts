@@ -38,7 +38,14 @@ describe('opening a new store', () => {
     const stores = page.getByRole('list', { name: 'Your stores' });
     await stores.waitFor();
     expect(await stores.getByRole('listitem').allInnerTexts()).toEqual(['Maafushi Snacks']);
-    await expect.poll(() => stores.getByRole('listitem').locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(480);
+    await expect
+      .poll(() =>
+        stores
+          .getByRole('listitem')
+          .locator('img')
+          .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
+      )
+      .toBe(480);
     const saves = (await demoRequests()).filter((r) => r.url.endsWith('save_stores_info.php'));
     expect(saves).toHaveLength(2);
     expect(saves[1]!.fields).toEqual([

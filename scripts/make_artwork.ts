@@ -130,9 +130,7 @@ async function main(): Promise<void> {
     const only = process.argv[2];
     for (const art of artworks.filter((a) => !only || a.file.includes(only))) {
       const page = await browser.newPage({ viewport: { width: art.width, height: art.height }, deviceScaleFactor: 1 });
-      await page.setContent(
-        `<!doctype html><html><body style="margin:0;background:transparent">${art.svg}</body></html>`,
-      );
+      await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${art.svg}</body></html>`);
       const png = await page.locator('svg').screenshot({ omitBackground: art.transparent, type: 'png' });
       const out = resolve(root, art.file);
       mkdirSync(dirname(out), { recursive: true });

@@ -48,10 +48,7 @@ const pictures = new CacheFirst({
   ],
 });
 
-registerRoute(
-  ({ request, url }) => isPictureRequest(request.method, url.href, AppConstants.photosBase),
-  pictureHandler(pictures),
-);
+registerRoute(({ request, url }) => isPictureRequest(request.method, url.href, AppConstants.photosBase), pictureHandler(pictures));
 
 // The push listeners must be in place when the worker script first runs, so this is not deferred.
 const settings = firebaseSettings();

@@ -2,7 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { isPictureRequest, pictureFetchPlugin, pictureHandler } from './sw_pictures';
 
 const own = 'https://app.qova.mv';
-const plugin = pictureFetchPlugin(own, vi.fn(async () => new Response('picture')));
+const plugin = pictureFetchPlugin(
+  own,
+  vi.fn(async () => new Response('picture')),
+);
 const call = <K extends 'requestWillFetch' | 'handlerDidError'>(name: K, request: Request) =>
   (plugin[name] as (p: { request: Request; event: ExtendableEvent; state: object; error: Error }) => Promise<Request | Response | undefined>)({
     request,
@@ -28,7 +31,7 @@ describe('picture requests of the worker', () => {
     expect(await call('requestWillFetch', mine)).toBe(mine);
   });
 
-  it('falls back to the page\'s own request where the other origin refuses cors, and never for its own origin', async () => {
+  it("falls back to the page's own request where the other origin refuses cors, and never for its own origin", async () => {
     const fallback = (await call('handlerDidError', new Request('https://pics.qova.mv/photos/a.png'))) as Response;
     expect(await fallback.text()).toBe('picture');
     expect(await call('handlerDidError', new Request(`${own}/photos/a.png`))).toBeUndefined();
@@ -37,9 +40,15 @@ describe('picture requests of the worker', () => {
   it('answers the downloaded picture even when its cache write fails, and logs the failure', async () => {
     const lines: string[] = [];
     const picture = new Response('picture');
-    const strategy = { handleAll: () => [Promise.resolve(picture), Promise.reject(new DOMException('quota', 'QuotaExceededError'))] as [Promise<Response>, Promise<void>] };
+    const strategy = {
+      handleAll: () => [Promise.resolve(picture), Promise.reject(new DOMException('quota', 'QuotaExceededError'))] as [Promise<Response>, Promise<void>],
+    };
     const handler = pictureHandler(strategy, (l) => lines.push(l));
-    const response = await handler({ event: {} as ExtendableEvent, request: new Request('https://pics.qova.mv/photos/a.png'), url: new URL('https://pics.qova.mv/photos/a.png') });
+    const response = await handler({
+      event: {} as ExtendableEvent,
+      request: new Request('https://pics.qova.mv/photos/a.png'),
+      url: new URL('https://pics.qova.mv/photos/a.png'),
+    });
     expect(response).toBe(picture);
     await vi.waitFor(() => expect(lines).toEqual(['Picture cache: QuotaExceededError: quota']));
   });

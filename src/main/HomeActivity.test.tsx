@@ -150,7 +150,14 @@ describe('HomeActivity blocks', () => {
     [true, '4'],
   ])('lays a grid out in the right columns (landscape %s: %s)', async (landscape, columns) => {
     setLandscape(landscape);
-    replies(ok([block({ type: '2' }, Array.from({ length: 9 }, (_, i) => item(String(i), `Item ${i}`)))]));
+    replies(
+      ok([
+        block(
+          { type: '2' },
+          Array.from({ length: 9 }, (_, i) => item(String(i), `Item ${i}`)),
+        ),
+      ]),
+    );
     showHome();
     const grid = await screen.findByRole('list', { name: 'Fresh' });
     const firstRow = within(grid).getAllByRole('listitem')[0]!.parentElement!;
@@ -225,15 +232,11 @@ describe('HomeActivity app bar and drawer', () => {
 
   it('lists every entry in order under the header', async () => {
     const { drawer } = await openDrawer();
-    expect(within(drawer).getAllByRole('button').map((b) => b.textContent)).toEqual([
-      'Home',
-      'Stores List',
-      'My Account',
-      'My Stores',
-      'Subscribe to Viber',
-      'Recommend to friend',
-      'Sign Out',
-    ]);
+    expect(
+      within(drawer)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Home', 'Stores List', 'My Account', 'My Stores', 'Subscribe to Viber', 'Recommend to friend', 'Sign Out']);
     expect(screen.getByText(`${AppConstants.contactEmail} | ${AppConstants.contactPhone}`)).toBeInTheDocument();
     expect(screen.getByRole('img', { name: 'QOVA logo' })).toHaveAttribute('src', expect.stringMatching(/assets\/logo\.png$/));
   });

@@ -126,7 +126,8 @@ describe('the first step', () => {
 describe('the new password', () => {
   async function reachStepTwo() {
     const posts = serveBackend({
-      [RESET]: (f: Record<string, string>) => (f.action === 'change_pass' ? { status: 'ok', error: 'Your password has been changed' } : { status: 'ok', error: '' }),
+      [RESET]: (f: Record<string, string>) =>
+        f.action === 'change_pass' ? { status: 'ok', error: 'Your password has been changed' } : { status: 'ok', error: '' },
     });
     const opened = openReset();
     const user = userEvent.setup();

@@ -172,7 +172,7 @@ describe('the other buttons', () => {
     expect(openScreen).toHaveBeenCalledWith(nav, 'RegisterActivity', { returnKey: 'item_details' });
   });
 
-  it('the back arrow closes the screen with false, and the fields carry the password managers\' hints', async () => {
+  it("the back arrow closes the screen with false, and the fields carry the password managers' hints", async () => {
     serveBackend({});
     const { nav } = openSignIn('home');
     expect(screen.getByLabelText(/Your Phone Number/)).toHaveAttribute('autocomplete', 'username');

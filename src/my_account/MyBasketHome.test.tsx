@@ -49,7 +49,11 @@ describe('the basket stores list', () => {
     serveBackend({ [STORES]: { status: 'ok', aaData: [cafe, crafts] } });
     openBasket();
     const rows = await screen.findAllByRole('listitem');
-    expect(within(rows[0]!).getAllByRole('button').map((b) => b.textContent)).toEqual(['Bluefin CafeItem Total115.00', '7701001']);
+    expect(
+      within(rows[0]!)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Bluefin CafeItem Total115.00', '7701001']);
     expect(within(rows[1]!).queryByRole('button', { name: /Call/ })).not.toBeInTheDocument();
     expect(within(rows[1]!).getByText('ORDER NOW')).toBeInTheDocument();
     await userEvent.setup().click(within(rows[0]!).getByRole('button', { name: 'Call 7701001' }));

@@ -66,11 +66,11 @@ describe('the lines and their total', () => {
     ['150', '150'],
     ['150.00', '150.0'],
     ['87.5', '87.5'],
-  ])('shows a line\'s net %s as %s', (net, shown) => {
+  ])("shows a line's net %s as %s", (net, shown) => {
     expect(netText(net)).toBe(shown);
   });
 
-  it('keeps a refusal\'s text when a later load is not JSON', async () => {
+  it("keeps a refusal's text when a later load is not JSON", async () => {
     let call = 0;
     const { nav } = openLines({ [LINES]: () => (++call === 1 ? { status: 'error', error: 'Store closed' } : '<html>') });
     expect(await screen.findByText('Store closed')).toBeInTheDocument();
@@ -126,7 +126,7 @@ describe('CHANGE', () => {
     expect(postsTo(posts, BASKET)).toHaveLength(0);
   });
 
-  it('a refused change keeps the dialog with the server\'s text and the typed quantity', async () => {
+  it("a refused change keeps the dialog with the server's text and the typed quantity", async () => {
     const { user, dialog, qty } = await openChange({ [BASKET]: { status: 'error', error: 'Only 3 left' } });
     await user.clear(qty);
     await user.type(qty, '9');
@@ -139,7 +139,9 @@ describe('CHANGE', () => {
     await openChange({ [BASKET]: { status: 'signin' } }).then(async ({ user, dialog }) => {
       await user.click(within(dialog).getByRole('button', { name: 'SAVE' }));
     });
-    await waitFor(() => expect(replaceOwnScreen).toHaveBeenCalledWith(expect.objectContaining({ kind: 'page' }), 'LoginActivity', { returnKey: 'my_account', value: '2' }));
+    await waitFor(() =>
+      expect(replaceOwnScreen).toHaveBeenCalledWith(expect.objectContaining({ kind: 'page' }), 'LoginActivity', { returnKey: 'my_account', value: '2' }),
+    );
     expect(screen.queryByRole('dialog', { name: 'CHANGE' })).not.toBeInTheDocument();
   });
 
@@ -205,6 +207,8 @@ describe('ordering', () => {
 
   it('"signin" puts the sign-in in place of the confirmation', async () => {
     await order({ [ORDER]: { status: 'signin' } });
-    await waitFor(() => expect(replaceOwnScreen).toHaveBeenCalledWith(expect.objectContaining({ kind: 'dialog' }), 'LoginActivity', { returnKey: 'my_account', value: '2' }));
+    await waitFor(() =>
+      expect(replaceOwnScreen).toHaveBeenCalledWith(expect.objectContaining({ kind: 'dialog' }), 'LoginActivity', { returnKey: 'my_account', value: '2' }),
+    );
   });
 });

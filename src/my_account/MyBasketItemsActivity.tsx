@@ -17,13 +17,7 @@ import { NetworkUtils } from '../utils/network_utils';
 import { PreferenceUtils } from '../utils/pref_utils';
 import { NetworkImage } from '../utils/widgets';
 import { CentredText, ListRow, RowTitle, TextChip } from './account_rows';
-import {
-  confirmOrderDialog,
-  joinViber2Dialog,
-  showEditBasketDialog,
-  showRemoveBasketItemDialog,
-  type BasketLineView,
-} from './basket_dialogs';
+import { confirmOrderDialog, joinViber2Dialog, showEditBasketDialog, showRemoveBasketItemDialog, type BasketLineView } from './basket_dialogs';
 
 /** One basket line. */
 export interface BasketLine extends BasketLineView {
@@ -33,7 +27,15 @@ export interface BasketLine extends BasketLineView {
 
 function readBasketLine(v: JsonValue): BasketLine {
   const row = readObject(v, 'a basket line');
-  return { bi: text(row, 'bi'), pi: text(row, 'pi'), pn: text(row, 'pn'), sp: text(row, 'sp'), im: text(row, 'im'), qt: text(row, 'qt'), net: numberLexeme(row, 'net') };
+  return {
+    bi: text(row, 'bi'),
+    pi: text(row, 'pi'),
+    pn: text(row, 'pn'),
+    sp: text(row, 'sp'),
+    im: text(row, 'im'),
+    qt: text(row, 'qt'),
+    net: numberLexeme(row, 'net'),
+  };
 }
 
 /** A JSON integer shows as its digits; any other number in the totals' form (150.00 → 150.0). */

@@ -14,7 +14,18 @@ vi.mock('../main/screens', async (importOriginal) => {
 const ORDERS = 'my_orders_store_list.php';
 const ITEMS = 'my_orders_item_list.php';
 const row = (extra: Record<string, unknown> = {}) => ({
-  si: '1', mi: '5004', sn: 'Sunset Juice Bar', co: '7701006', st: 'Restaurant', im: 'store_juice.png', amt: '30.30', qty: 2, os: 'Accepted', info: '2 items', date: '2026-05-01 18:40', ...extra,
+  si: '1',
+  mi: '5004',
+  sn: 'Sunset Juice Bar',
+  co: '7701006',
+  st: 'Restaurant',
+  im: 'store_juice.png',
+  amt: '30.30',
+  qty: 2,
+  os: 'Accepted',
+  info: '2 items',
+  date: '2026-05-01 18:40',
+  ...extra,
 });
 
 beforeEach(() => {
@@ -45,7 +56,11 @@ describe('the order list', () => {
   it.each([
     ['no orders', { status: 'ok', aaData: [] }, 'Your Order list is empty'],
     ['a refusal', { status: 'error', error: 'Orders are unavailable' }, 'Orders are unavailable'],
-    ['no network', { status: 'network', error: 'Network Error. Please Check Your Internet Connection' }, 'Network Error. Please Check Your Internet Connection'],
+    [
+      'no network',
+      { status: 'network', error: 'Network Error. Please Check Your Internet Connection' },
+      'Network Error. Please Check Your Internet Connection',
+    ],
     ['a refusal without a text', { status: 'error' }, 'Loading...'],
     ['a text "qty"', { status: 'ok', aaData: [row({ qty: '2' })] }, 'Loading...'],
     ['a reply that is not JSON', '<html>', 'Loading...'],
@@ -59,7 +74,9 @@ describe('the order list', () => {
   it('"signin" hands the page over to the sign-in for My Orders', async () => {
     serveBackend({ [ORDERS]: { status: 'signin' } });
     showScreen(() => <MyOrdersHome />);
-    await waitFor(() => expect(replaceOwnScreen).toHaveBeenCalledWith(expect.objectContaining({ kind: 'page' }), 'LoginActivity', { returnKey: 'my_account', value: '1' }));
+    await waitFor(() =>
+      expect(replaceOwnScreen).toHaveBeenCalledWith(expect.objectContaining({ kind: 'page' }), 'LoginActivity', { returnKey: 'my_account', value: '1' }),
+    );
   });
 });
 

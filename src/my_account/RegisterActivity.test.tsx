@@ -12,7 +12,13 @@ vi.mock('../main/screens', async (importOriginal) => {
 });
 
 const REGISTER = 'register.php';
-const countries = { status: 'ok', countryList: [{ id: 'mv', name: 'Maldives' }, { id: 'lk', name: 'Sri Lanka' }] };
+const countries = {
+  status: 'ok',
+  countryList: [
+    { id: 'mv', name: 'Maldives' },
+    { id: 'lk', name: 'Sri Lanka' },
+  ],
+};
 const registered = { status: 'ok', myname: 'Ali', user: '77', jwt: { status: 'ok', token: 'tok-new-session' } };
 
 let logs: string[];
@@ -50,7 +56,7 @@ async function register(user: ReturnType<typeof userEvent.setup>, code = '123456
   await user.click(screen.getByRole('button', { name: 'REGISTER' }));
 }
 
-describe('the first step\'s checks', () => {
+describe("the first step's checks", () => {
   it.each([
     ['', '', '', { name: 'Please enter your name', phone: 'Please enter your Phone Number', password: 'Please enter a Password' }],
     ['   ', '7712345', 'secret', {}],
@@ -84,7 +90,10 @@ describe('the country list', () => {
   });
 
   it('without an "mv" entry shows the hint, warns about nothing and still sends "mv"', async () => {
-    const { posts } = openRegister('home', backend({ list: { status: 'ok', countryList: [{ id: 'lk', name: 'Sri Lanka' }, { id: 3, name: 'Bad' }, { name: 'No id' }] } }));
+    const { posts } = openRegister(
+      'home',
+      backend({ list: { status: 'ok', countryList: [{ id: 'lk', name: 'Sri Lanka' }, { id: 3, name: 'Bad' }, { name: 'No id' }] } }),
+    );
     const user = userEvent.setup();
     await screen.findByRole('heading', { name: 'REGISTER' });
     expect(screen.getByRole('combobox')).toHaveTextContent('Select Country');
@@ -156,7 +165,10 @@ describe('the registration', () => {
   it('a refusal stays under the code field after another press', async () => {
     const held = deferred<unknown>();
     let calls = 0;
-    openRegister('home', backend({ register: { then: (r: (v: unknown) => void) => r(++calls === 1 ? { status: 'error', error: 'Invalid Security Code' } : held.promise) } }));
+    openRegister(
+      'home',
+      backend({ register: { then: (r: (v: unknown) => void) => r(++calls === 1 ? { status: 'error', error: 'Invalid Security Code' } : held.promise) } }),
+    );
     const user = userEvent.setup();
     await register(user, '000000');
     const box = await screen.findByRole('dialog', { name: 'Error' });
@@ -168,7 +180,15 @@ describe('the registration', () => {
   it('stores the new session, empties the old user id, keeps secrets out of the plain store and the log', async () => {
     const { stores } = openRegister('home');
     await register(userEvent.setup(), '123456');
-    await waitFor(async () => expect(Object.fromEntries(await stores.plain.getAll())).toMatchObject({ userID: '', userFullName: 'Ali', userName: '7712345', isNewRegister: true, selectedCountry: 'mv' }));
+    await waitFor(async () =>
+      expect(Object.fromEntries(await stores.plain.getAll())).toMatchObject({
+        userID: '',
+        userFullName: 'Ali',
+        userName: '7712345',
+        isNewRegister: true,
+        selectedCountry: 'mv',
+      }),
+    );
     const plain = JSON.stringify(Object.fromEntries(await stores.plain.getAll()));
     expect(plain).not.toMatch(/secret1|tok-new-session/);
     expect(Object.fromEntries(await stores.secret.getAll())).toMatchObject({ userPass: 'secret1', jwt: 'tok-new-session' });

@@ -33,7 +33,19 @@ export function PhoneChip({ tel }: { tel: string }) {
 }
 
 /** A plain bordered chip. */
-export function TextChip({ label, color, icon, onClick, ariaLabel }: { label: string; color?: 'error'; icon?: ReactElement; onClick?: () => void; ariaLabel?: string }) {
+export function TextChip({
+  label,
+  color,
+  icon,
+  onClick,
+  ariaLabel,
+}: {
+  label: string;
+  color?: 'error';
+  icon?: ReactElement;
+  onClick?: () => void;
+  ariaLabel?: string;
+}) {
   return (
     <Chip
       variant="outlined"
@@ -58,7 +70,19 @@ export function TextChip({ label, color, icon, onClick, ariaLabel }: { label: st
  * anywhere on the text part, its plain chips included, is the row's action; its lines are also one
  * button for the keyboard and screen readers, and the chips sit outside that button.
  */
-export function ListRow({ picture, onOpen, label, chips, children }: { picture: ReactNode; onOpen?: () => void; label: string; chips?: ReactNode; children: ReactNode }) {
+export function ListRow({
+  picture,
+  onOpen,
+  label,
+  chips,
+  children,
+}: {
+  picture: ReactNode;
+  onOpen?: () => void;
+  label: string;
+  chips?: ReactNode;
+  children: ReactNode;
+}) {
   return (
     <Box>
       <Box sx={{ display: 'flex', gap: 1.5, p: 1 }}>

@@ -33,7 +33,11 @@ export function postsTo(posts: RecordedPost[], path: string): Record<string, str
 }
 
 /** A fresh client with the given stored values, and a navigator whose home shows "Marketplace". */
-export function showScreen(content: () => ReactNode, stored: { plain?: Record<string, unknown>; secret?: Record<string, unknown> } = {}, kind: RouteKind = 'page') {
+export function showScreen(
+  content: () => ReactNode,
+  stored: { plain?: Record<string, unknown>; secret?: Record<string, unknown> } = {},
+  kind: RouteKind = 'page',
+) {
   const stores = freshClient(stored.plain ?? {}, stored.secret ?? {});
   const nav = new StackNavigator({ home: () => ({ kind: 'page', name: 'home', render: () => <p>Marketplace</p> }), generateRoute: () => null });
   render(

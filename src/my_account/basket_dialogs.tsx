@@ -33,7 +33,9 @@ function LineSummary({ line }: { line: BasketLineView }) {
         <NetworkImage src={line.im} alt={line.pn} fit="cover" />
       </Box>
       <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 'bold', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{line.pn}</Typography>
+        <Typography sx={{ fontWeight: 'bold', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+          {line.pn}
+        </Typography>
         <Typography>{`MVR ${line.sp}`}</Typography>
       </Box>
     </Box>

@@ -106,7 +106,11 @@ describe('silent sign-in', () => {
     serve(() => chooseStore);
     openSignIn({ userName: '7771234', userPass: 'pw' });
     const grid = await screen.findByRole('list', { name: 'Your stores' });
-    expect(within(grid).getAllByRole('button').map((b) => b.textContent)).toEqual(['Cafe One', 'Cafe Two', 'Bakery Three']);
+    expect(
+      within(grid)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Cafe One', 'Cafe Two', 'Bakery Three']);
     expect(grid).toHaveStyle({ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` });
     expect(screen.getByRole('button', { name: 'ADD NEW STORE' })).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: 'SIGN IN' })).not.toBeInTheDocument();
@@ -116,7 +120,11 @@ describe('silent sign-in', () => {
     serve(() => signedIn({ action: 'choose_store', shopList: [{ id: '21' }, threeStores[0]] }));
     openSignIn({ userName: '7771234', userPass: 'pw' });
     const grid = await screen.findByRole('list', { name: 'Your stores' });
-    expect(within(grid).getAllByRole('button').map((b) => b.textContent)).toEqual(['Picture not available', 'Cafe One']);
+    expect(
+      within(grid)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Picture not available', 'Cafe One']);
   });
 
   it('invites a user without stores to create the first one', async () => {
@@ -128,7 +136,7 @@ describe('silent sign-in', () => {
     expect(screen.queryByRole('heading', { name: 'SIGN IN' })).not.toBeInTheDocument();
   });
 
-  it('shows the form without the reply\'s error when the server asks for a sign-in', async () => {
+  it("shows the form without the reply's error when the server asks for a sign-in", async () => {
     serve(() => ({ status: 'error', action: 'signin', error: 'Session expired' }));
     openSignIn({ userName: '7771234', userPass: 'old' });
     expect(await screen.findByRole('heading', { name: 'SIGN IN' })).toBeInTheDocument();
@@ -169,7 +177,7 @@ describe('SIGN IN', () => {
     expect(posts).toEqual([]);
   });
 
-  it('shows a rejection\'s error under the password and keeps what was typed', async () => {
+  it("shows a rejection's error under the password and keeps what was typed", async () => {
     serve(() => ({ status: 'error', action: 'signin', error: 'Wrong <b>password</b>' }));
     openSignIn();
     const user = userEvent.setup();
@@ -263,7 +271,7 @@ describe('screens pushed from the sections', () => {
 });
 
 describe('store selection', () => {
-  it('stores the chosen store, opens its home with the reply\'s shop name, and later requests carry its token', async () => {
+  it("stores the chosen store, opens its home with the reply's shop name, and later requests carry its token", async () => {
     serve((f) => (f.store_id === '12' ? signedIn({ shop_name: 'Cafe Two & Grill' }, 'tok-store-12') : chooseStore));
     const nav = openSignIn({ userName: '7771234', userPass: 'pw' });
     const user = userEvent.setup();

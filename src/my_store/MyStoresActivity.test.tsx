@@ -8,7 +8,19 @@ import { AppConstants } from '../utils/constants';
 import { MyStoresActivity } from './MyStoresActivity';
 
 const ORDERS = 'my_orders_store_list.php';
-const order = { si: '1', mi: '5004', sn: 'Sunset Juice Bar', co: '', st: 'Restaurant', im: 'x.png', amt: '30.30', qty: 2, os: 'Waiting', info: '', date: '2026-05-01' };
+const order = {
+  si: '1',
+  mi: '5004',
+  sn: 'Sunset Juice Bar',
+  co: '',
+  st: 'Restaurant',
+  im: 'x.png',
+  amt: '30.30',
+  qty: 2,
+  os: 'Waiting',
+  info: '',
+  date: '2026-05-01',
+};
 
 let launcher: Launcher;
 let sheet: ShareSheet;
@@ -36,7 +48,7 @@ async function menu() {
   return screen.findByRole('dialog', { name: 'Navigation menu' });
 }
 
-describe('the store users\' drawer screen', () => {
+describe("the store users' drawer screen", () => {
   it.each([
     [2, 'My Groups', ['My Stores']],
     [1, 'My Orders', ['My Orders']],
@@ -46,7 +58,11 @@ describe('the store users\' drawer screen', () => {
     expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
     expect(await screen.findByText('Sunset Juice Bar')).toBeInTheDocument();
     const drawer = await menu();
-    expect(within(drawer).queryAllByRole('button', { current: 'page' }).map((b) => b.textContent)).toEqual(marked);
+    expect(
+      within(drawer)
+        .queryAllByRole('button', { current: 'page' })
+        .map((b) => b.textContent),
+    ).toEqual(marked);
   });
 
   it.each(['My Orders', 'My Stores', 'Trip Logs', 'Settings', 'Buy Tracking Devices'])('"%s" only closes the drawer', async (label) => {

@@ -45,7 +45,11 @@ describe('MyStoresHomeActivity', () => {
     openStoreHome(landscape);
     expect(await screen.findByRole('heading', { name: 'Reef Café' })).toBeInTheDocument();
     const grid = screen.getByRole('navigation', { name: 'Store areas' });
-    expect(within(grid).getAllByRole('button').map((t) => t.getAttribute('aria-label'))).toEqual(['Orders', 'Products', 'Viber Post', 'Settings']);
+    expect(
+      within(grid)
+        .getAllByRole('button')
+        .map((t) => t.getAttribute('aria-label')),
+    ).toEqual(['Orders', 'Products', 'Viber Post', 'Settings']);
     expect(grid).toHaveStyle({ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` });
   });
 

@@ -12,13 +12,16 @@ interface Tile {
   open: (navigator: Navigator, shopName: string, storeId: string) => Promise<unknown>;
 }
 
-
 // The orders and settings screens are handed this screen's own store; the other two need none.
 const tiles: Tile[] = [
   { label: 'Orders', picture: asset('orders.png'), open: (nav, shopName, storeId) => openScreen(nav, 'MyStoreOrdersHome', { shopName, storeId }) },
   { label: 'Products', picture: asset('products.png'), open: (nav) => openScreen(nav, 'MyStoresProductsActivity', {}) },
   { label: 'Viber Post', picture: asset('viber_post.png'), open: (nav) => openScreen(nav, 'ViberPostActivity', {}) },
-  { label: 'Settings', picture: asset('settings.png'), open: (nav, shopName, storeId) => openScreen(nav, 'MyStoresSettingsHomeActivity', { shopName, storeId }) },
+  {
+    label: 'Settings',
+    picture: asset('settings.png'),
+    open: (nav, shopName, storeId) => openScreen(nav, 'MyStoresSettingsHomeActivity', { shopName, storeId }),
+  },
 ];
 
 /**
@@ -44,7 +47,11 @@ export function MyStoresHomeActivity({ shopName, storeId }: { shopName: string; 
       <Box sx={{ height: 24 }} />
       <StoreHeading>{shopName}</StoreHeading>
       <Box sx={{ height: 24 }} />
-      <Box component="nav" aria-label="Store areas" sx={{ flex: 1, display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: 2, alignContent: 'start', pb: 2 }}>
+      <Box
+        component="nav"
+        aria-label="Store areas"
+        sx={{ flex: 1, display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: 2, alignContent: 'start', pb: 2 }}
+      >
         {tiles.map((t) => (
           <Card key={t.label} elevation={4} sx={{ borderRadius: 3, aspectRatio: '1' }}>
             <CardActionArea aria-label={t.label} onClick={() => void t.open(navigator, shopName, storeId)} sx={{ height: '100%' }}>

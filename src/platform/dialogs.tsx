@@ -22,9 +22,7 @@ export function MessageDialog({ title, message, actions, spaced }: { title: stri
   return (
     <Dialog open onClose={() => route.pop()} aria-labelledby={`dialog-title-${route.id}`}>
       <DialogTitle id={`dialog-title-${route.id}`}>{title}</DialogTitle>
-      <DialogContent>
-        {typeof message === 'string' ? <DialogContentText>{message}</DialogContentText> : message}
-      </DialogContent>
+      <DialogContent>{typeof message === 'string' ? <DialogContentText>{message}</DialogContentText> : message}</DialogContent>
       <DialogActions sx={spaced ? { justifyContent: 'space-evenly' } : undefined}>
         {actions.map((a) => (
           <Button

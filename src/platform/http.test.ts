@@ -36,7 +36,14 @@ afterAll(() => {
 
 describe('fetchTransport', () => {
   it('posts the fields URL-encoded in UTF-8 in their order, with the headers, and answers every Set-Cookie', async () => {
-    const reply = await fetchTransport.postForm(`${base}/v2//logout.php`, [['b', 'Ā & ='], ['a', '']], { Authorization: 'Bearer x' });
+    const reply = await fetchTransport.postForm(
+      `${base}/v2//logout.php`,
+      [
+        ['b', 'Ā & ='],
+        ['a', ''],
+      ],
+      { Authorization: 'Bearer x' },
+    );
     expect(reply.status).toBe(200);
     expect(new TextDecoder().decode(reply.body)).toBe('{"status":"ok"}');
     expect(reply.setCookies).toEqual(['sid=1; path=/', 'lang=en']);
@@ -48,7 +55,12 @@ describe('fetchTransport', () => {
   });
 
   it('sends a multipart form with the fields before the file part', async () => {
-    await fetchTransport.postMultipart(`${base}/up`, [['name', 'x']], { name: 'image', fileName: 'p.png', contentType: 'application/octet-stream', bytes: new Uint8Array([1, 2]) }, {});
+    await fetchTransport.postMultipart(
+      `${base}/up`,
+      [['name', 'x']],
+      { name: 'image', fileName: 'p.png', contentType: 'application/octet-stream', bytes: new Uint8Array([1, 2]) },
+      {},
+    );
     const last = seen.at(-1)!;
     expect(last.type).toMatch(/^multipart\/form-data; boundary=/);
     expect(last.body.indexOf('name="name"')).toBeLessThan(last.body.indexOf('name="image"; filename="p.png"'));

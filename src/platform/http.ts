@@ -36,7 +36,12 @@ export interface FilePart {
 
 export interface HttpTransport {
   /** One URL-encoded UTF-8 form post, fields in the given order. Answers the reply; throws TransportError. */
-  postForm(url: string, fields: ReadonlyArray<readonly [string, string]>, headers: Record<string, string>, options?: { timeoutMs?: number }): Promise<HttpReply>;
+  postForm(
+    url: string,
+    fields: ReadonlyArray<readonly [string, string]>,
+    headers: Record<string, string>,
+    options?: { timeoutMs?: number },
+  ): Promise<HttpReply>;
   /** One multipart post of fields (in order) and at most one file part. Answers the reply; throws TransportError. */
   postMultipart(
     url: string,

@@ -37,10 +37,12 @@ describe('encryptedStore', () => {
     const store = encryptedStore(raw, idbKeyStore('kv-test-key'));
     await store.set('jwt', 'token-in-the-clear');
     expect(await store.getAll()).toEqual(new Map([['jwt', 'token-in-the-clear']]));
-    const dump = JSON.stringify([...(await raw.getAll()).values()].map((v) => {
-      const s = v as { iv: Uint8Array; data: ArrayBuffer };
-      return [Array.from(s.iv), Array.from(new Uint8Array(s.data))];
-    }));
+    const dump = JSON.stringify(
+      [...(await raw.getAll()).values()].map((v) => {
+        const s = v as { iv: Uint8Array; data: ArrayBuffer };
+        return [Array.from(s.iv), Array.from(new Uint8Array(s.data))];
+      }),
+    );
     const bytes = new TextEncoder().encode('token-in-the-clear');
     expect(dump).not.toContain(Array.from(bytes).join(','));
     // A second handle over the same databases reads the same value: the key persists.
@@ -51,7 +53,12 @@ describe('encryptedStore', () => {
   it('keeps one key when two first starts write at once', async () => {
     const open = () => encryptedStore(idbStore('kv-race-secure', 'values'), idbKeyStore('kv-race-key'));
     await Promise.all([open().set('jwt', 'tok'), open().set('userPass', 'pw')]);
-    expect(await open().getAll()).toEqual(new Map([['jwt', 'tok'], ['userPass', 'pw']]));
+    expect(await open().getAll()).toEqual(
+      new Map([
+        ['jwt', 'tok'],
+        ['userPass', 'pw'],
+      ]),
+    );
   });
 });
 

@@ -14,7 +14,15 @@ function deferred<T>() {
 
 function inStack(node: React.ReactNode, strict = false) {
   const nav = new StackNavigator({ home: () => ({ kind: 'page', render: () => node }), generateRoute: () => null });
-  render(strict ? <StrictMode><NavigatorView navigator={nav} /></StrictMode> : <NavigatorView navigator={nav} />);
+  render(
+    strict ? (
+      <StrictMode>
+        <NavigatorView navigator={nav} />
+      </StrictMode>
+    ) : (
+      <NavigatorView navigator={nav} />
+    ),
+  );
   return nav;
 }
 
@@ -82,7 +90,7 @@ describe('useDrawLoad options', () => {
     expect(asked).toHaveBeenCalledTimes(2);
   });
 
-  it('follows the browser\'s visibilitychange from hidden to visible', async () => {
+  it("follows the browser's visibilitychange from hidden to visible", async () => {
     let state: DocumentVisibilityState = 'visible';
     vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => state);
     const load = vi.fn(async () => 'x');

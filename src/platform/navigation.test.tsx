@@ -163,7 +163,7 @@ describe('focus across screens', () => {
     );
   }
 
-  it('moves the focus to a pushed screen\'s title, also one drawn later, and back to the opener when it closes', async () => {
+  it("moves the focus to a pushed screen's title, also one drawn later, and back to the opener when it closes", async () => {
     function Opener() {
       return <button onClick={() => void nav.push({ kind: 'page', render: () => <Late /> })}>open</button>;
     }

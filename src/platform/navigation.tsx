@@ -1,13 +1,4 @@
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { focusPageWhenDrawn, restoreFocus } from './focus';
 
 /**
@@ -267,7 +258,13 @@ export function useRoute(): RouteHandle {
 }
 
 /** Draws the stack: every page stays mounted (covered ones hidden and inert), dialogs over their page. */
-export function NavigatorView({ navigator, renderDialog }: { navigator: StackNavigator; renderDialog?: (content: ReactNode, handle: RouteHandle) => ReactNode }) {
+export function NavigatorView({
+  navigator,
+  renderDialog,
+}: {
+  navigator: StackNavigator;
+  renderDialog?: (content: ReactNode, handle: RouteHandle) => ReactNode;
+}) {
   const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
   let topPage = 0;
   entries.forEach((e, i) => {
@@ -276,14 +273,7 @@ export function NavigatorView({ navigator, renderDialog }: { navigator: StackNav
   return (
     <NavigatorContext.Provider value={navigator}>
       {entries.map((entry, i) => (
-        <EntryView
-          key={entry.id}
-          entry={entry}
-          navigator={navigator}
-          visible={i >= topPage}
-          isTop={i === entries.length - 1}
-          renderDialog={renderDialog}
-        />
+        <EntryView key={entry.id} entry={entry} navigator={navigator} visible={i >= topPage} isTop={i === entries.length - 1} renderDialog={renderDialog} />
       ))}
     </NavigatorContext.Provider>
   );

@@ -224,7 +224,16 @@ describe('AppUtils.myAccountClick', () => {
     storeWith({ userName: '7771234' });
     vi.spyOn(NetworkUtils, 'authenticateCustomer').mockResolvedValue('{"status":"ok"}');
     const nav = new StackNavigator({ home: () => ({ kind: 'page', render: () => null }), generateRoute: () => null });
-    const gone = { id: 99, kind: 'page' as const, navigator: nav, pop() {}, isActive: () => false, isTop: () => false, replace: () => Promise.resolve(undefined), topCount: 0 };
+    const gone = {
+      id: 99,
+      kind: 'page' as const,
+      navigator: nav,
+      pop() {},
+      isActive: () => false,
+      isTop: () => false,
+      replace: () => Promise.resolve(undefined),
+      topCount: 0,
+    };
     await AppUtils.myAccountClick(nav, gone);
     expect(openScreen).not.toHaveBeenCalled();
   });

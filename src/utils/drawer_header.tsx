@@ -7,7 +7,6 @@ import { NetworkUtils } from './network_utils';
 import { PreferenceUtils } from './pref_utils';
 import { asset } from './constants';
 
-
 interface HeaderInfo {
   userName: string;
   fullName: string;
@@ -55,14 +54,7 @@ export function DrawHeader() {
       }}
     >
       <Box sx={{ position: 'absolute', left: 16, bottom: 12, color: 'rgba(0,0,0,0.54)' }}>
-        <Box
-          component="img"
-          src={asset('profile_default.png')}
-          alt="Profile picture"
-          width={80}
-          height={80}
-          sx={{ display: 'block', borderRadius: '4px' }}
-        />
+        <Box component="img" src={asset('profile_default.png')} alt="Profile picture" width={80} height={80} sx={{ display: 'block', borderRadius: '4px' }} />
         <Typography data-testid="drawer-full-name" sx={{ fontWeight: 'bold', fontSize: 16, minHeight: '1.5em' }}>
           {info.fullName}
         </Typography>

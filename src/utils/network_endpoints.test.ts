@@ -19,10 +19,10 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
-
 /** One call and the request it must put on the wire: its path under the API base, and its fields in order. */
 type ContractRow = [call: string, run: () => Promise<string>, path: string, fields: [string, string][]];
 
+// prettier-ignore
 const contract: ContractRow[] = [
   // Public
   ['getHomeWidgets', () => E.getHomeWidgets(), 'public/get_widgets.php', []],
@@ -122,6 +122,7 @@ describe('endpoint contract', () => {
   // uploads as multipart forms with the picture last.
   const home = { clearToHome: () => {} } as unknown as Navigator;
   const picture = { path: '/pictures/reef.png', data: new Uint8Array([1]) };
+  // prettier-ignore
   it.each<[string, () => Promise<string>, string, [string, string][], 'form' | 'multipart']>([
     ['authenticateCustomer', () => NetworkUtils.authenticateCustomer('7771234', 'pw'), 'auth_customer.php', [['user_name', '7771234'], ['pass', 'pw'], ['fcm', 'fcm-1']], 'form'],
     ['authenticateStoreUser', () => NetworkUtils.authenticateStoreUser('7654321', 'pw', '0'), 'auth_client.php', [['user_name', '7654321'], ['pass', 'pw'], ['store_id', '0']], 'form'],

@@ -17,6 +17,7 @@ interface Endpoint {
   readonly fields: readonly WireField[];
 }
 
+// prettier-ignore
 const endpoints = {
   // Public
   getHomeWidgets: { path: 'public/get_widgets.php', fields: [] },
@@ -183,8 +184,7 @@ export const NetworkEndpoints = {
   getMyStoreOrdersItemList: (mid: string) => send('getMyStoreOrdersItemList', { mid }),
   getMyStoreOrdersItemPOS: (mid: string) => send('getMyStoreOrdersItemPOS', { mid }),
   MyStoreAcceptOrder: (id: string, action: string) => send('MyStoreAcceptOrder', { action, id }),
-  MyStoreOrderChangeForm: (id: string, action: string, avail: string, qty: string) =>
-    send('MyStoreOrderChangeForm', { action, id, avail, qty }),
+  MyStoreOrderChangeForm: (id: string, action: string, avail: string, qty: string) => send('MyStoreOrderChangeForm', { action, id, avail, qty }),
   /** `amount` is the money helper's exact decimal text ("250.0", "30.3"), sent as it is. */
   MyStoreCollectPayment: (id: string, amount: string, method: string) => send('MyStoreCollectPayment', { id, amount, method }),
 
@@ -208,8 +208,7 @@ export const NetworkEndpoints = {
   saveProductActions: (id: string) => send('saveProductActions', { id }),
   getMyStoreCategoryList: (action: string, id: string) => send('getMyStoreCategoryList', { action, id }),
   getEditCategory: (id: number) => send('getEditCategory', { id: wholeText(id) }),
-  saveCategory: (id: number, name: string, tags: readonly string[]) =>
-    send('saveCategory', { id: wholeText(id), name, tags: listText(tags) }),
+  saveCategory: (id: number, name: string, tags: readonly string[]) => send('saveCategory', { id: wholeText(id), name, tags: listText(tags) }),
   fetchCategoryTags: (tag: string) => send('fetchCategoryTags', { tag }),
   getMyStoreTagList: () => send('getMyStoreTagList', {}),
   getEditTag: () => send('getEditTag', {}),

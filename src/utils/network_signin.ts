@@ -96,7 +96,6 @@ function readSession(reply: { [key: string]: JsonValue }, withUserId: boolean): 
   return { fullName, userId, token: tokenValid ? (jwt.token as string) : '', tokenValid };
 }
 
-
 /** Started in order, not awaited: each value is visible to later reads at once. */
 function keepSession(phone: string, password: string, session: Session): void {
   logFailure(PreferenceUtils.setUserName(phone));
@@ -222,7 +221,6 @@ export function pictureFromFile(file: File): UploadPicture {
 function presentFields(entries: ReadonlyArray<readonly [string, string | Absent]>): FormFields {
   return entries.filter((e): e is [string, string] => e[1] !== null && e[1] !== undefined);
 }
-
 
 const UploadRequests = {
   storesSave: (store: StoreUpload, hasPicture: boolean, pictureSource: string | Absent): FormRequest => ({

@@ -11,7 +11,6 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-
 describe('postData', () => {
   it.each([
     [200, 'body-200'],
@@ -31,7 +30,15 @@ describe('postData', () => {
       ['b', '2'],
       ['a', ''],
     ]);
-    expect(posts[0]).toMatchObject({ url: URL_, fields: [['b', '2'], ['a', '']], headers: { Authorization: 'Bearer ' }, timeoutMs: 30_000 });
+    expect(posts[0]).toMatchObject({
+      url: URL_,
+      fields: [
+        ['b', '2'],
+        ['a', ''],
+      ],
+      headers: { Authorization: 'Bearer ' },
+      timeoutMs: 30_000,
+    });
   });
 
   it.each([

@@ -13,7 +13,6 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation((l: string) => void lines.push(l));
 });
 
-
 describe('a first start with empty stores', () => {
   beforeEach(() => void freshClient());
 

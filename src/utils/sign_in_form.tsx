@@ -116,12 +116,7 @@ export function PasswordField({ value, onChange, label, hidden, onToggle, error,
         input: {
           endAdornment: (
             <InputAdornment position="end">
-              <IconButton
-                aria-label={hidden ? 'Show password' : 'Hide password'}
-                onClick={onToggle}
-                edge="end"
-                sx={{ color: hidden ? grey[800] : blue.A200 }}
-              >
+              <IconButton aria-label={hidden ? 'Show password' : 'Hide password'} onClick={onToggle} edge="end" sx={{ color: hidden ? grey[800] : blue.A200 }}>
                 {hidden ? <VisibilityIcon /> : <VisibilityOffIcon />}
               </IconButton>
             </InputAdornment>

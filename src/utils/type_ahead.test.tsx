@@ -20,9 +20,7 @@ function heldSource() {
 }
 
 function setup(source: (q: string) => Promise<readonly Hit[]>, onPick = vi.fn()) {
-  render(
-    <TypeAhead<Hit> label="Type item name" source={source} primary={(h) => h.name} secondary={(h) => h.id} getKey={(h) => h.id} onPick={onPick} />,
-  );
+  render(<TypeAhead<Hit> label="Type item name" source={source} primary={(h) => h.name} secondary={(h) => h.id} getKey={(h) => h.id} onPick={onPick} />);
   const field = screen.getByRole('combobox', { name: 'Type item name' });
   const type = (text: string) => {
     act(() => {

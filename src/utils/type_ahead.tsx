@@ -111,9 +111,7 @@ export function TypeAhead<S>({
           <ListItemText primary={primary(option)} secondary={secondary?.(option)} />
         </li>
       )}
-      renderInput={(params) => (
-<TextField {...params} label={label} inputRef={inputRef} />
-      )}
+      renderInput={(params) => <TextField {...params} label={label} inputRef={inputRef} />}
     />
   );
 }

@@ -117,7 +117,10 @@ function ProductRow({ item, onDelete, onEdit }: { item: ItemData; onDelete: (id:
         <Box sx={{ width: PICTURE_SIDE, height: PICTURE_SIDE, flexShrink: 0, border: '1px solid rgba(0,0,0,0.54)', borderRadius: 1, overflow: 'hidden' }}>
           <NetworkImage src={item.image} alt="" fit="cover" />
         </Box>
-        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }} onClick={() => log('List Item Clicked...')}>
+        <Box
+          sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}
+          onClick={() => log('List Item Clicked...')}
+        >
           <Typography noWrap sx={{ fontWeight: 'bold' }}>
             {item.name}
           </Typography>

@@ -25,7 +25,10 @@ const CATEGORIES = 'my_stores/get_categories_custom.php';
 const TAGS = 'my_stores/get_tags.php';
 
 const row = (pid: string, name: string, sp: string, image = '') => ({ pid, code: `C-${pid}`, name, sp, image, bar: '', disc: '0', avail: '1' });
-const productsOk = { status: 'ok', aaData: [row('101', 'Cappuccino', '35.00', 'http://x/photos/coffee.png'), row('101', 'Cappuccino twin', '35.5'), row('102', 'Espresso', '25')] };
+const productsOk = {
+  status: 'ok',
+  aaData: [row('101', 'Cappuccino', '35.00', 'http://x/photos/coffee.png'), row('101', 'Cappuccino twin', '35.5'), row('102', 'Espresso', '25')],
+};
 
 function openCatalogue(answers: Record<string, unknown>) {
   return showScreen(() => <MyStoresProductsActivity />, byEndpoint(answers));
@@ -131,7 +134,11 @@ describe('the category and tag pages', () => {
     ['an empty list', () => jsonReply({ status: 'ok', aaData: [] }), 'No Categories Found...'],
     ['a refusal', () => jsonReply({ status: 'error', error: 'Unable to reach Server, Status Code:500' }), 'Unable to reach Server, Status Code:500'],
     ['a bare "signin"', () => jsonReply({ status: 'signin' }), 'No Categories Found...'],
-    ['no connection', () => jsonReply({ status: 'network', error: 'Network Error. Please Check Your Internet Connection' }), 'Network Error. Please Check Your Internet Connection'],
+    [
+      'no connection',
+      () => jsonReply({ status: 'network', error: 'Network Error. Please Check Your Internet Connection' }),
+      'Network Error. Please Check Your Internet Connection',
+    ],
   ])('the categories page after %s shows its text', async (_, answer, shown) => {
     openCatalogue({ [PRODUCTS]: productsOk, [CATEGORIES]: answer });
     const user = userEvent.setup();
@@ -145,7 +152,13 @@ describe('the category and tag pages', () => {
   it('edits a category from its menu, and does nothing for an id that is not a whole number', async () => {
     const { posts, nav } = openCatalogue({
       [PRODUCTS]: productsOk,
-      [CATEGORIES]: { status: 'ok', aaData: [{ id: '12', name: 'Coffee' }, { id: 'x7', name: 'Odd' }] },
+      [CATEGORIES]: {
+        status: 'ok',
+        aaData: [
+          { id: '12', name: 'Coffee' },
+          { id: 'x7', name: 'Odd' },
+        ],
+      },
     });
     const user = userEvent.setup();
     await drawerEntry(user, 'My Categories');
@@ -171,7 +184,8 @@ describe('the category and tag pages', () => {
   ])('removing a category, %s', async (_, answer, loads) => {
     const { posts } = openCatalogue({
       [PRODUCTS]: productsOk,
-      [CATEGORIES]: ((post: RecordedPost) => (fieldsOf(post).action === 'rem' ? jsonReply(answer) : jsonReply({ status: 'ok', aaData: [{ id: '12', name: 'Coffee' }] }))) as Answer,
+      [CATEGORIES]: ((post: RecordedPost) =>
+        fieldsOf(post).action === 'rem' ? jsonReply(answer) : jsonReply({ status: 'ok', aaData: [{ id: '12', name: 'Coffee' }] })) as Answer,
     });
     const user = userEvent.setup();
     await drawerEntry(user, 'My Categories');
@@ -187,7 +201,10 @@ describe('the category and tag pages', () => {
   });
 
   it('shows the tags read-only, and "No Tags Found..." for none', async () => {
-    const answers = [{ status: 'ok', aaData: [{ name: 'Coffee' }, { name: 'Food' }] }, { status: 'ok', aaData: [] }];
+    const answers = [
+      { status: 'ok', aaData: [{ name: 'Coffee' }, { name: 'Food' }] },
+      { status: 'ok', aaData: [] },
+    ];
     openCatalogue({ [PRODUCTS]: productsOk, [TAGS]: (() => jsonReply(answers.shift())) as Answer });
     const user = userEvent.setup();
     await drawerEntry(user, 'Tags');

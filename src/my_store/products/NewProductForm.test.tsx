@@ -31,7 +31,17 @@ const formReply = {
     { id: '9', name: 'Cakes' },
   ],
   selectedCats: [],
-  aaData: { available: '0', barcode: '0012', pcode: 'BLU-001', pname: 'Cappuccino', sprice: '35.00', discount: '0', details: 'Hot', image_source: '1', image: 'http://x/photos/coffee.png' },
+  aaData: {
+    available: '0',
+    barcode: '0012',
+    pcode: 'BLU-001',
+    pname: 'Cappuccino',
+    sprice: '35.00',
+    discount: '0',
+    details: 'Hot',
+    image_source: '1',
+    image: 'http://x/photos/coffee.png',
+  },
 };
 
 const READ = 'my_stores/read_product_form.php';
@@ -80,7 +90,7 @@ describe('NewProductForm', () => {
     expect(screen.getByAltText('Picture').getAttribute('src')).toMatch(/assets\/no_photo\.png$/);
   });
 
-  it('saves a new product: categories in the order chosen, no status when none is chosen, the read\'s picture flag', async () => {
+  it("saves a new product: categories in the order chosen, no status when none is chosen, the read's picture flag", async () => {
     const { posts, result } = openForm('0');
     const user = userEvent.setup();
     await screen.findByRole('heading', { name: 'NEW PRODUCT' });

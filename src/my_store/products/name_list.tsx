@@ -73,7 +73,9 @@ function NameRow({ row, onMore }: { row: Choice; onMore?: (row: Choice) => void 
   return (
     <Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 1, height: 56 }}>
-        <Box sx={{ width: 40, height: 40, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', border: '1px solid rgba(0,0,0,0.54)' }}>
+        <Box
+          sx={{ width: 40, height: 40, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', border: '1px solid rgba(0,0,0,0.54)' }}
+        >
           <CategoryOutlinedIcon aria-hidden />
         </Box>
         <Typography noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 'bold' }}>

@@ -21,7 +21,10 @@ const suggest: Answer = (post) => {
 };
 
 const suggestions = (posts: RecordedPost[]) => posts.filter((p) => endpointOf(p) === SUGGEST);
-const chips = () => within(screen.getByRole('list', { name: 'Chosen tags' })).queryAllByRole('listitem').map((c) => c.querySelector('.MuiChip-label')?.textContent);
+const chips = () =>
+  within(screen.getByRole('list', { name: 'Chosen tags' }))
+    .queryAllByRole('listitem')
+    .map((c) => c.querySelector('.MuiChip-label')?.textContent);
 
 async function pickTag(user: ReturnType<typeof userEvent.setup>, typed: string, name: string) {
   await user.type(screen.getByLabelText('Type Category Name'), typed);
@@ -33,10 +36,13 @@ afterEach(() => {
 });
 
 describe('the category form', () => {
-  it('starts an edit with the category\'s name and tags, and saves them unchanged', async () => {
+  it("starts an edit with the category's name and tags, and saves them unchanged", async () => {
     const { posts, result } = showScreen(
       () => <MyStoreNewCategory id={12} />,
-      byEndpoint({ 'my_stores/get_edit_category.php': { status: 'ok', name: 'Hot drinks', tags: [TAGS[0], TAGS[1]] }, 'my_stores/save_categories_custom.php': { status: 'ok' } }),
+      byEndpoint({
+        'my_stores/get_edit_category.php': { status: 'ok', name: 'Hot drinks', tags: [TAGS[0], TAGS[1]] },
+        'my_stores/save_categories_custom.php': { status: 'ok' },
+      }),
     );
     const user = userEvent.setup();
     expect(await screen.findByRole('heading', { name: 'Edit Category' })).toBeInTheDocument();
@@ -55,7 +61,11 @@ describe('the category form', () => {
   it('asks nothing for 2 characters and once for 3; deleting the middle chip keeps the order of the rest', async () => {
     const { posts } = showScreen(
       () => <MyStoreNewCategory id={0} />,
-      byEndpoint({ 'my_stores/get_edit_category.php': { status: 'ok', name: '', tags: [] }, [SUGGEST]: suggest, 'my_stores/save_categories_custom.php': { status: 'error' } }),
+      byEndpoint({
+        'my_stores/get_edit_category.php': { status: 'ok', name: '', tags: [] },
+        [SUGGEST]: suggest,
+        'my_stores/save_categories_custom.php': { status: 'error' },
+      }),
     );
     const user = userEvent.setup();
     expect(await screen.findByRole('heading', { name: 'New Category' })).toBeInTheDocument();
@@ -106,7 +116,10 @@ describe('the category form', () => {
   it('needs a name, takes blanks as typed, and a refused save keeps the form and its chips', async () => {
     const { posts, nav } = showScreen(
       () => <MyStoreNewCategory id={0} />,
-      byEndpoint({ 'my_stores/get_edit_category.php': { status: 'ok', name: '', tags: [TAGS[0]] }, 'my_stores/save_categories_custom.php': { status: 'signin' } }),
+      byEndpoint({
+        'my_stores/get_edit_category.php': { status: 'ok', name: '', tags: [TAGS[0]] },
+        'my_stores/save_categories_custom.php': { status: 'signin' },
+      }),
     );
     const user = userEvent.setup();
     await user.click(await screen.findByRole('button', { name: 'SAVE' }));

@@ -44,7 +44,16 @@ const editReply = {
     { id: '101', name: 'Male' },
     { id: '102', name: 'Hulhumale' },
   ],
-  aaData: { name: 'Bluefin Cafe', tel: '7701001', road: 'Majeedhee Magu', country: 'mv', type: '2', atoll: '21', island: '101', image: 'http://x/photos/store_cafe.png' },
+  aaData: {
+    name: 'Bluefin Cafe',
+    tel: '7701001',
+    road: 'Majeedhee Magu',
+    country: 'mv',
+    type: '2',
+    atoll: '21',
+    island: '101',
+    image: 'http://x/photos/store_cafe.png',
+  },
 };
 const islandsOf: Record<string, { id: string; name: string }[]> = {
   '8': [{ id: '201', name: 'Maafushi' }],
