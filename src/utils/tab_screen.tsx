@@ -20,6 +20,8 @@ export interface TabScreenProps {
   /** The title bar's actions at its right, given the selected page index. */
   actions?: (selected: number) => ReactNode;
   onBack: () => void;
+  /** Draws only the shown page's content (its box stays, empty), for pages that hold the same list. */
+  mountShownOnly?: boolean;
 }
 
 /** A tab tap's animation: 500 ms on the "ease" curve (slow at both ends). */
@@ -39,7 +41,7 @@ export function pageUnderCentre(scrollLeft: number, width: number, count: number
  * loads run (`DrawLoadShown`); during a tab's animation that is the page it goes to, so the pages it
  * passes send nothing.
  */
-export function TabScreen({ pages, initialTitle, actions, onBack }: TabScreenProps) {
+export function TabScreen({ pages, initialTitle, actions, onBack, mountShownOnly = false }: TabScreenProps) {
   const [selected, setSelected] = useState(0);
   const [title, setTitle] = useState(initialTitle ?? pages[0]?.title ?? '');
   const [shownPage, setShownPage] = useState(0);
@@ -181,7 +183,7 @@ export function TabScreen({ pages, initialTitle, actions, onBack }: TabScreenPro
             aria-label={page.label}
             sx={{ flex: '0 0 100%', width: '100%', height: '100%', overflowY: 'auto', scrollSnapAlign: 'start', scrollSnapStop: 'always' }}
           >
-            <DrawLoadShown.Provider value={i === shownPage}>{page.content}</DrawLoadShown.Provider>
+            <DrawLoadShown.Provider value={i === shownPage}>{mountShownOnly && i !== shownPage ? null : page.content}</DrawLoadShown.Provider>
           </Box>
         ))}
       </Box>

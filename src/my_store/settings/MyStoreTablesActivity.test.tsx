@@ -29,8 +29,9 @@ describe('MyStoreTablesActivity', { timeout: 20_000 }, () => {
     const view = layOutTabPages();
     expect(heading()).toBe('Table List');
     expect(screen.getByRole('button', { name: 'Tables List' })).toHaveClass('Mui-selected');
-    // Only the page in view asks for the tables.
+    // Only the page in view draws its grid, and so asks for the tables.
     expect(backend.sent('get_tables_list.php')).toHaveLength(1);
+    expect(screen.getByRole('tabpanel', { name: 'Table Groups' })).toBeEmptyDOMElement();
 
     act(() => screen.getByRole('button', { name: 'Table Groups' }).click());
     await view.finishAnimation();

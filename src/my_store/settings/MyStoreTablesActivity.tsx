@@ -26,6 +26,7 @@ export function MyStoreTablesActivity() {
     <TabScreen
       pages={pages}
       initialTitle="Table List"
+      mountShownOnly
       onBack={() => route.pop(false)}
       actions={() => (
         <IconButton color="inherit" edge="end" aria-label="Add New Table" onClick={addTable}>
