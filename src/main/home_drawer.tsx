@@ -77,7 +77,7 @@ export function warmHomeDrawer(): void {
   const actions: HomeDrawerActions = { home: idle, storesList: idle, myAccount: idle, myStores: idle, subscribeToViber: idle, recommend: idle, signOut: idle };
   // With a ripple drawn once too: the first tap's ripple (the menu button's) otherwise makes its styles in the tap.
   const ripple = createRef<TouchRippleActions>();
-  warmDrawer(
+  void warmDrawer(
     <>
       <HomeDrawerContent actions={actions} close={idle} />
       <TouchRipple ref={ripple} center />

@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { useEffect } from 'react';
+import { describe, expect, it, vi } from 'vitest';
 import { openDrawer, warmDrawer } from './drawer';
 import { NavigatorView, StackNavigator, useRoute } from './navigation';
 
@@ -47,16 +48,33 @@ describe('openDrawer', () => {
 });
 
 describe('warmDrawer', () => {
-  it('draws the drawer off the page: nothing is left in the document, the focus stays, the page stays scrollable', () => {
+  it('draws the drawer off the page: nothing is left in the document, the focus stays, the page stays scrollable', async () => {
     render(<button>Before</button>);
     screen.getByRole('button', { name: 'Before' }).focus();
     let drawn = false;
+    let unmounted = false;
     function Content() {
       drawn = true;
+      useEffect(
+        () => () => {
+          unmounted = true;
+        },
+        [],
+      );
       return <p>Entries</p>;
     }
-    warmDrawer(<Content />, { label: 'Navigation menu' }, (node) => <div>{node}</div>);
+    const thenDo = vi.fn(() => expect(unmounted).toBe(false));
+    // Drawn by React's own scheduler, in slices, as on the phone.
+    const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      await warmDrawer(<Content />, { label: 'Navigation menu' }, (node) => <div>{node}</div>, thenDo);
+    } finally {
+      actEnvironment.IS_REACT_ACT_ENVIRONMENT = true;
+    }
     expect(drawn).toBe(true);
+    expect(thenDo).toHaveBeenCalledOnce();
+    expect(unmounted).toBe(true);
     expect(screen.queryByRole('presentation')).toBeNull();
     expect(screen.queryByText('Entries')).toBeNull();
     expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Before' }));

@@ -1,6 +1,5 @@
 import { Drawer } from '@mui/material';
-import { useEffect, useState, type ReactNode } from 'react';
-import { flushSync } from 'react-dom';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { useRoute, type Navigator } from './navigation';
 
@@ -59,7 +58,11 @@ function DrawerPanel({
       open={open}
       onClose={onClose}
       ModalProps={
-        offPage ? { container: offPage, disableAutoFocus: true, disableEnforceFocus: true, disableRestoreFocus: true, disableScrollLock: true } : undefined
+        // Off the page the drawer is drawn in place, in the same drawing (a portal would draw it in a
+        // second one, all at once).
+        offPage
+          ? { container: offPage, disablePortal: true, disableAutoFocus: true, disableEnforceFocus: true, disableRestoreFocus: true, disableScrollLock: true }
+          : undefined
       }
       slotProps={{ paper: { sx: sideways ? { width: options.width ?? 300, maxWidth: '85vw' } : undefined, 'aria-label': options.label } }}
     >
@@ -69,28 +72,42 @@ function DrawerPanel({
 }
 
 /**
- * Draws a drawer once, open, in a box that is not on the page, and takes it away at once. The
- * first opening of a drawer otherwise pays for making all of its styles and for the first run of
- * its code, which on a slow phone makes it feel stuck; a screen calls this when the phone is idle.
+ * Draws a drawer once, open, in a box that is not on the page, and then takes it away. The first
+ * opening of a drawer otherwise pays for making all of its styles and for the first run of its
+ * code, which on a slow phone makes it feel stuck; a screen calls this when the phone is idle.
  * `wrap` puts the content in the app's theme; `thenDo` runs once it is drawn. Nothing is shown,
  * focused or announced.
+ *
+ * The drawing is a transition, so it is done in short slices between whatever the phone has to do
+ * (a long list's first drawing, a tap); settles once the box is gone.
  */
-export function warmDrawer(content: ReactNode, options: DrawerOptions, wrap: (node: ReactNode) => ReactNode, thenDo?: () => void): void {
+export function warmDrawer(content: ReactNode, options: DrawerOptions, wrap: (node: ReactNode) => ReactNode, thenDo?: () => void): Promise<void> {
   const box = document.createElement('div');
   const root = createRoot(box);
-  try {
-    flushSync(() =>
+  const nextTask = () => new Promise<void>((r) => setTimeout(r, 0));
+  return new Promise<void>((drawn) => {
+    const onDrawn = () => {
+      // What the content does once drawn (a ripple started, say), drawn as well before it all goes.
+      thenDo?.();
+      drawn();
+    };
+    startTransition(() =>
       root.render(
         wrap(
           <DrawerPanel options={options} open onClose={() => {}} offPage={box}>
             {content}
+            <WhenDrawn onDrawn={onDrawn} />
           </DrawerPanel>,
         ),
       ),
     );
-    // What the content does once drawn (a ripple started, say), drawn as well before it all goes.
-    if (thenDo) flushSync(thenDo);
-  } finally {
-    root.unmount();
-  }
+  })
+    .then(nextTask)
+    .then(nextTask)
+    .then(() => root.unmount());
+}
+
+function WhenDrawn({ onDrawn }: { onDrawn: () => void }) {
+  useEffect(() => onDrawn(), [onDrawn]);
+  return null;
 }

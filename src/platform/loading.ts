@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { createContext, startTransition, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { logException } from './log';
 import { useBecameTop, useRoute } from './navigation';
 import { useOrientation } from './orientation';
@@ -68,8 +68,12 @@ export function useDrawLoad<T>(load: () => Promise<T | undefined>, options: Draw
     start(latestLoad.current).then(
       (value) => {
         if (!mounted.current || mine !== generation.current) return;
-        setData(value);
-        setLoading(false);
+        // Drawn as a transition: a long list's first drawing is done in short slices, so taps
+        // and scrolling go on meanwhile.
+        startTransition(() => {
+          setData(value);
+          setLoading(false);
+        });
       },
       (e: unknown) => {
         if (!mounted.current || mine !== generation.current) return;
