@@ -106,7 +106,7 @@ function OrderedItemRow({ item }: { item: OrderedItem }) {
   return (
     <ListRow
       label={item.name}
-      picture={<NetworkImage src={item.image} alt={item.name} style={{ width: 90, height: 90 }} fit="cover" />}
+      picture={<NetworkImage src={item.image} alt={item.name} style={{ width: 90, height: 90 }} fit="cover" onFailure="empty" />}
       chips={item.notAvailable ? <TextChip label="NOT AVAILABLE" color="error" /> : undefined}
     >
       <RowTitle>{item.name}</RowTitle>

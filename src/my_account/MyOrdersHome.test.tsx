@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { openScreen, replaceOwnScreen } from '../main/screens';
@@ -43,6 +43,15 @@ describe('the order list', () => {
     expect(within(order).getByText('Accepted')).toBeInTheDocument();
     await userEvent.setup().click(within(order).getByText('Accepted'));
     expect(openScreen).toHaveBeenCalledWith(nav, 'MyOrderItemsActivity', { masterId: '5004' });
+  });
+
+  it('a store picture that fails leaves its place empty', async () => {
+    serveBackend({ [ORDERS]: { status: 'ok', aaData: [row()] } });
+    showScreen(() => <MyOrdersHome />);
+    const order = await screen.findByRole('listitem');
+    act(() => within(order).getByRole('img', { name: 'Sunset Juice Bar' }).dispatchEvent(new Event('error')));
+    expect(within(order).queryByRole('img')).toBeNull();
+    expect(order).toHaveTextContent('Sunset Juice Bar');
   });
 
   it('"co" "" shows only the status chip', async () => {
@@ -100,6 +109,14 @@ describe('the ordered items', () => {
     expect(rows.map((r) => within(r).queryByText('NOT AVAILABLE') !== null)).toEqual([true, false, false]);
     expect(rows[2]).toHaveTextContent('150');
     expect(rows[2]).not.toHaveTextContent('150.0');
+  });
+
+  it('an item picture that fails leaves its place empty', async () => {
+    serveBackend({ [ITEMS]: itemsReply(['10']) });
+    openItems();
+    const line = await screen.findByRole('listitem');
+    act(() => within(line).getByRole('img', { name: 'Line 0' }).dispatchEvent(new Event('error')));
+    expect(within(line).queryByRole('img')).toBeNull();
   });
 
   it('shows 0.0 above no lines', async () => {

@@ -74,7 +74,7 @@ function OrderRow({ order, onOpen }: { order: MyOrdersStoreData; onOpen: () => v
     <ListRow
       label={`${order.shop_name}, ${order.order_date}`}
       onOpen={onOpen}
-      picture={<PhotoImage name={order.image} alt={order.shop_name} style={{ width: 70, height: 90 }} fit="cover" />}
+      picture={<PhotoImage name={order.image} alt={order.shop_name} style={{ width: 70, height: 90 }} fit="cover" onFailure="empty" />}
       chips={
         <>
           {order.contact !== '' && <PhoneChip tel={order.contact} />}
