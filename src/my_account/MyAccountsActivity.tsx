@@ -4,7 +4,7 @@ import DirectionsBoatIcon from '@mui/icons-material/DirectionsBoat';
 import HomeIcon from '@mui/icons-material/Home';
 import LogoutIcon from '@mui/icons-material/Logout';
 import MenuIcon from '@mui/icons-material/Menu';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { log } from '../platform/log';
 import { useNavigator } from '../platform/navigation';
 import { AppConstants } from '../utils/constants';
@@ -23,6 +23,16 @@ export function MyAccountsActivity({ index }: { index: number }) {
   const [current, setCurrent] = useState(index);
   // Bumped by every drawer choice: the page shown loads again, also when it was already shown.
   const [reloadKey, setReloadKey] = useState(0);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    log('InitState.................');
+    log('Build Main Widget.............');
+    log('onDrawerItemSelected......................');
+  }, []);
+  useEffect(() => log(`getFragment(),Position:${current}`), [current, reloadKey]);
 
   const _changeNavigation = (next: number) => {
     log('onDrawerItemSelected......................');

@@ -7,6 +7,7 @@ import StorefrontIcon from '@mui/icons-material/Storefront';
 import { useEffect, useRef, useState } from 'react';
 import { decodeObject, text } from '../data/json_reader';
 import { readItemDetails, type ItemDetailsData } from '../data/item_details_data';
+import { encodeJson } from '../platform/json';
 import { openExternal } from '../platform/launcher';
 import { useBusyAction, useDrawLoad } from '../platform/loading';
 import { log } from '../platform/log';
@@ -196,7 +197,10 @@ async function _getItemDetail(pid: string): Promise<{ item: ItemDetailsData; sto
   try {
     const reply = decodeObject(replyText);
     log(`jsonData:${replyText}`);
-    return reply.status === 'ok' ? readItemDetails(reply) : undefined;
+    if (reply.status !== 'ok') return undefined;
+    log(`aaData: ${encodeJson(reply.aaData)}`);
+    log(`imageData:${encodeJson(reply.imageList)}`);
+    return readItemDetails(reply);
   } catch (e) {
     log(`Exception:${String(e)}`);
     return undefined;

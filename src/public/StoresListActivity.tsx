@@ -2,6 +2,7 @@ import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { decodeObject } from '../data/json_reader';
+import { encodeJson } from '../platform/json';
 import { useDrawLoad } from '../platform/loading';
 import { log } from '../platform/log';
 import { useNavigator, useRoute } from '../platform/navigation';
@@ -125,6 +126,7 @@ async function _getStoresList(atoll: string, island: string): Promise<Loaded | u
     if (reply.status !== 'ok') return undefined;
     const data = readStoresList(reply);
     log(`jsonData:${replyText}`);
+    log(`Island List: ${encodeJson(reply.islandList)}`);
     return { ...data, loadId: ++loadCount };
   } catch (e) {
     log(`Exception:${String(e)}`);
