@@ -78,7 +78,8 @@ describe('HomePageLayoutActivity', { timeout: 20_000 }, () => {
     await userEvent.setup().click(sw('Featured'));
     await settle();
     expect(sw('Featured').checked).toBe(true);
-    expect(screen.getByText(text)).toBeInTheDocument();
+    // The snack bar's view is loaded on its first use.
+    expect(await screen.findByText(text)).toBeInTheDocument();
   });
 
   it.each([
