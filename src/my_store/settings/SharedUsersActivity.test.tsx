@@ -70,7 +70,7 @@ describe('SharedUsersActivity', { timeout: 20_000 }, () => {
     await user.click(screen.getByRole('button', { name: 'Remove Ali Manager' }));
     await user.click(within(screen.getByRole('dialog', { name: 'Remove User' })).getByRole('button', { name: 'OK' }));
     await settle();
-    expect(screen.getByText('You cannot remove yourself or the store owner')).toBeInTheDocument();
+    expect(await screen.findByText('You cannot remove yourself or the store owner')).toBeInTheDocument();
     expect(backend.sent('get_shared_users.php')).toHaveLength(loads);
     expect(names()).toEqual(['Hawwa Staff', 'Ali Manager']);
   });
