@@ -47,6 +47,12 @@ export const Catalogue = {
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
     await page.getByRole('dialog').getByRole('button', { name, exact: true }).click();
   },
+  categoryRow(page: Page, name: string) {
+    return page
+      .getByRole('list', { name: 'Categories' })
+      .getByRole('listitem')
+      .filter({ has: page.getByText(name, { exact: true }) });
+  },
   productRow(page: Page, name: string) {
     return page
       .getByRole('list', { name: 'Products' })

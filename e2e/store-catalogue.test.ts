@@ -116,7 +116,7 @@ describe('the store catalogue', () => {
     await phone.close();
   });
 
-  it('adds a category that matches a tag', async () => {
+  it('adds a category that matches a tag, removes it, adds a tag, and goes home from the drawer', async () => {
     await resetDemo();
     const phone = await openPhone(browser());
     const { page } = phone;
@@ -141,9 +141,44 @@ describe('the store catalogue', () => {
       ['tags', '[18]'],
     ]);
 
+    await Catalogue.categoryRow(page, 'Cold Drinks').getByRole('button', { name: 'More' }).click();
+    await page.getByRole('dialog', { name: 'Cold Drinks' }).getByRole('button', { name: 'Delete Category' }).click();
+    const removal = page.getByRole('dialog', { name: 'DELETE' });
+    await removal.getByText('The Category "Cold Drinks" will be removed from your store. Do you want to continue?').waitFor();
+    await removal.getByRole('button', { name: 'OK' }).click();
+    await Catalogue.categoryRow(page, 'Cold Drinks').waitFor({ state: 'detached' });
+    await page.getByRole('list', { name: 'Categories' }).getByText('Coffee', { exact: true }).waitFor();
+
     await Catalogue.drawerEntry(page, 'Tags');
     await page.getByRole('heading', { name: 'Tags' }).waitFor();
     await page.getByRole('list', { name: 'Tags' }).getByText('Juices', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Add tag' }).click();
+    await page.getByRole('heading', { name: 'New Tag' }).waitFor();
+    await page.getByText('Tags are unique keywords to relate your categories.', { exact: false }).waitFor();
+    await page.getByLabel('Tag Name', { exact: true }).fill('Smoothies');
+    await page.getByLabel('Type Parent Tag Name').pressSequentially('jui');
+    await page.getByRole('option', { name: 'Juices' }).click();
+    await page.getByRole('list', { name: 'Chosen tags' }).getByText('Juices', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'SAVE' }).click();
+    await page.getByRole('heading', { name: 'Tags' }).waitFor();
+    // The new tag stands last in the list, below the screen: only rows near the screen are drawn.
+    await expect
+      .poll(async () => {
+        await page.locator('.qova-page:not([hidden])').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        return page.getByRole('list', { name: 'Tags' }).getByText('Smoothies', { exact: true }).count();
+      })
+      .toBe(1);
+    const tagSave = (await demoRequests()).find((r) => r.url.endsWith('save_tags.php'));
+    expect(tagSave?.fields).toEqual([
+      ['id', '0'],
+      ['name', 'Smoothies'],
+      ['tags', '[18]'],
+    ]);
+
+    // "Home" leaves the marketplace home alone on the stack: no catalogue, store or sign-in below it.
+    await Catalogue.drawerEntry(page, 'Home');
+    await page.getByText('QOVA', { exact: true }).first().waitFor();
+    await expect.poll(() => page.locator('.qova-page').count()).toBe(1);
     expect(phone.errors).toEqual([]);
     await phone.close();
   });

@@ -15,7 +15,8 @@ export function buildErrorIcon() {
 
 /** The separator between the rows of lists: 5 high, black at 26 % opacity. */
 export function buildListDivider() {
-  return <Divider sx={{ borderBottomWidth: 5, borderColor: 'rgba(0,0,0,0.26)' }} />;
+  // A hairline in the middle of 5 pixels of space.
+  return <Divider sx={{ my: '2px', borderColor: 'rgba(0,0,0,0.26)' }} />;
 }
 
 // Pictures are drawn by the hundred in long lists: their styles are made once, not per picture.

@@ -65,8 +65,10 @@ describe('MyStoreChangeOrders', () => {
     ['"1"', '1', true],
     ['"0"', '0', false],
     ['""', '', false],
+    ['missing', undefined, false],
   ])('a line read with "not_available" %s starts the switch %s', async (_, value, on) => {
-    await show({ status: 'ok', aData: line({ not_available: value }) });
+    const { not_available: _n, ...rest } = line();
+    await show({ status: 'ok', aData: value === undefined ? rest : line({ not_available: value }) });
     expect((screen.getByRole('switch', { name: 'Out of stock' }) as HTMLInputElement).checked).toBe(on);
   });
 
@@ -119,6 +121,17 @@ describe('MyStoreChangeOrders', () => {
     expect(saves(backend)).toEqual([{ action: 'save_form', id: '60011', ...sent }]);
     expect(routeNames(nav)).toEqual(['home', 'review']);
     expect(result.value).toBe(true);
+  });
+
+  it.each([
+    ['"3"', '3'],
+    ['" 3 "', ' 3 '],
+  ])('SAVE untouched after a read of %s sends "avail" "0" and the ordered quantity', async (_, ordered) => {
+    const { backend, nav } = await show({ status: 'ok', aData: line({ qty: ordered }) });
+    await user.click(screen.getByRole('button', { name: 'SAVE' }));
+    await settle();
+    expect(saves(backend)).toEqual([{ action: 'save_form', id: '60011', avail: '0', qty: '3' }]);
+    expect(routeNames(nav)).toEqual(['home', 'review']);
   });
 
   it('a double SAVE sends one, and a refused save keeps the form as it was', async () => {

@@ -62,7 +62,9 @@ async function _populateForm(orderItemId: string): Promise<FormRead | undefined>
 function ChangeForm({ orderItemId, read }: { orderItemId: string; read: FormRead }) {
   const route = useRoute();
   const { line, ordered } = read;
-  const [qtyText, setQtyText] = useState(line.qty);
+  // The field holds the quantity that was read, so SAVE untouched sends the ordered quantity even
+  // when the reply wrote it with blanks around it.
+  const [qtyText, setQtyText] = useState(line.qty.trim());
   const [outOfStock, setOutOfStock] = useState(line.notAvailable);
   const [qtyError, setQtyError] = useState<string | undefined>(undefined);
 

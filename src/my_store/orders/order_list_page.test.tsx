@@ -174,11 +174,17 @@ describe('the delivered action', () => {
     await user.click(within(screen.getByRole('dialog', { name: 'OPTIONS' })).getByRole('button', { name: 'Delivered' }));
   }
 
-  it('OPTIONS offers " Order Cancel" disabled, and " Receive Payment" opens the ordered items', async () => {
-    await showWithRow();
+  it('" Order Cancel" closes OPTIONS and sends nothing; " Receive Payment" opens the ordered items', async () => {
+    const { backend } = await showWithRow();
+    const before = backend.posts.length;
+    await user.click(screen.getByRole('button', { name: 'More' }));
+    await user.click(within(screen.getByRole('dialog', { name: 'OPTIONS' })).getByRole('button', { name: 'Order Cancel' }));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    await new Promise((r) => setTimeout(r, 1200));
+    expect(backend.posts).toHaveLength(before);
+    expect(openScreen).not.toHaveBeenCalled();
     await user.click(screen.getByRole('button', { name: 'More' }));
     const options = screen.getByRole('dialog', { name: 'OPTIONS' });
-    expect(within(options).getByRole('button', { name: 'Order Cancel' })).toHaveAttribute('aria-disabled', 'true');
     await user.click(within(options).getByRole('button', { name: 'Receive Payment' }));
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(openScreen).toHaveBeenCalledWith(expect.anything(), 'MyStoreOrderListItems', { master_id: '61' });
@@ -214,16 +220,19 @@ describe('the delivered action', () => {
     expect(backend.sent(LIST).at(-1)).toEqual({ action: '', oid: '0', otype: '2', ostatus: '2' });
   });
 
-  it('a refused "delivered" shows its error in a snack bar and reloads', async () => {
-    const { backend } = await showWithRow((f) =>
-      f.action === 'delivered' ? { status: 'error', error: 'This order is not active' } : { status: 'ok', aaData: [row('61')] },
-    );
+  it.each([
+    ['refused', { status: 'error', error: 'This order is not active' }],
+    ['not JSON', '<b>Fatal error</b>'],
+  ])('a %s "delivered" reports nothing and reloads the rows', async (_, answer) => {
+    const { backend } = await showWithRow((f) => (f.action === 'delivered' ? answer : { status: 'ok', aaData: [row('61')] }));
     const before = backend.sent(LIST).length;
     await chooseDelivered();
     await user.click(within(screen.getByRole('dialog', { name: 'CONFIRM' })).getByRole('button', { name: 'OK' }));
-    await screen.findByText('This order is not active', undefined, { timeout: 2500 });
+    await waitFor(() => expect(backend.sent(LIST)).toHaveLength(before + 2), { timeout: 2500 });
     await settle();
-    expect(backend.sent(LIST)).toHaveLength(before + 2);
+    expect(screen.queryByText('This order is not active')).not.toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(rows()).toHaveLength(1);
   });
 
   it('"signin" to "delivered" replaces the inbox with the store sign-in', async () => {

@@ -22,11 +22,12 @@ export const ORDER_ROW_HEIGHT = 109;
 const Row = styled('div')(({ theme }) => ({
   height: ORDER_ROW_HEIGHT,
   boxSizing: 'border-box',
-  borderBottom: '5px solid rgba(0,0,0,0.26)',
+  // The shared list divider: a hairline at the foot of the row.
+  borderBottom: '1px solid rgba(0,0,0,0.26)',
   display: 'flex',
   alignItems: 'center',
   gap: 12,
-  padding: '8px 12px',
+  padding: '8px 12px 12px',
   '& .picture': {
     width: 64,
     height: 84,

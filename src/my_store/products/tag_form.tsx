@@ -48,11 +48,13 @@ export function TagForm({ variant }: { variant: TagFormVariant }) {
   const [tags, setTags] = useState<Choice[]>([]);
 
   const { data } = useOnceLoad(async (): Promise<true | undefined> => {
+    log('InitState.................');
     log(`Lets Start Server call.............ID:${variant.id}`);
     try {
       const text = await variant.read();
       log('Finish Server Call...');
       log(`Row Body:${text}`);
+      log('A');
       const reply = decodeObject(text);
       if (reply.status !== 'ok') return undefined;
       const record: ReadRecord = { name: typeof reply.name === 'string' ? reply.name : '', tags: list(reply, 'tags', readTag) };

@@ -76,10 +76,8 @@ describe('HomePageLayoutActivity', { timeout: 20_000 }, () => {
   ])('puts the switch back after %s and says why', async (_, answer, text) => {
     await openLayout([block('701', 'Featured', '1', [])], () => answer);
     await userEvent.setup().click(sw('Featured'));
-    await settle();
-    expect(sw('Featured').checked).toBe(true);
-    // The snack bar's view is loaded on its first use.
     expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(sw('Featured').checked).toBe(true);
   });
 
   it.each([
