@@ -4,6 +4,10 @@ import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { fetchTransport, setHttpTransport } from './platform/http';
 
+// The snack bar's view is fetched with the first message; loaded here, a message shows within the
+// few timer turns that screen tests wait for, however busy the machine is.
+await import('./platform/snackbar_view');
+
 // A lazily loaded screen can take more than the default second to appear while all files run at once.
 configure({ asyncUtilTimeout: 5000 });
 

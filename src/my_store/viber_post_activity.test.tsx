@@ -149,7 +149,7 @@ describe('ViberPostActivity', { timeout: 20_000 }, () => {
 
   it('a failed read shows its "error" in place of the form', async () => {
     await openPost({ 'viber_form.php': { status: 'error', error: 'You do not have permission to post in the Viber Community' } });
-    expect(screen.getByText('You do not have permission to post in the Viber Community')).toBeInTheDocument();
+    expect(await screen.findByText('You do not have permission to post in the Viber Community')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'PUBLISH' })).not.toBeInTheDocument();
   });
 });

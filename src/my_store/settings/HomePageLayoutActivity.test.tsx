@@ -76,9 +76,8 @@ describe('HomePageLayoutActivity', { timeout: 20_000 }, () => {
   ])('puts the switch back after %s and says why', async (_, answer, text) => {
     await openLayout([block('701', 'Featured', '1', [])], () => answer);
     await userEvent.setup().click(sw('Featured'));
-    await settle();
+    expect(await screen.findByText(text)).toBeInTheDocument();
     expect(sw('Featured').checked).toBe(true);
-    expect(screen.getByText(text)).toBeInTheDocument();
   });
 
   it.each([

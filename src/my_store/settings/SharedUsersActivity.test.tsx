@@ -69,8 +69,8 @@ describe('SharedUsersActivity', { timeout: 20_000 }, () => {
     const loads = backend.sent('get_shared_users.php').length;
     await user.click(screen.getByRole('button', { name: 'Remove Ali Manager' }));
     await user.click(within(screen.getByRole('dialog', { name: 'Remove User' })).getByRole('button', { name: 'OK' }));
+    expect(await screen.findByText('You cannot remove yourself or the store owner')).toBeInTheDocument();
     await settle();
-    expect(screen.getByText('You cannot remove yourself or the store owner')).toBeInTheDocument();
     expect(backend.sent('get_shared_users.php')).toHaveLength(loads);
     expect(names()).toEqual(['Hawwa Staff', 'Ali Manager']);
   });
