@@ -18,6 +18,11 @@ export interface DrawLoadOptions {
   reloadWhenVisible?: boolean;
   /** False for a screen whose rotation only lays its data out again, with no new request. */
   reloadOnRotation?: boolean;
+  /**
+   * Asked each time the screen becomes the top page again; false skips that load (a screen that
+   * stays as it was when a screen it opened closes). Loads every time when not given.
+   */
+  reloadWhenTop?: () => boolean;
 }
 
 /** Runs a load; a load that throws before its first await fails like one that rejects. */
@@ -104,7 +109,11 @@ export function useDrawLoad<T>(load: () => Promise<T | undefined>, options: Draw
     });
   }, [reloadWhenVisible, route, run]);
 
-  useBecameTop(run);
+  const reloadWhenTop = useRef(options.reloadWhenTop);
+  reloadWhenTop.current = options.reloadWhenTop;
+  useBecameTop(() => {
+    if (reloadWhenTop.current?.() ?? true) run();
+  });
   const orientation = useOrientation();
   const firstOrientation = useRef(orientation);
   const reloadOnRotation = options.reloadOnRotation ?? true;

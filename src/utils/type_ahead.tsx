@@ -5,6 +5,12 @@ export interface TypeAheadProps<S> {
   /** The field's label ("Type item name"). */
   label: string;
   /**
+   * The field's text, for a screen that keeps it while the field is not shown (a turn of the phone);
+   * the field keeps its own when this is not given.
+   */
+  text?: string;
+  onTextChange?: (text: string) => void;
+  /**
    * The suggestions for a text. Asked once the text has been still for `delayMs` and holds at least
    * `minChars` characters; shorter text answers no suggestions without asking. A source that fails
    * should answer what it has; a rejection counts as no suggestions.
@@ -37,6 +43,8 @@ interface Answer<S> {
  */
 export function TypeAhead<S>({
   label,
+  text: shownText,
+  onTextChange,
   source,
   primary,
   secondary,
@@ -47,7 +55,9 @@ export function TypeAhead<S>({
   delayMs = 300,
   disabled,
 }: TypeAheadProps<S>) {
-  const [text, setText] = useState('');
+  const [ownText, setOwnText] = useState('');
+  const text = shownText ?? ownText;
+  const setText = onTextChange ?? setOwnText;
   const [answer, setAnswer] = useState<Answer<S> | null>(null);
   const [open, setOpen] = useState(false);
   const asked = useRef(0);

@@ -1,5 +1,6 @@
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
+import { useEffect } from 'react';
 import { decodeObject } from '../../data/json_reader';
 import { replaceOwnScreen } from '../../main/screens';
 import { showDialog } from '../../platform/dialogs';
@@ -21,6 +22,9 @@ export const BasketOrdered = 'basket_ordered';
 export function MyStoreTableBasket({ tableId, tableName }: { tableId: string; tableName: string }) {
   const navigator = useNavigator();
   const route = useRoute();
+  useEffect(() => {
+    log('InitState.................');
+  }, []);
   const addLine = (line: BasketItemData) => NetworkUtils.addToTableBasket('add', line.bid, line.item_id, line.qty, tableId);
   const confirmOrderDialog = () => {
     void showDialog(navigator, () => <ConfirmOrderDialog tableId={tableId} basket={route} />);

@@ -56,9 +56,11 @@ function TableOrdersBody({ tableId }: { tableId: string }) {
   const route = useRoute();
   const landscape = useOrientation() === 'landscape';
   const { data } = useOnceLoad(() => getTableOrders(tableId, route));
-  // Marks of the first landscape list, by row; nothing clears them.
-  const [selected, setSelected] = useState<ReadonlySet<number>>(new Set());
+  // Marks of the first landscape list, by row: those the reply marked, and every row tapped there; nothing clears them.
+  const [tapped, setTapped] = useState<ReadonlySet<number>>(new Set());
   if (data === undefined) return <LoadingView />;
+  const selected = new Set(tapped);
+  data.lines.forEach((l, i) => l.selected && selected.add(i));
   if (!landscape) {
     return (
       <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
@@ -67,7 +69,7 @@ function TableOrdersBody({ tableId }: { tableId: string }) {
       </Box>
     );
   }
-  const select = (i: number) => setSelected((s) => (s.has(i) ? s : new Set(s).add(i)));
+  const select = (i: number) => setTapped((s) => (s.has(i) ? s : new Set(s).add(i)));
   return (
     <Box sx={{ display: 'flex', flex: 1, minHeight: 0 }}>
       <ButtonColumn />

@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openScreen } from '../../main/screens';
@@ -8,7 +8,7 @@ vi.mock('../../main/screens', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../../main/screens')>();
   return { ...actual, openScreen: vi.fn(() => Promise.resolve(undefined)) };
 });
-import { fakeBackend, renderScreen, routeNames, setLandscape, settle } from './test_kit';
+import { deferred, fakeBackend, renderScreen, routeNames, setLandscape, settle } from './test_kit';
 
 const seven = Array.from({ length: 7 }, (_, i) => ({ tid: `t${i + 1}`, tno: String(i + 1), name: `T${i + 1}` }));
 
@@ -64,6 +64,33 @@ describe('MyStoreTablesList', () => {
     await settle();
     await userEvent.click(screen.getByRole('button', { name: 'T2' }));
     expect(openScreen).toHaveBeenCalledWith(expect.anything(), 'MyStoreTableOrderList', { tableId: 't2', tableName: 'T2' });
+  });
+
+  it("stays as it was when a table's orders close, and loads again when another screen above it closes", async () => {
+    const backend = fakeBackend({ 'get_tables_list.php': { status: 'ok', aaData: seven } });
+    const nav = renderScreen(<MyStoreTablesList />, 'MyStoreTablesList');
+    await settle();
+    const above = (name: string) => act(() => void nav.push({ kind: 'page', name, render: () => <p>{name}</p> }));
+    await userEvent.click(screen.getByRole('button', { name: 'T2' }));
+    // The mocked opener pushes nothing: stand in for the table's orders.
+    above('MyStoreTableOrderList');
+    act(() => nav.popTop());
+    await settle();
+    expect(backend.sent('get_tables_list.php')).toHaveLength(1);
+    above('NewTablesActivity');
+    act(() => nav.popTop());
+    await settle();
+    expect(backend.sent('get_tables_list.php')).toHaveLength(2);
+  });
+
+  it('puts the store sign-in in its own place on "signin", also under a screen opened meanwhile', async () => {
+    const reply = deferred<unknown>();
+    fakeBackend({ 'get_tables_list.php': () => reply.promise });
+    const nav = renderScreen(<MyStoreTablesList />, 'MyStoreTablesList');
+    act(() => void nav.push({ kind: 'page', name: 'above', render: () => <p>above</p> }));
+    reply.resolve({ status: 'signin' });
+    await settle();
+    expect(routeNames(nav)).toEqual(['home', 'LoginStoresActivity', 'above']);
   });
 
   it('replaces its own screen with the store sign-in on "signin"', async () => {

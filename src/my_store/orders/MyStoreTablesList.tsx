@@ -15,7 +15,7 @@ export interface MyStoreTablesListProps {
   /**
    * For a screen that shows the grid as one of its pages: a new value draws the grid again, and so
    * loads the tables again, as a redraw of the holding screen does. Becoming the top screen again reloads
-   * it by itself; a turn of the phone only changes the column count.
+   * it by itself, except when a table's orders close; a turn of the phone only changes the column count.
    */
   drawKey?: string | number;
 }
@@ -29,7 +29,17 @@ export function MyStoreTablesList({ drawKey }: MyStoreTablesListProps = {}) {
   const navigator = useNavigator();
   const route = useRoute();
   const columns = useOrientation() === 'landscape' ? 6 : 3;
-  const { data: tables, redraw } = useDrawLoad(() => _getTablesList(route), { reloadOnRotation: false });
+  // The grid stays as it was when a table's orders close; other screens closing over it (the table
+  // form of the tables screen) draw it again.
+  const openedTable = useRef(false);
+  const { data: tables, redraw } = useDrawLoad(() => _getTablesList(route), {
+    reloadOnRotation: false,
+    reloadWhenTop: () => {
+      const reload = !openedTable.current;
+      openedTable.current = false;
+      return reload;
+    },
+  });
 
   const firstKey = useRef(drawKey);
   useEffect(() => {
@@ -48,7 +58,10 @@ export function MyStoreTablesList({ drawKey }: MyStoreTablesListProps = {}) {
       {tables.map((t, i) => (
         <Box component="li" key={`${t.table_id}-${i}`} sx={{ aspectRatio: '1', minWidth: 0 }}>
           <ButtonBase
-            onClick={() => void openScreen(navigator, 'MyStoreTableOrderList', { tableId: t.table_id, tableName: t.table_name })}
+            onClick={() => {
+              openedTable.current = true;
+              void openScreen(navigator, 'MyStoreTableOrderList', { tableId: t.table_id, tableName: t.table_name });
+            }}
             sx={{ width: '100%', height: '100%', border: 1, borderColor: grey[400], borderRadius: 1 }}
           >
             <Typography sx={{ fontSize: 24, fontWeight: 'bold', color: grey[600], overflowWrap: 'anywhere', textAlign: 'center', px: 0.5 }}>
@@ -69,7 +82,7 @@ async function _getTablesList(route: RouteHandle): Promise<TableData[] | undefin
     log(`Response:${replyText}`);
     const reply = decodeObject(replyText);
     if (reply.status === 'ok') return list(reply, 'aaData', readTableData);
-    if (reply.status === 'signin' && route.isTop()) void replaceOwnScreen(route, 'LoginStoresActivity', {});
+    if (reply.status === 'signin') void replaceOwnScreen(route, 'LoginStoresActivity', {});
     log('Not OK......');
     return undefined;
   } catch (e) {

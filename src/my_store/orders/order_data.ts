@@ -62,6 +62,8 @@ export interface OrderedLine {
   readonly qty: string;
   /** The line's total exactly as the reply's JSON number was written ("120", "35.5"). */
   readonly total: string;
+  /** "selected" is "1": the table's orders mark the row in their first landscape list. */
+  readonly selected: boolean;
 }
 
 /** Fails the read when "total" is not a JSON number, so a sum never starts from a half-read list. */
@@ -74,6 +76,7 @@ export function readOrderedLine(v: JsonValue): OrderedLine {
     sp: optionalText(o, 'sp'),
     qty: optionalText(o, 'qty'),
     total: numberLexeme(o, 'total'),
+    selected: o.selected === '1',
   };
 }
 

@@ -188,6 +188,21 @@ describe('MyStoreTableOrderList', () => {
     expect(backend.posts.map((p) => p.url.slice(p.url.lastIndexOf('/') + 1))).toEqual(['get_table_orders.php']);
   });
 
+  it('marks the rows the reply selected in the first landscape list only', async () => {
+    backend.answer(
+      'get_table_orders.php',
+      '{"status":"ok","aaData":[{"name":"Line 1","sp":"5","qty":"1","total":5,"selected":"1"},{"name":"Line 2","sp":"5","qty":"1","total":5,"selected":"0"}]}',
+    );
+    const colour = (list: string, name: string) =>
+      getComputedStyle(within(screen.getByRole('list', { name: list })).getByRole('listitem', { name })).backgroundColor;
+    renderScreen(<MyStoreTableOrderList tableId="1" tableName="T1" />);
+    await settle();
+    expect(colour('Ordered items', 'Line 1')).toBe(colour('Ordered items', 'Line 2'));
+    setLandscape(true);
+    expect(colour('Ordered items', 'Line 1')).not.toBe(colour('Ordered items', 'Line 2'));
+    expect(colour('Ordered items, second list', 'Line 1')).toBe(colour('Ordered items, second list', 'Line 2'));
+  });
+
   it("loads again after the basket was sent with ORDER NOW, not after the basket's back arrow", async () => {
     const nav = renderScreen(<MyStoreTableOrderList tableId="1" tableName="T1" />, 'MyStoreTableOrderList');
     await settle();

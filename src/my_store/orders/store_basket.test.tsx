@@ -195,6 +195,33 @@ describe('store basket body', () => {
     expect(routeNames(nav)).toEqual(['home', 'LoginStoresActivity']);
   });
 
+  it('puts the store sign-in in place of the open CONFIRM when the list reloaded by the pick answers "signin"', async () => {
+    const nav = variants[1]!.open();
+    await settle();
+    const reply = deferred<unknown>();
+    backend.answer('get_table_basket.php', () => reply.promise);
+    await pickCappuccino();
+    reply.resolve({ status: 'signin' });
+    await settle();
+    expect(screen.queryByRole('dialog', { name: 'CONFIRM' })).not.toBeInTheDocument();
+    expect(routeNames(nav)).toEqual(['home', 'MyStoreTableBasket', 'LoginStoresActivity']);
+  });
+
+  it('puts the store sign-in in place of a dialog opened while a change was on its way', async () => {
+    const reply = deferred<unknown>();
+    backend.answer('add_to_basket.php', () => reply.promise);
+    const nav = variants[0]!.open();
+    await settle();
+    await userEvent.click(within(screen.getByRole('listitem', { name: 'Cappuccino' })).getByRole('button', { name: 'Change' }));
+    await userEvent.click(within(await screen.findByRole('dialog', { name: 'CHANGE' })).getByRole('button', { name: 'SAVE' }));
+    await userEvent.click(within(screen.getByRole('listitem', { name: 'Cappuccino' })).getByRole('button', { name: 'Remove' }));
+    await screen.findByRole('dialog', { name: 'REMOVE' });
+    reply.resolve({ status: 'signin' });
+    await settle();
+    expect(screen.queryByRole('dialog', { name: 'REMOVE' })).not.toBeInTheDocument();
+    expect(routeNames(nav)).toEqual(['home', 'MyStoreOrdersNew', 'LoginStoresActivity']);
+  });
+
   it('loads the list again after a pick, under the CONFIRM dialog', async () => {
     variants[0]!.open();
     await settle();
@@ -240,6 +267,16 @@ describe('store basket body', () => {
     await settle();
     expect(backend.sent('get_table_basket.php').length).toBe(lists + 1);
     expect(screen.getByRole('listitem', { name: 'Cappuccino' })).toBeInTheDocument();
+  });
+
+  it('keeps the typed search text across a turn to landscape and back', async () => {
+    variants[0]!.open();
+    await settle();
+    type('Capp');
+    setLandscape(true);
+    setLandscape(false);
+    await settle();
+    expect(field()).toHaveValue('Capp');
   });
 
   it('does not load the list again while typing', async () => {

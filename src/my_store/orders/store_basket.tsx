@@ -1,7 +1,7 @@
 import { Box, Button, Card, Typography } from '@mui/material';
 import CancelIcon from '@mui/icons-material/Cancel';
 import EditIcon from '@mui/icons-material/Edit';
-import { Fragment, useCallback, useEffect, useRef } from 'react';
+import { Fragment, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { decodeObject, list, parseWholeNumber } from '../../data/json_reader';
 import { replaceOwnScreen } from '../../main/screens';
 import { showDialog } from '../../platform/dialogs';
@@ -60,6 +60,20 @@ export function StoreBasketBody({ tableId, addLine }: StoreBasketBodyProps) {
   const route = useRoute();
   const landscape = useOrientation() === 'landscape';
   const reloadList = useRef<() => void>(() => undefined);
+  const openDialog = useRef<RouteHandle | null>(null);
+  const [searchText, setSearchText] = useState('');
+
+  /** The store sign-in in place of the topmost entry: this screen, or one of its dialogs that is open. */
+  const handOverToSignIn = useCallback(() => {
+    const dialog = openDialog.current;
+    if (dialog?.isTop()) void replaceOwnScreen(dialog, 'LoginStoresActivity', {});
+    else if (route.isTop()) void replaceOwnScreen(route, 'LoginStoresActivity', {});
+  }, [route]);
+
+  const openBasketDialog = useCallback(
+    (render: () => ReactNode) => void showDialog(navigator, () => <DialogHandle into={openDialog}>{render()}</DialogHandle>),
+    [navigator],
+  );
 
   /** Decides on a reply of add, change or remove; a reply after the screen has left changes nothing. */
   const handleReply = useCallback(
@@ -84,17 +98,17 @@ export function StoreBasketBody({ tableId, addLine }: StoreBasketBodyProps) {
         return 'ok';
       }
       if (status === 'signin') {
-        void replaceOwnScreen(route, 'LoginStoresActivity', {});
+        handOverToSignIn();
         return 'signin';
       }
       showSnackBar({ message: failureText(replyText, `The item could not be ${what}`) });
       return 'failed';
     },
-    [route],
+    [route, handOverToSignIn],
   );
 
   const showAddToBasketDialog = (item: OrderSuggestion) => {
-    void showDialog(navigator, () => (
+    openBasketDialog(() => (
       <QuantityDialog
         title="CONFIRM"
         action="ADD"
@@ -110,7 +124,7 @@ export function StoreBasketBody({ tableId, addLine }: StoreBasketBodyProps) {
   const _addToBasket = (line: BasketItemData) => handleReply(addLine(line), 'added');
 
   const onPick = (s: OrderSuggestion) => {
-    log(`Suggestion:${s.name}`);
+    log(`Suggestion:${JSON.stringify(s)}`);
     reloadList.current();
     showAddToBasketDialog(s);
   };
@@ -127,6 +141,8 @@ export function StoreBasketBody({ tableId, addLine }: StoreBasketBodyProps) {
       <Card raised sx={{ m: 1, p: 1, flex: 'none' }}>
         <TypeAhead<OrderSuggestion>
           label="Type item name"
+          text={searchText}
+          onTextChange={setSearchText}
           source={TagSearchService.getSuggestions}
           primary={(s) => s.name}
           secondary={(s) => s.id}
@@ -134,7 +150,7 @@ export function StoreBasketBody({ tableId, addLine }: StoreBasketBodyProps) {
           onPick={onPick}
         />
       </Card>
-      <BasketList tableId={tableId} handleReply={handleReply} reloadRef={reloadList} />
+      <BasketList tableId={tableId} handleReply={handleReply} reloadRef={reloadList} openDialog={openBasketDialog} onSignIn={handOverToSignIn} />
     </Box>
   );
 }
@@ -144,13 +160,15 @@ interface BasketListProps {
   handleReply: (request: Promise<string>, what: string) => Promise<Outcome>;
   /** Where the list puts its reload, so the search and the add dialog can ask for one. */
   reloadRef: { current: () => void };
+  /** Opens one of the basket's dialogs, so that a lost session can be handed over in its place. */
+  openDialog: (render: () => ReactNode) => void;
+  /** A list load answered "signin". */
+  onSignIn: () => void;
 }
 
 /** The basket's lines, loaded at each drawing; each line offers " Remove" and " Change". */
-function BasketList({ tableId, handleReply, reloadRef }: BasketListProps) {
-  const navigator = useNavigator();
-  const route = useRoute();
-  const { data: lines, redraw } = useDrawLoad(() => _getBasketList(tableId, route));
+function BasketList({ tableId, handleReply, reloadRef, openDialog, onSignIn }: BasketListProps) {
+  const { data: lines, redraw } = useDrawLoad(() => _getBasketList(tableId, onSignIn));
   useEffect(() => {
     log('InitState My Activity.................');
   }, []);
@@ -168,7 +186,7 @@ function BasketList({ tableId, handleReply, reloadRef }: BasketListProps) {
     log(`EDit Tapped...........Qty:${line.qty}`);
     // A line whose quantity is no whole number cannot be changed.
     if (parseWholeNumber(line.qty) === undefined) return;
-    void showDialog(navigator, () => (
+    openDialog(() => (
       <QuantityDialog
         title="CHANGE"
         action="SAVE"
@@ -183,7 +201,7 @@ function BasketList({ tableId, handleReply, reloadRef }: BasketListProps) {
 
   const showRemoveBasketItemDialog = (line: BasketLine) => {
     const qty = parseWholeNumber(line.qty) ?? 0;
-    void showDialog(navigator, () => (
+    openDialog(() => (
       <RemoveLineDialog
         name={line.name}
         price={line.sp}
@@ -235,18 +253,29 @@ function BasketLineRow({ line, onChange, onRemove }: { line: BasketLine; onChang
 }
 
 /** One load of the basket list: its lines on "ok"; nothing otherwise, after a sign-in hand-over on "signin". */
-async function _getBasketList(tableId: string, route: RouteHandle): Promise<BasketLine[] | undefined> {
+async function _getBasketList(tableId: string, onSignIn: () => void): Promise<BasketLine[] | undefined> {
   log('Lets Start Server call.............');
   try {
     const replyText = await NetworkUtils.getTableBasket(tableId);
     log(`Response:${replyText}`);
     const reply = decodeObject(replyText);
     if (reply.status === 'ok') return list(reply, 'aaData', readBasketLine);
-    // Under an open dialog the hand-over waits: the next request after it closes brings it again.
-    if (reply.status === 'signin' && route.isTop()) void replaceOwnScreen(route, 'LoginStoresActivity', {});
+    if (reply.status === 'signin') onSignIn();
     return undefined;
   } catch (e) {
     log(`Exception:${String(e)}`);
     return undefined;
   }
+}
+
+/** Keeps the handle of the basket dialog that is open, so a lost session replaces that very dialog. */
+function DialogHandle({ into, children }: { into: { current: RouteHandle | null }; children: ReactNode }) {
+  const route = useRoute();
+  useEffect(() => {
+    into.current = route;
+    return () => {
+      if (into.current === route) into.current = null;
+    };
+  }, [into, route]);
+  return children;
 }
