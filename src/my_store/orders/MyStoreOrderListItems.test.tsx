@@ -97,8 +97,8 @@ describe('MyStoreOrderListItems', () => {
   });
 
   it.each([
-    ['', '250.0', false, 'Please enter the Amount Tendered'],
-    ['0', '250.0', false, 'Please enter the Amount Tendered'],
+    ['', '250.0', false, 'Amount Tendered is less than the Total'],
+    ['100', '150.0', false, 'Amount Tendered is less than the Total'],
     ['1.2.3', '250.0', false, 'Please enter a valid amount'],
     ['-5', '250.0', false, 'Please enter a valid amount'],
     ['1e3', '250.0', false, 'Please enter a valid amount'],
@@ -140,16 +140,6 @@ describe('MyStoreOrderListItems', () => {
     expect(backend.sent('collect_payment.php')).toEqual([{ id: '6005', amount: '250.0', method: '1' }]);
     reply.resolve({ status: 'error', error: 'x' });
     await settle();
-  });
-
-  it('collects a part payment: 100 tendered of 250.0 sends 100.0, balance 150.0 in red', async () => {
-    await open();
-    await tender('100');
-    expect(balance()).toHaveValue('150.0');
-    expect(balance()).toHaveAttribute('data-covered', 'false');
-    await userEvent.click(collect());
-    await settle();
-    expect(backend.sent('collect_payment.php')).toEqual([{ id: '6005', amount: '100.0', method: '1' }]);
   });
 
   it('works in exact decimals: 10.1 + 20.2 is 30.3, and 50 tendered leaves -19.7', async () => {
