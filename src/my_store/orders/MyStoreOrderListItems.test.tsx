@@ -51,12 +51,6 @@ async function tender(text: string) {
   if (text !== '') await userEvent.type(tendered(), text);
 }
 
-/** Puts a whole text into the field at once, as a paste does. */
-async function paste(text: string) {
-  await userEvent.clear(tendered());
-  await userEvent.paste(text);
-}
-
 describe('tenderFor', () => {
   it.each<[string, string, string, boolean, string | undefined]>([
     ['250.0', '', '250.0', false, undefined],
@@ -106,22 +100,11 @@ describe('MyStoreOrderListItems', () => {
     ['12,5', '250.0', false, 'Please enter a valid amount'],
   ])('refuses %j: balance %s, and says why under the field', async (text, shown, covered, why) => {
     await open();
-    await paste(text);
+    await tender(text);
     expect(balance()).toHaveValue(shown);
     expect(balance()).toHaveAttribute('data-covered', String(covered));
     await userEvent.click(collect());
     expect(screen.getByText(why)).toBeInTheDocument();
-    expect(backend.sent('collect_payment.php')).toEqual([]);
-  });
-
-  it('keeps the previous balance while the tendered text is no amount', async () => {
-    await open();
-    await tender('100');
-    await userEvent.type(tendered(), '.5.');
-    expect(tendered()).toHaveValue('100.5.');
-    expect(balance()).toHaveValue('149.5');
-    expect(screen.getByText('Please enter a valid amount')).toBeInTheDocument();
-    await userEvent.click(collect());
     expect(backend.sent('collect_payment.php')).toEqual([]);
   });
 

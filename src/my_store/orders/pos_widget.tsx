@@ -44,14 +44,11 @@ export function POSWidget({ orderId, total, paymentMethods }: POSWidgetProps) {
   const navigator = useNavigator();
   const route = useRoute();
   const [tenderedText, setTenderedText] = useState('');
-  // The last tendered text that read as an amount: text that is none leaves the balance as it was.
-  const [readText, setReadText] = useState('');
   const [method, setMethod] = useState(() => (paymentMethods.some((m) => m.id === '1') ? '1' : ''));
   const [shortError, setShortError] = useState<string | undefined>(undefined);
   const [methodError, setMethodError] = useState<string | undefined>(undefined);
 
-  const typed = tenderFor(total, tenderedText);
-  const tender = typed.error === undefined ? typed : { ...tenderFor(total, readText), error: typed.error };
+  const tender = tenderFor(total, tenderedText);
   const offered = paymentMethods.some((m) => m.id === method);
   const colour = tender.covered ? green[700] : red[700];
 
@@ -96,7 +93,6 @@ export function POSWidget({ orderId, total, paymentMethods }: POSWidgetProps) {
           value={tenderedText}
           onChange={(e) => {
             setTenderedText(e.target.value);
-            if (tenderFor(total, e.target.value).error === undefined) setReadText(e.target.value);
             setShortError(undefined);
           }}
           error={tender.error !== undefined || shortError !== undefined}
