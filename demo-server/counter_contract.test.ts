@@ -14,7 +14,7 @@ vi.stubEnv('VITE_QOVA_HOST', server.url);
 const { NetworkUtils } = await import('../src/utils/network_utils');
 const { freshClient } = await import('../src/utils/http_fakes');
 const { readBasketLine, readOrderSuggestion, readOrderedLine, readPaymentMethod } = await import('../src/my_store/orders/order_data');
-const { sumAmounts, subtractAmounts } = await import('../src/utils/money');
+const { sumAmounts } = await import('../src/utils/money');
 
 afterAll(async () => {
   vi.unstubAllEnvs();
@@ -140,7 +140,7 @@ describe('the store basket, tables and payment on the demo server', () => {
     expect((await refused(NetworkUtils.moveTableBasketToOrders('1'))).error).toBe('Your basket is empty');
   });
 
-  it('collects part payments of an unpaid order until its total is in, with an offered method and a proper amount', async () => {
+  it('collects the total of an unpaid order once, with an offered method and a proper amount', async () => {
     const unpaid = server.state.data.orders.find((o) => o.storeId === '1' && o.type === '2' && !o.paid)!;
     const pos = await ok(NetworkUtils.getMyStoreOrdersItemPOS(unpaid.id));
     const lines = list(pos, 'aaData', readOrderedLine);
@@ -159,9 +159,7 @@ describe('the store basket, tables and payment on the demo server', () => {
     ]) {
       expect((await refused(NetworkUtils.MyStoreCollectPayment(unpaid.id, amount!, method!))).status).toBe('error');
     }
-    await ok(NetworkUtils.MyStoreCollectPayment(unpaid.id, '1.0', '1'));
-    expect(unpaid.paid).toBe(false);
-    await ok(NetworkUtils.MyStoreCollectPayment(unpaid.id, subtractAmounts(total, '1'), '2'));
+    await ok(NetworkUtils.MyStoreCollectPayment(unpaid.id, total, '1'));
     expect(unpaid.paid).toBe(true);
     expect(await refused(NetworkUtils.MyStoreCollectPayment(unpaid.id, total, '1'))).toMatchObject({ status: 'error', error: 'This order is already paid' });
   });

@@ -189,8 +189,8 @@ const collectPayment = forStore((ctx, _user, store) => {
   if (!ctx.state.data.counter.paymentMethods.some((m) => m.id === ctx.form.get('method')))
     return fail('Please select Payment Method', { error_type: 'method' });
   if (order.paid) return fail('This order is already paid');
-  order.collectedCents = (order.collectedCents ?? 0) + cents;
-  order.paid = order.collectedCents >= orderCents(order);
+  if (cents < orderCents(order)) return fail('Amount Tendered is less than the Total', { error_type: 'amount' });
+  order.paid = true;
   return ok();
 });
 

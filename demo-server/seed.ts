@@ -61,8 +61,6 @@ export interface Order {
   /** Set by the store's "delivered" action; the only way to tell a delivered delivery order from an accepted one. */
   delivered: boolean;
   paid: boolean;
-  /** What the counter has collected so far, in laari: part payments add up until the total is paid. */
-  collectedCents?: number;
   /** The dine-in table's id; "0" for an order not taken at a table. */
   tableId: string;
   customerName: string;

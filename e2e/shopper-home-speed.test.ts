@@ -112,6 +112,33 @@ describe('the home, fast on a phone', () => {
     await phone.close();
   });
 
+  it('never shows the blocks of a reply the home refuses, not even in the first frame', async () => {
+    await resetDemo();
+    const item = { pid: '1', na: 'Bread', im: '', sp: '5.00', cn: 'MVR', sid: '1' };
+    await answerHomeWith(JSON.stringify({ status: 'ok', widgets: [{ header: { widget: 1, type: '1', title: 'Refused block', stamp: 5 }, items: [item] }] }));
+    const phone = await openPhone(browser());
+    const { page } = phone;
+    // The slow network of the first-frame test, so the reply is in while the app's code is still arriving.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 90_000 });
+    await page.addInitScript(() => {
+      const w = window as unknown as { __seen: boolean };
+      w.__seen = false;
+      new MutationObserver(() => {
+        if (document.body?.textContent?.includes('Refused block')) w.__seen = true;
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
+    await Home.open(page);
+    await expect.poll(() => page.evaluate(() => performance.getEntriesByName('qova-first-render').length)).toBe(1);
+    await expect.poll(() => page.locator('#root').count()).toBe(0);
+    await page.getByText('Loading...').waitFor();
+    expect(await page.evaluate(() => (window as unknown as { __seen: boolean }).__seen)).toBe(false);
+    await cdp.detach();
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+
   it('scrolls a 2,000-item grid to its last row, drawing only the rows near the screen', async () => {
     await resetDemo();
     await answerHomeWith(gridReply(2000));

@@ -28,6 +28,12 @@ describe('reading the start-up reply for the first frame', () => {
     ['a block without type', reply([{ header: { title: 'x' }, items: [] }])],
     ['a number where a text belongs', reply([{ header: { type: '2' }, items: [item('Bread', { sp: 12.5 })] }])],
     ['an item that is not an object', reply([{ header: { type: '2' }, items: ['Bread'] }])],
+    // The home refuses these replies whole, so the frame must not show their blocks first.
+    ['a header "stamp" that is a number', reply([{ header: { type: '1', stamp: 5 }, items: [item('Bread')] }])],
+    ['a header "desc" that is a number', reply([{ header: { type: '1', desc: 1 }, items: [] }])],
+    ['a header "bgcolor" that is not text', reply([{ header: { type: '1', bgcolor: true }, items: [] }])],
+    ['an item "pid" that is a number', reply([{ header: { type: '2' }, items: [item('Bread', { pid: 7 })] }])],
+    ['an item "sid" that is a number', reply([{ header: { type: '2' }, items: [item('Bread', { sid: 9 })] }])],
   ])('paints nothing for %s', (_, text) => {
     expect(readPaintBlocks(text)).toBeNull();
   });

@@ -42,13 +42,14 @@ export function readPaintBlocks(reply: string): PaintBlock[] | null {
   const blocks: PaintBlock[] = [];
   for (const w of o.widgets as unknown[]) {
     if (!isObject(w) || !isObject(w.header) || !Array.isArray(w.items)) return null;
-    const { type, title } = w.header;
+    const { type, title, stamp, desc, bgcolor } = w.header;
     if (typeof type !== 'string' && typeof type !== 'number') return null;
     const t = text(title);
-    if (t === null) return null;
+    // The header's unused texts are checked as the home checks them: a reply it refuses is never painted.
+    if (t === null || [stamp, desc, bgcolor].some((v) => text(v) === null)) return null;
     const items: PaintItem[] = [];
     for (const it of w.items as unknown[]) {
-      if (!isObject(it)) return null;
+      if (!isObject(it) || text(it.pid) === null || text(it.sid) === null) return null;
       const [name, image, price, currency] = [text(it.na), text(it.im), text(it.sp), text(it.cn)];
       if (name === null || image === null || price === null || currency === null) return null;
       items.push({ name, image, price, currency });

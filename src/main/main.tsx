@@ -90,16 +90,15 @@ async function main(): Promise<void> {
     await pushInstalled;
     const messaging = started.messaging;
     if (!messaging) return;
-    if (!(await messaging.isAvailable().catch(() => false))) {
-      console.log('Firebase is not configured for this build: push messages are off');
-    } else {
-      await messaging.initializeApp();
-      await messaging.setForegroundNotificationPresentationOptions({ alert: true, badge: true, sound: true });
-    }
+    const available = await messaging.isAvailable().catch(() => false);
+    if (available) await messaging.initializeApp();
+    else console.log('Firebase is not configured for this build: push messages are off');
+    // The channels exist before the presentation options name how notifications show.
     for (const channel of channels) {
       const android = browserNotificationsPlugin.androidImplementation();
       if (android) await android.createNotificationChannel(channel);
     }
+    if (available) await messaging.setForegroundNotificationPresentationOptions({ alert: true, badge: true, sound: true });
   })().catch(logException);
 }
 

@@ -36,11 +36,15 @@ describe('push messages', () => {
     expect(log).toHaveBeenCalledWith('Handling QOVA background message m-1');
   });
 
-  it('catches a type that is not text and never logs the data', async () => {
+  it.each([
+    ['a type that is not text', { type: 2, viber_token: 'SECRET' }],
+    ['a join whose token is not text', { type: 'viber1_join', viber_token: ['SECRET'] }],
+    ['a join without a token', { type: 'viber1_join' }],
+  ])('catches %s, stores nothing and never logs the data', async (_case, data) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const fg = tokens();
-    await processMessage(msg({ type: 2, viber_token: 'SECRET' }), fg);
-    await firebaseMessagingBackgroundHandler(msg({ type: 2, viber_token: 'SECRET' }), { messaging: fakeMessaging(), viberTokens: fg });
+    await processMessage(msg(data), fg);
+    await firebaseMessagingBackgroundHandler(msg(data), { messaging: fakeMessaging(), viberTokens: fg });
     expect(fg.writes).toEqual([]);
     expect(log.mock.calls.filter(([l]) => String(l).startsWith('Exception: '))).toHaveLength(2);
     expect(log.mock.calls.flat().join('\n')).not.toContain('SECRET');

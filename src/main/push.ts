@@ -21,6 +21,13 @@ function dataText(data: Record<string, unknown>, key: string): string | undefine
   return v;
 }
 
+/** The token of a join; a join without one is as faulty as one whose token is not text, and stores nothing. */
+function viberToken(data: Record<string, unknown>): string {
+  const v = dataText(data, 'viber_token');
+  if (v === undefined) throw new TypeError('"viber_token" is not text');
+  return v;
+}
+
 function startStore(write: Promise<void>): void {
   write.catch((e: unknown) => logException(e, 'Exception: '));
 }
@@ -31,8 +38,8 @@ export async function firebaseMessagingBackgroundHandler(message: PushMessage, d
   console.log(`Handling QOVA background message ${message.messageId ?? ''}`);
   try {
     const type = dataText(message.data, 'type');
-    if (type === 'viber1_join') startStore(deps.viberTokens.setViberToken1(dataText(message.data, 'viber_token') ?? ''));
-    else if (type === 'viber2_join') startStore(deps.viberTokens.setViberToken2(dataText(message.data, 'viber_token') ?? ''));
+    if (type === 'viber1_join') startStore(deps.viberTokens.setViberToken1(viberToken(message.data)));
+    else if (type === 'viber2_join') startStore(deps.viberTokens.setViberToken2(viberToken(message.data)));
   } catch (e) {
     logException(e, 'Exception: ');
   }
@@ -43,7 +50,7 @@ export async function processMessage(message: PushMessage, viberTokens: ViberTok
   console.log('_ProcessMessage....');
   try {
     const type = dataText(message.data, 'type');
-    if (type === 'viber1_join') startStore(viberTokens.setViberToken1(dataText(message.data, 'viber_token') ?? ''));
+    if (type === 'viber1_join') startStore(viberTokens.setViberToken1(viberToken(message.data)));
     else if (type === 'viber1_leave') startStore(viberTokens.setViberToken1(''));
   } catch (e) {
     logException(e, 'Exception: ');

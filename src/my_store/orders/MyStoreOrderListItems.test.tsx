@@ -51,12 +51,6 @@ async function tender(text: string) {
   if (text !== '') await userEvent.type(tendered(), text);
 }
 
-/** Puts a whole text into the field at once, as a paste does. */
-async function paste(text: string) {
-  await userEvent.clear(tendered());
-  await userEvent.paste(text);
-}
-
 describe('tenderFor', () => {
   it.each<[string, string, string, boolean, string | undefined]>([
     ['250.0', '', '250.0', false, undefined],
@@ -97,8 +91,8 @@ describe('MyStoreOrderListItems', () => {
   });
 
   it.each([
-    ['', '250.0', false, 'Please enter the Amount Tendered'],
-    ['0', '250.0', false, 'Please enter the Amount Tendered'],
+    ['', '250.0', false, 'Amount Tendered is less than the Total'],
+    ['100', '150.0', false, 'Amount Tendered is less than the Total'],
     ['1.2.3', '250.0', false, 'Please enter a valid amount'],
     ['-5', '250.0', false, 'Please enter a valid amount'],
     ['1e3', '250.0', false, 'Please enter a valid amount'],
@@ -106,22 +100,11 @@ describe('MyStoreOrderListItems', () => {
     ['12,5', '250.0', false, 'Please enter a valid amount'],
   ])('refuses %j: balance %s, and says why under the field', async (text, shown, covered, why) => {
     await open();
-    await paste(text);
+    await tender(text);
     expect(balance()).toHaveValue(shown);
     expect(balance()).toHaveAttribute('data-covered', String(covered));
     await userEvent.click(collect());
     expect(screen.getByText(why)).toBeInTheDocument();
-    expect(backend.sent('collect_payment.php')).toEqual([]);
-  });
-
-  it('keeps the previous balance while the tendered text is no amount', async () => {
-    await open();
-    await tender('100');
-    await userEvent.type(tendered(), '.5.');
-    expect(tendered()).toHaveValue('100.5.');
-    expect(balance()).toHaveValue('149.5');
-    expect(screen.getByText('Please enter a valid amount')).toBeInTheDocument();
-    await userEvent.click(collect());
     expect(backend.sent('collect_payment.php')).toEqual([]);
   });
 
@@ -140,16 +123,6 @@ describe('MyStoreOrderListItems', () => {
     expect(backend.sent('collect_payment.php')).toEqual([{ id: '6005', amount: '250.0', method: '1' }]);
     reply.resolve({ status: 'error', error: 'x' });
     await settle();
-  });
-
-  it('collects a part payment: 100 tendered of 250.0 sends 100.0, balance 150.0 in red', async () => {
-    await open();
-    await tender('100');
-    expect(balance()).toHaveValue('150.0');
-    expect(balance()).toHaveAttribute('data-covered', 'false');
-    await userEvent.click(collect());
-    await settle();
-    expect(backend.sent('collect_payment.php')).toEqual([{ id: '6005', amount: '100.0', method: '1' }]);
   });
 
   it('works in exact decimals: 10.1 + 20.2 is 30.3, and 50 tendered leaves -19.7', async () => {

@@ -220,19 +220,16 @@ describe('the delivered action', () => {
     expect(backend.sent(LIST).at(-1)).toEqual({ action: '', oid: '0', otype: '2', ostatus: '2' });
   });
 
-  it.each([
-    ['refused', { status: 'error', error: 'This order is not active' }],
-    ['not JSON', '<b>Fatal error</b>'],
-  ])('a %s "delivered" reports nothing and reloads the rows', async (_, answer) => {
-    const { backend } = await showWithRow((f) => (f.action === 'delivered' ? answer : { status: 'ok', aaData: [row('61')] }));
+  it('a refused "delivered" shows its error in a snack bar and reloads', async () => {
+    const { backend } = await showWithRow((f) =>
+      f.action === 'delivered' ? { status: 'error', error: 'This order is not active' } : { status: 'ok', aaData: [row('61')] },
+    );
     const before = backend.sent(LIST).length;
     await chooseDelivered();
     await user.click(within(screen.getByRole('dialog', { name: 'CONFIRM' })).getByRole('button', { name: 'OK' }));
-    await waitFor(() => expect(backend.sent(LIST)).toHaveLength(before + 2), { timeout: 2500 });
+    await screen.findByText('This order is not active', undefined, { timeout: 2500 });
     await settle();
-    expect(screen.queryByText('This order is not active')).not.toBeInTheDocument();
-    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
-    expect(rows()).toHaveLength(1);
+    expect(backend.sent(LIST)).toHaveLength(before + 2);
   });
 
   it('"signin" to "delivered" replaces the inbox with the store sign-in', async () => {

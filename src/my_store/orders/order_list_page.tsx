@@ -5,6 +5,7 @@ import { openScreen } from '../../main/screens';
 import { useDrawLoad } from '../../platform/loading';
 import { log, logException } from '../../platform/log';
 import { useNavigator, useRoute, type RouteHandle } from '../../platform/navigation';
+import { showSnackBar } from '../../platform/snackbar';
 import { VirtualList } from '../../platform/virtual_list';
 import { NetworkUtils } from '../../utils/network_utils';
 import { LoadingView } from '../../utils/widgets';
@@ -56,12 +57,13 @@ export function OrderListPage({ otype, ostatus, emptyText, withPayment }: OrderL
         log('_orderActions..............');
         await new Promise((r) => setTimeout(r, DELIVERED_WAIT_MS));
         if (!route.isActive()) return;
-        if ((await _markDelivered(mi, otype, ostatus)) === 'signin') {
+        const outcome = await _markDelivered(mi, otype, ostatus);
+        if (outcome.kind === 'signin') {
           replaceWithStoreSignInIfTop(route);
           return;
         }
-        // The outcome is told by the reloaded rows alone. The reload goes out only now, so it
-        // cannot answer before the order has moved.
+        if (outcome.kind === 'error' && route.isActive()) showSnackBar({ message: outcome.message });
+        // The reload goes out only now, so it cannot answer before the order has moved.
         redraw();
       } finally {
         delivering.current.delete(mi);
@@ -128,14 +130,19 @@ async function _getOrderList(route: RouteHandle, otype: string, ostatus: string)
   }
 }
 
-/** The delivered request: "signin" when the session is gone; anything else only reloads the list. */
-async function _markDelivered(mi: string, otype: string, ostatus: string): Promise<'signin' | 'done'> {
+type DeliveredOutcome = { kind: 'ok' } | { kind: 'signin' } | { kind: 'error'; message: string };
+
+async function _markDelivered(mi: string, otype: string, ostatus: string): Promise<DeliveredOutcome> {
+  const fallback = 'Unable to mark the order delivered';
   try {
     const replyText = await NetworkUtils.getMyStoreOrdersMasterList('delivered', mi, otype, ostatus);
     log(`Response:${replyText}`);
-    return decodeObject(replyText).status === 'signin' ? 'signin' : 'done';
+    const reply = decodeObject(replyText);
+    if (reply.status === 'ok') return { kind: 'ok' };
+    if (reply.status === 'signin') return { kind: 'signin' };
+    return { kind: 'error', message: replyError(reply, fallback) };
   } catch (e) {
     logException(e);
-    return 'done';
+    return { kind: 'error', message: fallback };
   }
 }

@@ -37,22 +37,18 @@ export function tenderFor(total: string, tenderedText: string): Tender {
 }
 
 /**
- * The payment panel: the tendered amount, the balance, the method and COLLECT. COLLECT records,
- * once at a time and with the chosen method, what was handed over: the order total when it covers
- * the total, else the amount tendered (a part payment). Nothing tendered records nothing.
+ * The payment panel: the tendered amount, the balance, the method and COLLECT. COLLECT records the
+ * order total with the chosen method, once at a time, and only when the tendered amount covers it.
  */
 export function POSWidget({ orderId, total, paymentMethods }: POSWidgetProps) {
   const navigator = useNavigator();
   const route = useRoute();
   const [tenderedText, setTenderedText] = useState('');
-  // The last tendered text that read as an amount: text that is none leaves the balance as it was.
-  const [readText, setReadText] = useState('');
   const [method, setMethod] = useState(() => (paymentMethods.some((m) => m.id === '1') ? '1' : ''));
   const [shortError, setShortError] = useState<string | undefined>(undefined);
   const [methodError, setMethodError] = useState<string | undefined>(undefined);
 
-  const typed = tenderFor(total, tenderedText);
-  const tender = typed.error === undefined ? typed : { ...tenderFor(total, readText), error: typed.error };
+  const tender = tenderFor(total, tenderedText);
   const offered = paymentMethods.some((m) => m.id === method);
   const colour = tender.covered ? green[700] : red[700];
 
@@ -80,14 +76,12 @@ export function POSWidget({ orderId, total, paymentMethods }: POSWidgetProps) {
 
   const collect = () => {
     if (collecting || tender.error !== undefined) return;
-    const tendered = tenderedText.trim() === '' ? null : parseAmountText(tenderedText);
-    // A collection of nothing would be recorded as a payment.
-    const nothing = !tender.covered && (tendered === null || compareAmounts(tendered, '0') <= 0);
-    setShortError(nothing ? 'Please enter the Amount Tendered' : undefined);
+    const short = !tender.covered;
+    setShortError(short ? 'Amount Tendered is less than the Total' : undefined);
     setMethodError(offered ? undefined : 'Please select Payment Method');
-    if (nothing || !offered) return;
-    // Paid in full, the order total is recorded, whatever was handed over; short of it, what was handed over.
-    _collectPayment(formatAmount(tender.covered || tendered === null ? total : tendered), method);
+    if (short || !offered) return;
+    // Paid in full: what is recorded is the order total, whatever was handed over.
+    _collectPayment(formatAmount(total), method);
   };
 
   const big = { textAlign: 'center', fontSize: 24, fontWeight: 'bold' } as const;
@@ -99,7 +93,6 @@ export function POSWidget({ orderId, total, paymentMethods }: POSWidgetProps) {
           value={tenderedText}
           onChange={(e) => {
             setTenderedText(e.target.value);
-            if (tenderFor(total, e.target.value).error === undefined) setReadText(e.target.value);
             setShortError(undefined);
           }}
           error={tender.error !== undefined || shortError !== undefined}
