@@ -101,6 +101,10 @@ describe('ViberPostActivity', { timeout: 20_000 }, () => {
         .queryAllByRole('listitem')
         .map((c) => c.textContent);
     expect(chips()).toEqual(['Iced Coffee', 'Cappuccino', 'Cappuccino']);
+    const lines = vi.mocked(console.log).mock.calls.map(([l]) => String(l));
+    expect(lines).toContain('ID:101 , Name:Cappuccino');
+    expect(lines).toContain('Suggestion:{"name":"Cappuccino","id":"101","img":"coffee.png"}');
+    expect(lines.filter((l) => l.startsWith('Tagxx:')).at(-1)).toBe('Tagxx:["102","101","101"]');
     await user.click(within(screen.getAllByRole('button', { name: 'Cappuccino' })[1]!).getByTestId('CancelIcon'));
     screen.getAllByRole('button', { name: 'Iced Coffee' })[0]!.focus();
     await user.keyboard('{Backspace}');

@@ -3,7 +3,7 @@ import CancelIcon from '@mui/icons-material/Cancel';
 import { useState } from 'react';
 import { anyAsText, decodeObject, list, optionalText, readObject, text, type JsonObject } from '../data/json_reader';
 import { MessageDialog, showDialog } from '../platform/dialogs';
-import type { JsonValue } from '../platform/json';
+import { encodeJson, type JsonValue } from '../platform/json';
 import { useBusyAction, useOnceLoad } from '../platform/loading';
 import { log, logException } from '../platform/log';
 import { useNavigator, useRoute } from '../platform/navigation';
@@ -40,7 +40,11 @@ export const TagSearchService = {
       if (reply.status !== 'ok') return suggestions;
       const tags = reply.tags;
       if (!Array.isArray(tags)) throw new Error('FormatException: "tags" is not a list');
-      for (const t of tags) suggestions.push(readSuggestion(t));
+      for (const t of tags) {
+        const s = readSuggestion(t);
+        log(`ID:${s.id} , Name:${s.name}`);
+        suggestions.push(s);
+      }
     } catch (e) {
       logException(e);
     }
@@ -102,7 +106,8 @@ export function ViberPostActivity() {
   });
 
   const onPick = (s: ProductSuggestion) => {
-    log(`Suggestion:${s.name}`);
+    log(`Suggestion:${encodeJson(s)}`);
+    log(`Tagxx:${encodeJson([...chosen, s].map((p) => p.id))}`);
     setChosen((c) => [...c, s]);
   };
 

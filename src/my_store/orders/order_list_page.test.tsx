@@ -174,17 +174,11 @@ describe('the delivered action', () => {
     await user.click(within(screen.getByRole('dialog', { name: 'OPTIONS' })).getByRole('button', { name: 'Delivered' }));
   }
 
-  it('" Order Cancel" closes OPTIONS and sends nothing; " Receive Payment" opens the ordered items', async () => {
-    const { backend } = await showWithRow();
-    const before = backend.posts.length;
-    await user.click(screen.getByRole('button', { name: 'More' }));
-    await user.click(within(screen.getByRole('dialog', { name: 'OPTIONS' })).getByRole('button', { name: 'Order Cancel' }));
-    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
-    await new Promise((r) => setTimeout(r, 1200));
-    expect(backend.posts).toHaveLength(before);
-    expect(openScreen).not.toHaveBeenCalled();
+  it('OPTIONS offers " Order Cancel" disabled, and " Receive Payment" opens the ordered items', async () => {
+    await showWithRow();
     await user.click(screen.getByRole('button', { name: 'More' }));
     const options = screen.getByRole('dialog', { name: 'OPTIONS' });
+    expect(within(options).getByRole('button', { name: 'Order Cancel' })).toHaveAttribute('aria-disabled', 'true');
     await user.click(within(options).getByRole('button', { name: 'Receive Payment' }));
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(openScreen).toHaveBeenCalledWith(expect.anything(), 'MyStoreOrderListItems', { master_id: '61' });

@@ -5,7 +5,7 @@ import PaymentsIcon from '@mui/icons-material/Payments';
 import { MessageDialog, showDialog } from '../../platform/dialogs';
 import { useRoute, type Navigator } from '../../platform/navigation';
 
-export type OrderOption = 'delivered' | 'cancel' | 'payment';
+export type OrderOption = 'delivered' | 'payment';
 
 /** The OPTIONS dialog of an order; answers the chosen entry, or undefined when it was closed. */
 export function showOptionsDialog(navigator: Navigator): Promise<OrderOption | undefined> {
@@ -24,8 +24,8 @@ function OptionsDialog() {
           </ListItemIcon>
           <ListItemText primary=" Delivered" />
         </ListItemButton>
-        {/* No endpoint cancels an order: the entry only closes the dialog. */}
-        <ListItemButton onClick={() => route.pop('cancel')}>
+        {/* No endpoint cancels an order, so the entry is shown but cannot be chosen. */}
+        <ListItemButton disabled>
           <ListItemIcon>
             <CancelOutlinedIcon />
           </ListItemIcon>

@@ -1,8 +1,9 @@
 import { Box, Card, Typography } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import { useRef, useState } from 'react';
-import { anyAsText, decodeObject, type JsonObject } from '../../data/json_reader';
-import { readWidgets, type WidgetData, type WidgetItems } from '../../data/widget_data';
+import { anyAsText, decodeObject, list, readObject, type JsonObject } from '../../data/json_reader';
+import { readWidgetData, type WidgetData, type WidgetItems } from '../../data/widget_data';
+import { encodeJson } from '../../platform/json';
 import { useOnceLoad } from '../../platform/loading';
 import { log, logException } from '../../platform/log';
 import { useRoute } from '../../platform/navigation';
@@ -31,7 +32,12 @@ export function HomePageLayoutActivity({ name }: { name: string }) {
       const reply = decodeObject(await NetworkUtils.getMyStoreWidgets());
       if (reply.status !== 'ok') return undefined;
       log('OOOOKKKKK');
-      const read = readWidgets(reply, { withActive: true });
+      const read = list(reply, 'widgets', (v) => {
+        const element = readObject(v, 'a block');
+        log(`Header: ${encodeJson(element.header ?? null)}`);
+        log(`Items:${encodeJson(element.items ?? null)}`);
+        return readWidgetData(element, { withActive: true });
+      });
       setBlocks(read);
       return true;
     } catch {
@@ -52,8 +58,8 @@ export function HomePageLayoutActivity({ name }: { name: string }) {
     markBusy(key, true);
     const previous = blocks[index]?.active ?? '0';
     setActive(index, on ? '1' : '0');
-    log(`Switch Value:${on}`);
     log(`_updateWidgetStatus(${widgetId} , ${on})`);
+    log(`Switch Value:${on}`);
     let reply: JsonObject | null = null;
     try {
       const replyText = await NetworkUtils.updateWidgets(widgetId, on ? '1' : '0');
@@ -82,6 +88,7 @@ export function HomePageLayoutActivity({ name }: { name: string }) {
               <SwitchRow
                 title={b.title}
                 titleColor={grey[700]}
+                large
                 checked={b.active === '1'}
                 disabled={busy.has(`${i}`)}
                 onChange={(on) => void _updateWidgetStatus(i, b.widget_id, on)}

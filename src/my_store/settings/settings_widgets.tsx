@@ -33,6 +33,7 @@ export function SwitchRow({
   disabled,
   titleColor,
   color,
+  large,
 }: {
   title: string;
   subtitle?: string;
@@ -41,11 +42,15 @@ export function SwitchRow({
   disabled?: boolean;
   titleColor?: string;
   color?: 'primary' | 'error';
+  /** A title in the large type of a card's heading. */
+  large?: boolean;
 }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 1 }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 'bold', color: titleColor }}>{title}</Typography>
+        <Typography variant={large ? 'h6' : 'body1'} component="p" sx={{ fontWeight: 'bold', color: titleColor }}>
+          {title}
+        </Typography>
         {subtitle !== undefined && (
           <Typography variant="body2" color="text.secondary" sx={{ whiteSpace: 'pre-wrap' }}>
             {subtitle}
