@@ -46,7 +46,8 @@ export function MyStoreProductsList({ reloadKey = 0 }: { reloadKey?: number }) {
         log('Not OK......');
         return undefined;
       }
-      return { products: [], message: replyError(reply) };
+      // A refusal without its text still says that the list could not be read.
+      return { products: [], message: replyError(reply) || 'Could not load the products. Please try again' };
     } catch (e) {
       logException(e);
       return undefined;

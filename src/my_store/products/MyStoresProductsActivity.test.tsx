@@ -85,6 +85,12 @@ describe('the catalogue home and its product list', () => {
     expect(sent(posts, PRODUCTS)).toHaveLength(3);
   });
 
+  it('says the list could not be read for a refusal without its "error"', async () => {
+    openCatalogue({ [PRODUCTS]: { status: 'error' } });
+    expect(await screen.findByText('Could not load the products. Please try again')).toBeInTheDocument();
+    expect(screen.queryByText('No Products Found....')).toBeNull();
+  });
+
   it('hands the catalogue\'s own place to the shopper sign-in on "signin"', async () => {
     const { nav } = openCatalogue({ [PRODUCTS]: { status: 'signin' } });
     await waitFor(() => expect(replaceOwnScreen).toHaveBeenCalledTimes(1));

@@ -273,9 +273,13 @@ describe('NewProductForm', () => {
     expect(posts.filter((p) => endpointOf(p) === READ)).toHaveLength(1);
   });
 
-  it('shows a refused read\'s "error", and leaves for the store sign-in on "signin"', async () => {
-    openForm('101', { [READ]: { status: 'error', error: 'This product is not in your store' } });
-    expect(await screen.findByText('This product is not in your store')).toBeInTheDocument();
+  it.each([
+    ['its "error"', { status: 'error', error: 'This product is not in your store' }, 'This product is not in your store'],
+    ['no "error"', { status: 'error' }, 'Could not load the product. Please try again'],
+  ])('shows a refused read with %s in place of the form', async (_, answer, shown) => {
+    openForm('101', { [READ]: answer });
+    expect(await screen.findByText(shown)).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'SAVE' })).toBeNull();
     expect(replaceOwnScreen).not.toHaveBeenCalled();
   });
 

@@ -94,7 +94,8 @@ export function NewProductForm({ id }: { id: string }) {
       const reply = decodeObject(text);
       if (reply.status !== 'ok') {
         if (reply.action === 'signin') void replaceOwnScreen(route, 'LoginStoresActivity', {});
-        else setMessage(replyError(reply));
+        // A refusal without its text still says that the form could not be read.
+        else setMessage(replyError(reply) || 'Could not load the product. Please try again');
         return undefined;
       }
       const read = readProductForm(reply);
