@@ -241,13 +241,16 @@ describe('HomeActivity app bar and drawer', () => {
     expect(screen.getByRole('img', { name: 'QOVA logo' })).toHaveAttribute('src', expect.stringMatching(/assets\/logo\.png$/));
   });
 
-  it.each([
-    ['Stores List', 'StoresListActivity', {}],
-    ['My Stores', 'LoginStoresActivity', {}],
-  ])('"%s" opens %s', async (entry, name, props) => {
+  it('"Stores List" opens StoresListActivity', async () => {
     const { nav, drawer } = await openDrawer();
-    await userEvent.click(within(drawer).getByRole('button', { name: entry }));
-    expect(openScreen).toHaveBeenCalledWith(nav, name, props);
+    await userEvent.click(within(drawer).getByRole('button', { name: 'Stores List' }));
+    expect(openScreen).toHaveBeenCalledWith(nav, 'StoresListActivity', {});
+  });
+
+  it('"My Stores" pushes the store sign-in', async () => {
+    const { nav, drawer } = await openDrawer();
+    await userEvent.click(within(drawer).getByRole('button', { name: 'My Stores' }));
+    await waitFor(() => expect(nav.getSnapshot().at(-1)?.route.name).toBe('LoginStoresActivity'));
   });
 
   it.each([

@@ -16,7 +16,7 @@ import type { HomeDrawerActions } from './home_drawer';
 import { readHomeReply } from './home_reply';
 import { takeHomeReply } from './home_request';
 import { pushModule } from './push_loader';
-import { openScreen } from './screens';
+import { buildStoreSignInScreen, openScreen } from './screens';
 
 // What the first frame does not show is fetched after it: the drawer, the dialogs, the share sheet,
 // the launcher and the rest of the backend client (sign-out, the error box). The drawer's code is asked for once the home is up, so the first tap finds it.
@@ -83,7 +83,10 @@ export function HomeActivity() {
     home: () => navigator.clearToHome(),
     storesList: () => void openScreen(navigator, 'StoresListActivity', {}),
     myAccount: () => void appUtils().then((u) => u.myAccountClick(navigator, route)),
-    myStores: () => void openScreen(navigator, 'LoginStoresActivity', {}),
+    myStores: () => {
+      const signIn = buildStoreSignInScreen();
+      if (signIn) void navigator.push(signIn);
+    },
     subscribeToViber: () => void appUtils().then((u) => u.showJoinViberDialog(navigator)),
     recommend: () => void import('../platform/share').then((m) => m.share({ text: AppConstants.storeListingUrl })),
     signOut,

@@ -213,19 +213,23 @@ export function replaceScreen<K extends ScreenName>(navigator: Navigator, name: 
 }
 
 /**
- * Puts a screen in the place of the entry `handle` names (a sign-in hand-over replaces the very screen
- * that asked for it); does nothing once that entry has left, or when this build lacks the screen.
+ * Puts a route in the place of the entry `handle` names (a sign-in hand-over replaces the very screen
+ * that asked for it); does nothing once that entry has left, or for a route this build lacks (null).
  */
-export function replaceOwnScreen<K extends ScreenName>(handle: RouteHandle, name: K, props: ScreenProps[K], result?: unknown): Promise<unknown> {
-  const route = screenRoute(name, props);
+export function replaceOwnRoute(handle: RouteHandle, route: RouteSpec | null, result?: unknown): Promise<unknown> {
   return route && handle.isActive() ? handle.replace(route, result) : Promise.resolve(undefined);
 }
 
+/** `replaceOwnRoute` with the route of a screen. */
+export function replaceOwnScreen<K extends ScreenName>(handle: RouteHandle, name: K, props: ScreenProps[K], result?: unknown): Promise<unknown> {
+  return replaceOwnRoute(handle, screenRoute(name, props), result);
+}
+
 /**
- * Replaces the topmost entry with a new store sign-in: normally the screen whose session the backend
- * no longer accepts; a dialog still waiting on its request when that is what lies on top. Here, with
- * the registry, so a screen that calls it does not pull the sign-in form into its own chunk.
+ * A new store sign-in, with no arguments: every hand-over to the store sign-in takes its route from
+ * here. Here, with the registry, so a screen that uses it does not pull the sign-in form into its own
+ * chunk. Null while this build lacks the screen.
  */
-export function replaceWithStoreSignIn(navigator: Navigator): Promise<unknown> {
-  return replaceScreen(navigator, 'LoginStoresActivity', {});
+export function buildStoreSignInScreen(): RouteSpec | null {
+  return screenRoute('LoginStoresActivity', {});
 }

@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { useState, type FormEvent } from 'react';
 import { decodeObject, list, optionalText, anyAsText, text } from '../data/json_reader';
-import { openScreen, replaceScreen, replaceWithStoreSignIn } from '../main/screens';
+import { buildStoreSignInScreen, openScreen, replaceOwnRoute, replaceScreen } from '../main/screens';
 import { useBusyAction, useDrawLoad, useOnceLoad } from '../platform/loading';
 import { log, logException, logFailure } from '../platform/log';
 import { useNavigator, useRoute } from '../platform/navigation';
@@ -110,7 +110,7 @@ export function LoginStoresActivity() {
         logFailure(PreferenceUtils.setUserName(user.phone));
         logFailure(PreferenceUtils.setUserPass(user.password));
         // Another screen pushed on top meanwhile keeps its place; this one lists the stores when it is back on top.
-        if (route.isTop()) void replaceWithStoreSignIn(navigator);
+        if (route.isTop()) void replaceOwnRoute(route, buildStoreSignInScreen());
         return;
       }
       setPasswordError(optionalText(reply, 'error'));

@@ -1,4 +1,4 @@
-import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
+import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, type DialogProps } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useRoute, type Navigator } from './navigation';
 
@@ -43,4 +43,54 @@ export function MessageDialog({ title, message, actions, spaced }: { title: stri
 /** A message box with one "OK" that closes it; answers when it is closed. */
 export function showMessageBox(navigator: Navigator, title: string, message: string): Promise<void> {
   return showDialog(navigator, () => <MessageDialog title={title} message={message} actions={[{ label: 'OK' }]} />).then(() => undefined);
+}
+
+/**
+ * The frame of a dialog whose action sends a request. While `busy`, neither the backdrop nor Escape
+ * closes it (pair it with `DialogCancelButton`, disabled meanwhile). The phone's back still removes
+ * the entry: the reply's handler must then do its work without the dialog, so it tests whether the
+ * screen below is still there, not whether the dialog is.
+ */
+export function RequestDialog({
+  busy,
+  title,
+  children,
+  actions,
+  maxWidth,
+  fullWidth,
+}: {
+  busy: boolean;
+  title: ReactNode;
+  children: ReactNode;
+  actions: ReactNode;
+  maxWidth?: DialogProps['maxWidth'];
+  fullWidth?: boolean;
+}) {
+  const route = useRoute();
+  return (
+    <Dialog
+      open
+      onClose={() => {
+        if (!busy) route.pop();
+      }}
+      maxWidth={maxWidth}
+      fullWidth={fullWidth}
+      aria-labelledby={`dialog-title-${route.id}`}
+      aria-busy={busy}
+    >
+      <DialogTitle id={`dialog-title-${route.id}`}>{title}</DialogTitle>
+      <DialogContent>{children}</DialogContent>
+      <DialogActions>{actions}</DialogActions>
+    </Dialog>
+  );
+}
+
+/** CANCEL of a request dialog: closes its own dialog; disabled while the request runs. */
+export function DialogCancelButton({ busy, label = 'CANCEL' }: { busy: boolean; label?: string }) {
+  const route = useRoute();
+  return (
+    <Button disabled={busy} onClick={() => route.pop()}>
+      {label}
+    </Button>
+  );
 }

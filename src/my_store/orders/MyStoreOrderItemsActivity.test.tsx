@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { openScreen, replaceOwnScreen } from '../../main/screens';
+import { openScreen } from '../../main/screens';
 import { MyStoreOrderItemsActivity } from './MyStoreOrderItemsActivity';
 import { deferred, fakeBackend, renderScreen, routeNames, setLandscape, settle } from './test_kit';
 
@@ -10,6 +10,7 @@ vi.mock('../../main/screens', async (importOriginal) => {
   return {
     ...actual,
     openScreen: vi.fn(() => Promise.resolve(undefined)),
+    buildStoreSignInScreen: vi.fn(() => ({ kind: 'page' as const, name: 'LoginStoresActivity', render: () => <p>LoginStoresActivity screen</p> })),
     replaceOwnScreen: vi.fn((handle: { replace: (r: unknown) => Promise<unknown> }, name: string) =>
       handle.replace({ kind: 'page', name, render: () => <p>{name} screen</p> }),
     ),
@@ -158,7 +159,6 @@ describe('MyStoreOrderItemsActivity', () => {
     await user.click(screen.getByRole('button', { name: 'ACCEPT' }));
     await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'ACCEPT' }));
     await settle();
-    expect(replaceOwnScreen).toHaveBeenCalledWith(expect.objectContaining({ kind: 'dialog' }), 'LoginStoresActivity', {});
     expect(routeNames(nav)).toEqual(['home', 'inbox', 'review', 'LoginStoresActivity']);
   });
 

@@ -1,7 +1,7 @@
 import { Box, Button, Card, TextField } from '@mui/material';
 import { useState } from 'react';
 import { decodeObject, list, numberLexeme, readObject } from '../../data/json_reader';
-import { replaceOwnScreen } from '../../main/screens';
+import { buildStoreSignInScreen, replaceOwnRoute } from '../../main/screens';
 import { useBusyAction, useOnceLoad } from '../../platform/loading';
 import { log, logException } from '../../platform/log';
 import { useRoute, type RouteHandle } from '../../platform/navigation';
@@ -31,7 +31,7 @@ export function MyStoreOrderListConfirm({ orderType }: { orderType: string }) {
       if (!route.isActive()) return;
       const status = decodeObject(replyText).status;
       if (status === 'ok') route.pop(OrderSaved);
-      else if (status === 'signin') void replaceOwnScreen(route, 'LoginStoresActivity', {});
+      else if (status === 'signin') void replaceOwnRoute(route, buildStoreSignInScreen());
     } catch (e) {
       logException(e);
     }
@@ -72,7 +72,7 @@ async function getConfirmOrders(route: RouteHandle): Promise<string | undefined>
     log(`Response:${replyText}`);
     const reply = decodeObject(replyText);
     if (reply.status === 'ok') return sumAmounts(list(reply, 'aaData', (v) => numberLexeme(readObject(v), 'total')));
-    if (reply.status === 'signin' && route.isActive()) void replaceOwnScreen(route, 'LoginStoresActivity', {});
+    if (reply.status === 'signin' && route.isActive()) void replaceOwnRoute(route, buildStoreSignInScreen());
     return undefined;
   } catch (e) {
     logException(e);

@@ -14,7 +14,7 @@ import { useNavigator, useRoute, type Navigator, type RouteHandle } from '../../
 import { useOrientation } from '../../platform/orientation';
 import { NetworkUtils } from '../../utils/network_utils';
 import { LoadingView } from '../../utils/widgets';
-import { LoadErrorView } from './load_error';
+import { LoadErrorView } from '../../utils/load_error_view';
 import { readOrderSettings, replyError, type OrderSettings } from './store_order_data';
 import { replaceWithStoreOwnerLogin } from './store_owner_login';
 

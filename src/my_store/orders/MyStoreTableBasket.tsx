@@ -2,7 +2,7 @@ import { Box, Button, Dialog, DialogActions, DialogContent, DialogContentText, D
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
 import { useEffect } from 'react';
 import { decodeObject } from '../../data/json_reader';
-import { replaceOwnScreen } from '../../main/screens';
+import { buildStoreSignInScreen, replaceOwnRoute } from '../../main/screens';
 import { showDialog } from '../../platform/dialogs';
 import { useBusyAction } from '../../platform/loading';
 import { log, logException } from '../../platform/log';
@@ -61,7 +61,7 @@ function ConfirmOrderDialog({ tableId, basket }: { tableId: string; basket: Rout
         route.pop();
         basket.pop(BasketOrdered);
       } else if (status === 'signin' && route.isActive()) {
-        void replaceOwnScreen(route, 'LoginStoresActivity', {});
+        void replaceOwnRoute(route, buildStoreSignInScreen());
       }
     } catch (e) {
       logException(e);

@@ -3,7 +3,7 @@ import AddIcon from '@mui/icons-material/Add';
 import CancelIcon from '@mui/icons-material/Cancel';
 import { Fragment, useState } from 'react';
 import { decodeObject, list } from '../../data/json_reader';
-import { openScreen, replaceOwnScreen } from '../../main/screens';
+import { buildStoreSignInScreen, openScreen, replaceOwnRoute } from '../../main/screens';
 import { useOnceLoad } from '../../platform/loading';
 import { log, logException } from '../../platform/log';
 import { useNavigator, useRoute, type RouteHandle } from '../../platform/navigation';
@@ -141,7 +141,7 @@ async function getTableOrders(tableId: string, route: RouteHandle): Promise<Tabl
       const lines = list(reply, 'aaData', readOrderedLine);
       return { lines, total: sumAmounts(lines.map((l) => l.total)) };
     }
-    if (reply.status === 'signin' && route.isActive()) void replaceOwnScreen(route, 'LoginStoresActivity', {});
+    if (reply.status === 'signin' && route.isActive()) void replaceOwnRoute(route, buildStoreSignInScreen());
     return undefined;
   } catch (e) {
     logException(e);

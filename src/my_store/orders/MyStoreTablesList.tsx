@@ -3,7 +3,7 @@ import { grey } from '@mui/material/colors';
 import { useEffect, useRef } from 'react';
 import { decodeObject, list } from '../../data/json_reader';
 import { readTableData, type TableData } from '../../data/table_data';
-import { openScreen, replaceOwnScreen } from '../../main/screens';
+import { buildStoreSignInScreen, openScreen, replaceOwnRoute } from '../../main/screens';
 import { useDrawLoad } from '../../platform/loading';
 import { log, logException } from '../../platform/log';
 import { useNavigator, useRoute, type RouteHandle } from '../../platform/navigation';
@@ -82,7 +82,7 @@ async function _getTablesList(route: RouteHandle): Promise<TableData[] | undefin
     log(`Response:${replyText}`);
     const reply = decodeObject(replyText);
     if (reply.status === 'ok') return list(reply, 'aaData', readTableData);
-    if (reply.status === 'signin') void replaceOwnScreen(route, 'LoginStoresActivity', {});
+    if (reply.status === 'signin') void replaceOwnRoute(route, buildStoreSignInScreen());
     log('Not OK......');
     return undefined;
   } catch (e) {

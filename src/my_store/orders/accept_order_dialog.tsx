@@ -1,4 +1,5 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
+import { buildStoreSignInScreen, replaceOwnRoute } from '../../main/screens';
 import CheckIcon from '@mui/icons-material/Check';
 import CloseIcon from '@mui/icons-material/Close';
 import { decodeObject } from '../../data/json_reader';
@@ -6,7 +7,7 @@ import { useBusyAction } from '../../platform/loading';
 import { log } from '../../platform/log';
 import { useRoute, type RouteHandle } from '../../platform/navigation';
 import { NetworkUtils } from '../../utils/network_utils';
-import { replaceWithStoreSignInIfTop } from './store_owner_login';
+import {} from './store_owner_login';
 
 /**
  * ACCEPT ORDER: "REJECT" or "ACCEPT" decides the order with one request; while it runs every button
@@ -25,7 +26,8 @@ export function AcceptOrderDialog({ masterId, review }: { masterId: string; revi
         review.pop(true);
       } else if (reply.status === 'signin') {
         // The dialog is what asked; once it has gone, the review stands in for it.
-        replaceWithStoreSignInIfTop(dialog.isActive() ? dialog : review);
+        const asker = dialog.isActive() ? dialog : review;
+        if (asker.isTop()) void replaceOwnRoute(asker, buildStoreSignInScreen());
       }
     } catch (e) {
       log(String(e));

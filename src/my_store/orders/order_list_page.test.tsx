@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openScreen, replaceOwnScreen } from '../../main/screens';
+import { buildStoreSignInScreen, openScreen, replaceOwnScreen } from '../../main/screens';
 import { setLauncher, type Launcher } from '../../platform/launcher';
 import { MyStoreOrdersDeliveryList } from './MyStoreOrdersDeliveryList';
 import { MyStoreOrdersList } from './MyStoreOrdersList';
@@ -12,6 +12,7 @@ vi.mock('../../main/screens', async (importOriginal) => {
   return {
     ...actual,
     openScreen: vi.fn(() => Promise.resolve(undefined)),
+    buildStoreSignInScreen: vi.fn(() => ({ kind: 'page' as const, name: 'LoginStoresActivity', render: () => <p>LoginStoresActivity screen</p> })),
     replaceOwnScreen: vi.fn((handle: { replace: (r: unknown) => Promise<unknown> }, name: string) =>
       handle.replace({ kind: 'page', name, render: () => <p>{name} screen</p> }),
     ),
@@ -144,7 +145,7 @@ describe('the list pages', () => {
     await act(async () => replies[1]!.resolve({ status: 'signin' }));
     await act(async () => replies[0]!.resolve({ status: 'signin' }));
     await settle();
-    expect(replaceOwnScreen).toHaveBeenCalledTimes(1);
+    expect(buildStoreSignInScreen).toHaveBeenCalledTimes(1);
     expect(routeNames(nav)).toEqual(['home', 'LoginStoresActivity']);
   });
 

@@ -1,7 +1,7 @@
 import { Box, Typography } from '@mui/material';
 import { useCallback, useRef } from 'react';
 import { decodeObject, list } from '../../data/json_reader';
-import { openScreen } from '../../main/screens';
+import { buildStoreSignInScreen, openScreen, replaceOwnRoute } from '../../main/screens';
 import { useDrawLoad } from '../../platform/loading';
 import { log, logException } from '../../platform/log';
 import { useNavigator, useRoute, type RouteHandle } from '../../platform/navigation';
@@ -9,11 +9,11 @@ import { showSnackBar } from '../../platform/snackbar';
 import { VirtualList } from '../../platform/virtual_list';
 import { NetworkUtils } from '../../utils/network_utils';
 import { LoadingView } from '../../utils/widgets';
-import { LoadErrorView } from './load_error';
+import { LoadErrorView } from '../../utils/load_error_view';
 import { readStoreOrderRow, replyError, type StoreOrderRow } from './store_order_data';
 import { showConfirmDelivery, showOptionsDialog } from './order_options';
 import { ORDER_ROW_HEIGHT, OrderRow } from './order_row';
-import { replaceWithStoreSignInIfTop } from './store_owner_login';
+import {} from './store_owner_login';
 
 export type OrderListResult = { kind: 'rows'; rows: StoreOrderRow[] } | { kind: 'error'; message: string };
 
@@ -59,7 +59,7 @@ export function OrderListPage({ otype, ostatus, emptyText, withPayment }: OrderL
         if (!route.isActive()) return;
         const outcome = await _markDelivered(mi, otype, ostatus);
         if (outcome.kind === 'signin') {
-          replaceWithStoreSignInIfTop(route);
+          if (route.isTop()) void replaceOwnRoute(route, buildStoreSignInScreen());
           return;
         }
         if (outcome.kind === 'error' && route.isActive()) showSnackBar({ message: outcome.message });
@@ -119,7 +119,7 @@ async function _getOrderList(route: RouteHandle, otype: string, ostatus: string)
     const reply = decodeObject(replyText);
     if (reply.status === 'ok') return { kind: 'rows', rows: list(reply, 'aaData', readStoreOrderRow) };
     if (reply.status === 'signin') {
-      replaceWithStoreSignInIfTop(route);
+      if (route.isTop()) void replaceOwnRoute(route, buildStoreSignInScreen());
       log('Not OK......');
       return undefined;
     }

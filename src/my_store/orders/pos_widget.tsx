@@ -2,7 +2,7 @@ import { Box, Button, Card, FormControl, FormHelperText, InputLabel, MenuItem, S
 import { green, red } from '@mui/material/colors';
 import { useState } from 'react';
 import { decodeObject } from '../../data/json_reader';
-import { replaceOwnScreen } from '../../main/screens';
+import { buildStoreSignInScreen, replaceOwnRoute } from '../../main/screens';
 import { showMessageBox } from '../../platform/dialogs';
 import { useBusyAction } from '../../platform/loading';
 import { log, logException } from '../../platform/log';
@@ -68,7 +68,7 @@ export function POSWidget({ orderId, total, paymentMethods }: POSWidgetProps) {
       await showMessageBox(navigator, 'SUCCESS', 'Payment Collected');
       route.pop(true);
     } else if (status === 'signin') {
-      void replaceOwnScreen(route, 'LoginStoresActivity', {});
+      void replaceOwnRoute(route, buildStoreSignInScreen());
     } else {
       void showMessageBox(navigator, 'Error', failureText(replyText, 'The payment could not be collected'));
     }

@@ -3,7 +3,7 @@ import CancelIcon from '@mui/icons-material/Cancel';
 import EditIcon from '@mui/icons-material/Edit';
 import { Fragment, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { decodeObject, list, parseWholeNumber } from '../../data/json_reader';
-import { replaceOwnScreen } from '../../main/screens';
+import { buildStoreSignInScreen, replaceOwnRoute } from '../../main/screens';
 import { showDialog } from '../../platform/dialogs';
 import { useDrawLoad } from '../../platform/loading';
 import { log, logException } from '../../platform/log';
@@ -66,8 +66,8 @@ export function StoreBasketBody({ tableId, addLine }: StoreBasketBodyProps) {
   /** The store sign-in in place of the topmost entry: this screen, or one of its dialogs that is open. */
   const handOverToSignIn = useCallback(() => {
     const dialog = openDialog.current;
-    if (dialog?.isTop()) void replaceOwnScreen(dialog, 'LoginStoresActivity', {});
-    else if (route.isTop()) void replaceOwnScreen(route, 'LoginStoresActivity', {});
+    if (dialog?.isTop()) void replaceOwnRoute(dialog, buildStoreSignInScreen());
+    else if (route.isTop()) void replaceOwnRoute(route, buildStoreSignInScreen());
   }, [route]);
 
   const openBasketDialog = useCallback(

@@ -18,8 +18,3 @@ export function buildStoreOwnerLogin(): RouteSpec | null {
 export function replaceWithStoreOwnerLogin(handle: RouteHandle): void {
   if (handle.isTop()) void replaceOwnScreen(handle, 'LoginActivity', ownerLogin);
 }
-
-/** The same rule for the store sign-in, which the order lists and the review open for a lost session. */
-export function replaceWithStoreSignInIfTop(handle: RouteHandle): void {
-  if (handle.isTop()) void replaceOwnScreen(handle, 'LoginStoresActivity', {});
-}

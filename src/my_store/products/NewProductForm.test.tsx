@@ -14,7 +14,12 @@ vi.setConfig({ testTimeout: 20_000 });
 
 vi.mock('../../main/screens', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../../main/screens')>();
-  return { ...actual, openScreen: vi.fn(() => Promise.resolve(undefined)), replaceOwnScreen: vi.fn(() => Promise.resolve(undefined)) };
+  return {
+    ...actual,
+    openScreen: vi.fn(() => Promise.resolve(undefined)),
+    replaceOwnScreen: vi.fn(() => Promise.resolve(undefined)),
+    buildStoreSignInScreen: () => ({ kind: 'page' as const, name: 'LoginStoresActivity', render: () => 'store sign-in' }),
+  };
 });
 
 readableBlobs();
@@ -285,7 +290,7 @@ describe('NewProductForm', () => {
 
   it('replaces itself with the store sign-in when the read answers "signin"', async () => {
     openForm('101', { [READ]: { status: 'error', action: 'signin' } });
-    await waitFor(() => expect(replaceOwnScreen).toHaveBeenCalledTimes(1));
-    expect(vi.mocked(replaceOwnScreen).mock.calls[0]!.slice(1)).toEqual(['LoginStoresActivity', {}]);
+    expect(await screen.findByText('store sign-in')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'SAVE' })).toBeNull();
   });
 });

@@ -2,7 +2,7 @@ import { Box, Button, Card, Chip, MenuItem, TextField, Typography } from '@mui/m
 import AddBoxIcon from '@mui/icons-material/AddBox';
 import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { anyAsText, decodeObject, list, object, optionalText, type JsonObject } from '../../data/json_reader';
-import { openScreen, replaceOwnScreen } from '../../main/screens';
+import { buildStoreSignInScreen, openScreen, replaceOwnRoute } from '../../main/screens';
 import { barcodeScanner } from '../../platform/barcode_scanner';
 import type { JsonValue } from '../../platform/json';
 import { useBusyAction, useOnceLoad } from '../../platform/loading';
@@ -93,7 +93,7 @@ export function NewProductForm({ id }: { id: string }) {
       log(`Response:${text}`);
       const reply = decodeObject(text);
       if (reply.status !== 'ok') {
-        if (reply.action === 'signin') void replaceOwnScreen(route, 'LoginStoresActivity', {});
+        if (reply.action === 'signin') void replaceOwnRoute(route, buildStoreSignInScreen());
         // A refusal without its text still says that the form could not be read.
         else setMessage(replyError(reply) || 'Could not load the product. Please try again');
         return undefined;

@@ -13,7 +13,11 @@ vi.setConfig({ testTimeout: 20_000 });
 
 vi.mock('../../main/screens', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../../main/screens')>();
-  return { ...actual, replaceOwnScreen: vi.fn(() => Promise.resolve(undefined)) };
+  return {
+    ...actual,
+    replaceOwnScreen: vi.fn(() => Promise.resolve(undefined)),
+    buildStoreSignInScreen: () => ({ kind: 'page' as const, name: 'LoginStoresActivity', render: () => 'store sign-in' }),
+  };
 });
 
 readableBlobs();
@@ -130,8 +134,8 @@ describe('NewStoresActivity', () => {
     await choose(user, 'Choose Island', 'Maafushi');
     await choose(user, 'Choose Store Type', 'Shop');
     await user.click(screen.getByRole('button', { name: 'SAVE STORE' }));
-    await waitFor(() => expect(replaceOwnScreen).toHaveBeenCalledTimes(1));
-    expect(vi.mocked(replaceOwnScreen).mock.calls[0]!.slice(1)).toEqual(['LoginStoresActivity', {}]);
+    expect(await screen.findByText('store sign-in')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'SAVE STORE' })).toBeNull();
     expect(fieldsOf(saves(posts)[0])).toMatchObject({ id: '', name: 'Reef Snacks', country: 'mv', atoll: '8', island: '201', shop_type: '1', img_source: '1' });
   });
 

@@ -1,7 +1,7 @@
 import { Box, Button, MenuItem, TextField } from '@mui/material';
 import { useRef, useState, type FormEvent } from 'react';
 import { anyAsText, decodeObject, list, object, optionalText, type JsonObject } from '../../data/json_reader';
-import { replaceOwnScreen } from '../../main/screens';
+import { buildStoreSignInScreen, replaceOwnRoute } from '../../main/screens';
 import { useBusyAction, useOnceLoad } from '../../platform/loading';
 import { log, logException } from '../../platform/log';
 import { useRoute } from '../../platform/navigation';
@@ -153,7 +153,7 @@ export function NewStoresActivity({ id: storeId }: { id: string }) {
       const reply = decodeObject(text);
       if (reply.status === 'ok') {
         log('GOT OK');
-        if (storeId === '0') void replaceOwnScreen(route, 'LoginStoresActivity', {});
+        if (storeId === '0') void replaceOwnRoute(route, buildStoreSignInScreen());
         else route.pop(false);
         return;
       }

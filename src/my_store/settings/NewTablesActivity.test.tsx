@@ -7,7 +7,11 @@ import { NewTablesActivity } from './NewTablesActivity';
 
 vi.mock('../../main/screens', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../../main/screens')>();
-  return { ...actual, replaceOwnScreen: vi.fn(() => Promise.resolve(undefined)) };
+  return {
+    ...actual,
+    replaceOwnScreen: vi.fn(() => Promise.resolve(undefined)),
+    buildStoreSignInScreen: () => ({ kind: 'page' as const, name: 'LoginStoresActivity', render: () => 'store sign-in' }),
+  };
 });
 
 beforeEach(() => {
@@ -98,8 +102,8 @@ describe('NewTablesActivity', { timeout: 20_000 }, () => {
   });
 
   it('replaces itself with the store sign-in on a "signin" read', async () => {
-    await openForm({ 'read_table_form.php': { status: 'error', action: 'signin' } });
+    const { nav } = await openForm({ 'read_table_form.php': { status: 'error', action: 'signin' } });
     expect(screen.queryByRole('button', { name: 'SAVE TABLE' })).not.toBeInTheDocument();
-    expect(vi.mocked(replaceOwnScreen).mock.calls.map(([, n]) => n)).toEqual(['LoginStoresActivity']);
+    expect(routeNames(nav)).toEqual(['home', 'LoginStoresActivity']);
   });
 });

@@ -1,4 +1,5 @@
 import { Box, Button, IconButton, MenuItem, TextField, Typography } from '@mui/material';
+import { buildStoreSignInScreen, replaceOwnRoute } from '../../main/screens';
 import AddIcon from '@mui/icons-material/Add';
 import { useState } from 'react';
 import { anyAsText, decodeObject, list, object, optionalText, type JsonObject } from '../../data/json_reader';
@@ -7,7 +8,7 @@ import { log, logException } from '../../platform/log';
 import { useRoute } from '../../platform/navigation';
 import { NetworkUtils } from '../../utils/network_utils';
 import { LoadingView } from '../../utils/widgets';
-import { decodeSaveReply, isSignIn, replaceWithStoreSignIn, SettingsBar, showRefusal } from './settings_widgets';
+import { decodeSaveReply, isSignIn, SettingsBar, showRefusal } from './settings_widgets';
 import { readNamedId, type NamedId } from './StoresPreferenceActivity';
 
 const NAME_MISSING = 'Please enter Table ID / Name';
@@ -39,7 +40,7 @@ export function NewTablesActivity(_props: { tableId: string }) {
         setAreas(groups);
         return true;
       }
-      if (isSignIn(reply)) replaceWithStoreSignIn(route);
+      if (isSignIn(reply)) void replaceOwnRoute(route, buildStoreSignInScreen());
       return undefined;
     } catch (e) {
       logException(e);

@@ -1,4 +1,5 @@
 import { Box, Button, Checkbox, FormControlLabel, InputAdornment, Paper, TextField } from '@mui/material';
+import { buildStoreSignInScreen, replaceOwnRoute } from '../../main/screens';
 import { useState } from 'react';
 import { anyAsText, decodeObject, text } from '../../data/json_reader';
 import { useBusyAction, useOnceLoad } from '../../platform/loading';
@@ -8,7 +9,7 @@ import { AppUtils } from '../../utils/app_utils';
 import { NetworkUtils } from '../../utils/network_utils';
 import { LoadingView } from '../../utils/widgets';
 import { noPermissions, packPermissions, readPermissionNumbers, switchesOf, type PermissionNumbers, type PermissionSwitches } from './permissions';
-import { decodeSaveReply, isSignIn, replaceWithStoreSignIn, SettingsBar, showRefusal, SwitchRow } from './settings_widgets';
+import { decodeSaveReply, isSignIn, SettingsBar, showRefusal, SwitchRow } from './settings_widgets';
 
 /** The phone field's check, run on SAVE only. */
 export function validateStaffPhone(phone: string): string | undefined {
@@ -48,7 +49,7 @@ export function ShareFormActivity({ uid }: { uid: string }) {
         return true;
       }
       // Starting values are not the user's: saving them would clear their permissions.
-      if (isSignIn(reply)) replaceWithStoreSignIn(route);
+      if (isSignIn(reply)) void replaceOwnRoute(route, buildStoreSignInScreen());
       return undefined;
     } catch (e) {
       logException(e);

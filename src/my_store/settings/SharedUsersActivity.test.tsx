@@ -7,7 +7,12 @@ import { SharedUsersActivity } from './SharedUsersActivity';
 
 vi.mock('../../main/screens', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../../main/screens')>();
-  return { ...actual, openScreen: vi.fn(() => Promise.resolve(undefined)), replaceOwnScreen: vi.fn(() => Promise.resolve(undefined)) };
+  return {
+    ...actual,
+    openScreen: vi.fn(() => Promise.resolve(undefined)),
+    replaceOwnScreen: vi.fn(() => Promise.resolve(undefined)),
+    buildStoreSignInScreen: () => ({ kind: 'page' as const, name: 'LoginStoresActivity', render: () => 'store sign-in' }),
+  };
 });
 
 beforeEach(() => {
@@ -76,11 +81,11 @@ describe('SharedUsersActivity', { timeout: 20_000 }, () => {
   });
 
   it.each([
-    ['"signin" as the action', { status: 'error', action: 'signin' }, ['LoginStoresActivity']],
-    ['an error alone', { status: 'error' }, []],
-  ])('a list reply with %s', async (_, answer, replaced) => {
-    await openList({ 'get_shared_users.php': answer });
-    expect(vi.mocked(replaceOwnScreen).mock.calls.map(([, n]) => n)).toEqual(replaced);
-    if (replaced.length === 0) expect(screen.getByText('Loading...')).toBeInTheDocument();
+    ['"signin" as the action', { status: 'error', action: 'signin' }, 'LoginStoresActivity'],
+    ['an error alone', { status: 'error' }, 'staff'],
+  ])('a list reply with %s', async (_, answer, top) => {
+    const { nav } = await openList({ 'get_shared_users.php': answer });
+    expect(routeNames(nav)).toEqual(['home', top]);
+    if (top === 'staff') expect(screen.getByText('Loading...')).toBeInTheDocument();
   });
 });

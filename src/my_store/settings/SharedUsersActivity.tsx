@@ -4,7 +4,7 @@ import AddIcon from '@mui/icons-material/Add';
 import CancelIcon from '@mui/icons-material/Cancel';
 import EditIcon from '@mui/icons-material/Edit';
 import { anyAsText, decodeObject, list, optionalText, readObject, text } from '../../data/json_reader';
-import { openScreen } from '../../main/screens';
+import { buildStoreSignInScreen, openScreen, replaceOwnRoute } from '../../main/screens';
 import { MessageDialog, showDialog } from '../../platform/dialogs';
 import type { JsonValue } from '../../platform/json';
 import { useDrawLoad } from '../../platform/loading';
@@ -12,7 +12,7 @@ import { log, logException } from '../../platform/log';
 import { useNavigator, useRoute } from '../../platform/navigation';
 import { NetworkUtils } from '../../utils/network_utils';
 import { buildListDivider, LoadingView, PhotoImage } from '../../utils/widgets';
-import { decodeSaveReply, isSignIn, replaceWithStoreSignIn, SettingsBar, showRefusal } from './settings_widgets';
+import { decodeSaveReply, isSignIn, SettingsBar, showRefusal } from './settings_widgets';
 
 export interface SharedUser {
   uid: string;
@@ -38,7 +38,7 @@ export function SharedUsersActivity() {
       log(`Response:${replyText}`);
       const reply = decodeObject(replyText);
       if (reply.status === 'ok') return list(reply, 'aaData', readSharedUser);
-      if (isSignIn(reply) && route.isActive()) replaceWithStoreSignIn(route);
+      if (isSignIn(reply) && route.isActive()) void replaceOwnRoute(route, buildStoreSignInScreen());
       return undefined;
     } catch (e) {
       logException(e);

@@ -7,7 +7,11 @@ import { StoresPreferenceActivity } from './StoresPreferenceActivity';
 
 vi.mock('../../main/screens', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../../main/screens')>();
-  return { ...actual, replaceOwnScreen: vi.fn(() => Promise.resolve(undefined)) };
+  return {
+    ...actual,
+    replaceOwnScreen: vi.fn(() => Promise.resolve(undefined)),
+    buildStoreSignInScreen: () => ({ kind: 'page' as const, name: 'LoginStoresActivity', render: () => 'store sign-in' }),
+  };
 });
 
 beforeEach(() => {
@@ -98,9 +102,9 @@ describe('StoresPreferenceActivity', { timeout: 20_000 }, () => {
   });
 
   it('replaces itself with the store sign-in when the read says "signin", never showing starting values', async () => {
-    await openForm({ 'read_stores_pref.php': { status: 'error', action: 'signin' } });
+    const { nav } = await openForm({ 'read_stores_pref.php': { status: 'error', action: 'signin' } });
     expect(screen.queryByRole('button', { name: 'SAVE' })).not.toBeInTheDocument();
-    expect(vi.mocked(replaceOwnScreen).mock.calls.map(([, n]) => n)).toEqual(['LoginStoresActivity']);
+    expect(routeNames(nav)).toEqual(['home', 'LoginStoresActivity']);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { Box, Button, MenuItem, TextField, Typography } from '@mui/material';
+import { buildStoreSignInScreen, replaceOwnRoute } from '../../main/screens';
 import { useState } from 'react';
 import { decodeObject, list, optionalText, readObject, text, anyAsText, type JsonObject } from '../../data/json_reader';
 import type { JsonValue } from '../../platform/json';
@@ -7,7 +8,7 @@ import { log, logException } from '../../platform/log';
 import { useRoute } from '../../platform/navigation';
 import { NetworkUtils } from '../../utils/network_utils';
 import { LoadingView } from '../../utils/widgets';
-import { decodeSaveReply, isSignIn, replaceWithStoreSignIn, SettingsBar, showRefusal, SwitchCard } from './settings_widgets';
+import { decodeSaveReply, isSignIn, SettingsBar, showRefusal, SwitchCard } from './settings_widgets';
 
 /** One entry of a drop-down that the server offers: "name" shown, "id" sent. */
 export interface NamedId {
@@ -64,7 +65,7 @@ export function StoresPreferenceActivity({ storeId }: { storeId: string }) {
         return true;
       }
       // Starting values are not the store's: showing them would let SAVE overwrite the real ones.
-      if (isSignIn(reply)) replaceWithStoreSignIn(route);
+      if (isSignIn(reply)) void replaceOwnRoute(route, buildStoreSignInScreen());
       return undefined;
     } catch (e) {
       logException(e);

@@ -1,4 +1,5 @@
 import { Box, ButtonBase, Card, Typography } from '@mui/material';
+import { buildStoreSignInScreen, replaceOwnRoute } from '../../main/screens';
 import { blue } from '@mui/material/colors';
 import { useEffect } from 'react';
 import { anyAsText, decodeObject, list, optionalText, readObject } from '../../data/json_reader';
@@ -11,7 +12,7 @@ import { AppUtils } from '../../utils/app_utils';
 import { NetworkUtils } from '../../utils/network_utils';
 import { PreferenceUtils, warmPreferences } from '../../utils/pref_utils';
 import { buildListDivider, LoadingView, PhotoImage } from '../../utils/widgets';
-import { isSignIn, replaceWithStoreSignIn, SettingsBar, SwitchRow } from './settings_widgets';
+import { isSignIn, SettingsBar, SwitchRow } from './settings_widgets';
 
 interface ViberUsers {
   userId: string;
@@ -56,7 +57,7 @@ export function ViberUsersActivity() {
       if (reply.status === 'ok') {
         return { userId: anyAsText(reply, 'uid'), subscribed: reply.subscribed === '1', rows: list(reply, 'aaData', readViberRow) };
       }
-      if (isSignIn(reply) && route.isActive()) replaceWithStoreSignIn(route);
+      if (isSignIn(reply) && route.isActive()) void replaceOwnRoute(route, buildStoreSignInScreen());
       return undefined;
     } catch (e) {
       logException(e);

@@ -2,7 +2,6 @@ import { AppBar, Box, Card, IconButton, Switch, Toolbar, Typography } from '@mui
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import type { ReactNode } from 'react';
 import { decodeObject, optionalText, type JsonObject } from '../../data/json_reader';
-import { replaceOwnScreen } from '../../main/screens';
 import type { RouteHandle } from '../../platform/navigation';
 import { logException } from '../../platform/log';
 import { showSnackBar } from '../../platform/snackbar';
@@ -69,14 +68,6 @@ export function SwitchCard(props: Parameters<typeof SwitchRow>[0]) {
       <SwitchRow {...props} />
     </Card>
   );
-}
-
-/**
- * Puts a new store sign-in in the place of the screen whose session the backend no longer accepts;
- * nothing once that screen has left.
- */
-export function replaceWithStoreSignIn(route: RouteHandle): void {
-  void replaceOwnScreen(route, 'LoginStoresActivity', {});
 }
 
 /** Says why the server refused a save, a removal or a post; a reply without a text says so plainly. */
