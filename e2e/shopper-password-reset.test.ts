@@ -1,3 +1,4 @@
+import type { Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPhone, resetDemo, sharedBrowser } from './browser';
 import { front } from './account_pages';
@@ -43,6 +44,37 @@ describe('password reset', () => {
     await front(page).getByRole('heading', { name: 'My Orders', exact: true }).waitFor();
     await front(page).getByRole('list', { name: 'My orders' }).waitFor();
     expect(phone.logs.join('\n')).not.toMatch(/fresh-pw9|123456/);
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+
+  it('SEND CODE cannot be cancelled while it runs; after back the SUCCESS box still shows', async () => {
+    await resetDemo();
+    const phone = await openPhone(browser());
+    const { page } = phone;
+    const held: Route[] = [];
+    await page.route('**/v2/forgot.php', (route) => void held.push(route));
+    await Home.open(page);
+    await Home.drawerEntry(page, 'My Account');
+    await front(page).getByRole('button', { name: 'Reset Password' }).click();
+    await front(page).getByLabel('Your Phone Number').fill('7771234');
+    await front(page)
+      .getByRole('button', { name: /Get Code/ })
+      .click();
+    const confirm = page.getByRole('dialog', { name: 'GET SECURITY CODE' });
+    await confirm.getByRole('button', { name: 'SEND CODE' }).click();
+    await expect(confirm.getByRole('button', { name: 'CANCEL' }).isDisabled()).resolves.toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(confirm.isVisible()).resolves.toBe(true);
+    await page.goBack();
+    await confirm.waitFor({ state: 'detached' });
+    await expect.poll(() => held.length).toBe(1);
+    await held[0]!.continue();
+
+    const success = page.getByRole('dialog', { name: 'SUCCESS' });
+    await success.getByText('A Security Code has been sent to 7771234 by SMS').waitFor();
+    await success.getByRole('button', { name: 'OK' }).click();
+    await front(page).getByRole('heading', { name: 'RESET PASSWORD', exact: true }).waitFor();
     expect(phone.errors).toEqual([]);
     await phone.close();
   });

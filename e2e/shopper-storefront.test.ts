@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { baseUrl, demoRequests, openPhone, resetDemo, sharedBrowser, type Phone, type PhoneOrientation } from './browser';
-import { Home, ItemPage, StoreSignIn, StoresList } from './pages';
+import { SignIn } from './account_pages';
+import { Home, ItemPage, StoresList } from './pages';
 
 const browser = sharedBrowser();
 
@@ -97,20 +98,10 @@ describe.each<[PhoneOrientation, number]>([
 
     // ADD signed out hands over to the sign-in; signing in there comes back to the same item.
     await ItemPage.add(page, '02');
-    const signInShown = await page
-      .getByRole('heading', { level: 2, name: 'SIGN IN', exact: true })
-      .waitFor({ timeout: 5000 })
-      .then(
-        () => true,
-        () => false,
-      );
-    if (signInShown) {
-      await StoreSignIn.signIn(page, '7771234', 'demo123');
-      await page.getByRole('heading', { level: 1, name: 'Chocolate Cake' }).waitFor();
-    } else {
-      // A build without the sign-in screen leaves the item page open; the session hook signs in instead.
-      await signInByHook(page);
-    }
+    await SignIn.signIn(page, '7771234', 'demo123');
+    await page.getByRole('heading', { level: 1, name: 'Chocolate Cake' }).waitFor();
+    // The sign-in took the item page's place and gave it back: home, the category page, the item.
+    expect(await page.locator('.qova-page').count()).toBe(3);
     await ItemPage.add(page, '02');
     await page.getByText('Added to your Basket Successfully').waitFor();
     const adds = (await demoRequests()).filter((r) => r.url.endsWith('my_account/add_to_basket.php'));

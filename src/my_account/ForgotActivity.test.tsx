@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PreferenceUtils, setPreferenceBackends } from '../utils/pref_utils';
@@ -82,6 +82,35 @@ describe('the SMS-code counter', () => {
     expect(postsTo(posts, RESET)).toHaveLength(1);
     held.resolve(codeSent);
     await screen.findByRole('dialog', { name: 'SUCCESS' });
+  });
+
+  it('while SEND CODE runs, CANCEL is disabled and Escape leaves the dialog open', async () => {
+    const held = deferred<unknown>();
+    serveBackend({ [RESET]: held.promise });
+    openReset();
+    const user = userEvent.setup();
+    const dialog = await askForCode(user);
+    expect(within(dialog).getByRole('button', { name: 'CANCEL' })).toBeDisabled();
+    await user.keyboard('{Escape}');
+    expect(dialogNamed('GET SECURITY CODE')).toBeInTheDocument();
+    held.resolve(codeSent);
+    await screen.findByRole('dialog', { name: 'SUCCESS' });
+  });
+
+  it.each([
+    ['an accepted', codeSent, 'SUCCESS', 1],
+    ['a refused', { status: 'error', error: 'This phone number is not registered' }, 'Error', 0],
+  ])('%s code request still shows its box, and counts, after back closed the confirmation', async (_, answer, title, count) => {
+    const held = deferred<unknown>();
+    serveBackend({ [RESET]: held.promise });
+    const { nav } = openReset(0);
+    await askForCode(userEvent.setup());
+    act(() => nav.popTop());
+    expect(dialogNamed('GET SECURITY CODE')).not.toBeInTheDocument();
+    held.resolve(answer);
+    expect(await screen.findByRole('dialog', { name: title })).toHaveTextContent((answer as { error: string }).error);
+    await waitFor(async () => expect(await PreferenceUtils.getSmsCodeCount()).toBe(count));
+    expect(nav.ids()).toHaveLength(3);
   });
 
   it('an accepted verification sets it back to 0 and opens the second step', async () => {

@@ -81,7 +81,8 @@ export function ForgotActivity() {
       const answer = readAnswer(await NetworkUtils.resetPasswordActions(typed, '', 'code', ''));
       // The server has sent an SMS: it counts even when the person has left meanwhile.
       if (answer.ok) logFailure(PreferenceUtils.addSmsCodeCount());
-      if (!dialog.isActive()) return;
+      // Back may have closed the confirmation meanwhile; the box is still this screen's to show.
+      if (!route.isActive()) return;
       dialog.pop();
       _showDialog(answer.ok ? 'SUCCESS' : 'Error', answer.error);
     } catch (e) {

@@ -174,10 +174,11 @@ describe('the other buttons', () => {
 
   it("the back arrow closes the screen with false, and the fields carry the password managers' hints", async () => {
     serveBackend({});
-    const { nav } = openSignIn('home');
+    const { nav, closed } = openSignIn('home');
     expect(screen.getByLabelText(/Your Phone Number/)).toHaveAttribute('autocomplete', 'username');
     expect(screen.getByLabelText('Password')).toHaveAttribute('autocomplete', 'current-password');
     await userEvent.setup().click(screen.getByRole('button', { name: 'Back' }));
     expect(nav.ids()).toHaveLength(1);
+    await expect(closed).resolves.toBe(false);
   });
 });

@@ -4,15 +4,21 @@ import DirectionsBoatIcon from '@mui/icons-material/DirectionsBoat';
 import HomeIcon from '@mui/icons-material/Home';
 import LogoutIcon from '@mui/icons-material/Logout';
 import MenuIcon from '@mui/icons-material/Menu';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { log } from '../platform/log';
 import { useNavigator } from '../platform/navigation';
 import { AppConstants } from '../utils/constants';
 import { DRAWER_DIVIDER, openUserDrawer, signOutFromDrawer } from '../utils/drawer_header';
-import { MyBasketHome } from './MyBasketHome';
-import { MyOrdersHome } from './MyOrdersHome';
+import { MyBasketFragment } from './MyBasketHome';
+import { MyOrdersFragment } from './MyOrdersHome';
 
 const titleOf = (index: number) => (index === AppConstants.DrawerIndexMyBasket ? 'My Basket' : 'My Orders');
+
+/** The page of an index: the basket for 2, the orders for any other value. */
+function _getFragment(index: number, reloadKey: number) {
+  log(`getFragment(),Position:${index}`);
+  return index === AppConstants.DrawerIndexMyBasket ? <MyBasketFragment reloadKey={reloadKey} /> : <MyOrdersFragment reloadKey={reloadKey} />;
+}
 
 /**
  * The signed-in shopper's account home: the orders or the basket under one app bar and drawer. The
@@ -32,7 +38,8 @@ export function MyAccountsActivity({ index }: { index: number }) {
     log('Build Main Widget.............');
     log('onDrawerItemSelected......................');
   }, []);
-  useEffect(() => log(`getFragment(),Position:${current}`), [current, reloadKey]);
+  // Made when the page changes or is chosen again, not at every drawing of the screen.
+  const fragment = useMemo(() => _getFragment(current, reloadKey), [current, reloadKey]);
 
   const _changeNavigation = (next: number) => {
     log('onDrawerItemSelected......................');
@@ -77,7 +84,7 @@ export function MyAccountsActivity({ index }: { index: number }) {
           </Typography>
         </Toolbar>
       </AppBar>
-      {current === AppConstants.DrawerIndexMyBasket ? <MyBasketHome reloadKey={reloadKey} /> : <MyOrdersHome reloadKey={reloadKey} />}
+      {fragment}
     </Box>
   );
 }

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openScreen } from '../main/screens';
@@ -35,14 +35,31 @@ describe('the basket stores list', () => {
 
   it.each([
     ['"error"', { status: 'error', error: 'Database down' }],
-    ['"network"', { status: 'network', error: 'Network Error. Please Check Your Internet Connection' }],
     ['a row of the wrong type', { status: 'ok', aaData: [{ ...cafe, name: 7 }] }],
   ])('stays on "Loading..." for %s and shows nothing of it', async (_, answer) => {
-    serveBackend({ [STORES]: answer });
+    const posts = serveBackend({ [STORES]: answer });
     openBasket();
+    await waitFor(() => expect(postsTo(posts, STORES)).toHaveLength(1));
     await settle();
     expect(screen.getByText('Loading...')).toBeInTheDocument();
-    expect(screen.queryByText(/Database down|Network Error/)).not.toBeInTheDocument();
+    expect(screen.queryByText(/Database down/)).not.toBeInTheDocument();
+  });
+
+  it('says a failure of the network with RETRY, and loads again by RETRY or once back online', async () => {
+    let online = false;
+    const posts = serveBackend({
+      [STORES]: () => (online ? { status: 'ok', aaData: [cafe] } : { status: 'network', error: 'Network Error. Please Check Your Internet Connection' }),
+    });
+    openBasket();
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('Network Error. Please Check Your Internet Connection');
+    await userEvent.setup().click(within(alert).getByRole('button', { name: 'RETRY' }));
+    await waitFor(() => expect(postsTo(posts, STORES)).toHaveLength(2));
+    expect(await screen.findByRole('alert')).toBeInTheDocument();
+    online = true;
+    act(() => void window.dispatchEvent(new Event('online')));
+    expect(await screen.findByText('Bluefin Cafe')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 
   it('shows the phone chip before "ORDER NOW" only for a store with a number, and calls it', async () => {

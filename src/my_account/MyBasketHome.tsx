@@ -8,6 +8,7 @@ import { log } from '../platform/log';
 import { useNavigator, useRoute } from '../platform/navigation';
 import { VirtualList } from '../platform/virtual_list';
 import { AppConstants } from '../utils/constants';
+import { networkFailureText, NetworkErrorView } from '../utils/load_error_view';
 import { NetworkUtils } from '../utils/network_utils';
 import { PhotoImage } from '../utils/widgets';
 import { CentredText, ListRow, PhoneChip, RowTitle, TextChip } from './account_rows';
@@ -29,6 +30,11 @@ function readBasketStore(v: JsonValue): BasketStore {
   return { id: asText(row.id), img: text(row, 'img'), name: text(row, 'name'), amount: text(row, 'amount'), tel: optionalText(row, 'tel') };
 }
 
+/** The account home's basket page: the basket stores list, loaded again whenever `reloadKey` changes. */
+export function MyBasketFragment({ reloadKey = 0 }: { reloadKey?: number }) {
+  return <MyBasketHome reloadKey={reloadKey} />;
+}
+
 /**
  * The basket's first page: one row per store with basket lines. It loads on first show, when the
  * account home is back on top (a store's basket page left), and whenever `reloadKey` changes.
@@ -37,7 +43,7 @@ export function MyBasketHome({ reloadKey = 0 }: { reloadKey?: number }) {
   const navigator = useNavigator();
   const route = useRoute();
 
-  async function _getMyBasketStoreList(): Promise<BasketStore[] | undefined> {
+  async function _getMyBasketStoreList(): Promise<BasketStore[] | { network: string } | undefined> {
     log('_getMyBasketStoresList().....................');
     const replyText = await NetworkUtils.getMyBasketStoreList();
     log(`Response:${replyText}`);
@@ -47,7 +53,8 @@ export function MyBasketHome({ reloadKey = 0 }: { reloadKey?: number }) {
       void replaceOwnScreen(route, 'LoginActivity', { returnKey: 'my_account', value: String(AppConstants.DrawerIndexMyBasket) });
     }
     log('Not OK......');
-    return undefined;
+    const network = networkFailureText(reply);
+    return network === null ? undefined : { network };
   }
 
   const { data, redraw } = useDrawLoad(_getMyBasketStoreList);
@@ -59,6 +66,7 @@ export function MyBasketHome({ reloadKey = 0 }: { reloadKey?: number }) {
   }, [reloadKey, redraw]);
 
   if (data === undefined) return <CentredText text="Loading..." />;
+  if ('network' in data) return <NetworkErrorView message={data.network} onRetry={redraw} />;
   if (data.length === 0) return <CentredText text="Your Basket is empty" />;
   const open = (store: BasketStore) => {
     log('List Item Clicked...');

@@ -80,6 +80,33 @@ describe('the lines and their total', () => {
     expect(screen.getByText('Store closed')).toBeInTheDocument();
   });
 
+  it('says that the basket could not be read for a refusal without its "error"', async () => {
+    openLines({ [LINES]: { status: 'error' } });
+    expect(await screen.findByText('Could not load the basket. Please try again')).toBeInTheDocument();
+  });
+
+  it('says a failure of the network with RETRY, which loads the lines', async () => {
+    let online = false;
+    const { posts } = openLines({
+      [LINES]: () => (online ? linesReply('10.1') : { status: 'network', error: 'Network Error. Please Check Your Internet Connection' }),
+    });
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('Network Error. Please Check Your Internet Connection');
+    online = true;
+    await userEvent.setup().click(within(alert).getByRole('button', { name: 'RETRY' }));
+    await waitFor(() => expect(total()).toHaveTextContent('10.1'));
+    expect(postsTo(posts, LINES)).toHaveLength(2);
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+
+  it("a tap on a line's text notes it and opens nothing", async () => {
+    const { nav } = openLines({ [LINES]: linesReply('10.1') });
+    await userEvent.setup().click(await screen.findByText('QTY 1'));
+    expect(vi.mocked(console.log)).toHaveBeenCalledWith('List Item Clicked...');
+    expect(nav.ids()).toHaveLength(2);
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
   it('"signin" to the load puts the sign-in for the basket page in place of this page', async () => {
     openLines({ [LINES]: { status: 'signin' } });
     await waitFor(() => expect(replaceOwnScreen).toHaveBeenCalledWith(expect.anything(), 'LoginActivity', { returnKey: 'my_account', value: '2' }));
@@ -210,5 +237,80 @@ describe('ordering', () => {
     await waitFor(() =>
       expect(replaceOwnScreen).toHaveBeenCalledWith(expect.objectContaining({ kind: 'dialog' }), 'LoginActivity', { returnKey: 'my_account', value: '2' }),
     );
+  });
+});
+
+describe('a dialog whose request runs', () => {
+  /** Opens one of the page's three request dialogs and presses its action, with the reply held back. */
+  async function pressAndHold(which: 'CHANGE' | 'REMOVE' | 'CONFIRM ORDER', answers: Record<string, unknown> = {}) {
+    const held = deferred<unknown>();
+    const path = which === 'CONFIRM ORDER' ? ORDER : BASKET;
+    const opened = openLines({ [LINES]: linesReply('10.1'), [path]: held.promise, ...answers });
+    const user = userEvent.setup();
+    const opener = which === 'CHANGE' ? 'Change Item 0' : which === 'REMOVE' ? 'Remove Item 0' : 'ORDER';
+    await user.click(await screen.findByRole('button', { name: opener }));
+    const dialog = await screen.findByRole('dialog', { name: which });
+    const action = which === 'CHANGE' ? 'SAVE' : which === 'REMOVE' ? 'REMOVE' : 'ORDER NOW';
+    await user.click(within(dialog).getByRole('button', { name: action }));
+    return { ...opened, held, dialog, user };
+  }
+
+  it.each(['CHANGE', 'REMOVE', 'CONFIRM ORDER'] as const)('%s: CANCEL is disabled, and neither Escape nor the backdrop closes it', async (which) => {
+    const { dialog, user, held } = await pressAndHold(which);
+    expect(within(dialog).getByRole('button', { name: 'CANCEL' })).toBeDisabled();
+    await user.keyboard('{Escape}');
+    await user.click(document.querySelector('.MuiBackdrop-root')!);
+    expect(screen.getByRole('dialog', { name: which })).toBeInTheDocument();
+    held.resolve({ status: 'error', error: 'Refused' });
+    // A refused order's box covers the confirmation, so it is looked for among hidden elements too.
+    await waitFor(() => expect(within(dialog).getByRole('button', { name: 'CANCEL', hidden: true })).toBeEnabled());
+  });
+
+  it.each(['CHANGE', 'REMOVE'] as const)('%s closed by back: an "ok" still loads the lines again', async (which) => {
+    const { nav, posts, held } = await pressAndHold(which);
+    act(() => nav.popTop());
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    held.resolve({ status: 'ok' });
+    await waitFor(() => expect(postsTo(posts, LINES)).toHaveLength(2));
+  });
+
+  it.each([
+    ['CHANGE', 'Only 3 left', 'Only 3 left'],
+    ['REMOVE', '', 'Could not remove the item. Please try again'],
+  ] as const)('%s closed by back: a refusal\'s text shows in an "Error" box', async (which, error, shown) => {
+    const { nav, held } = await pressAndHold(which);
+    act(() => nav.popTop());
+    held.resolve({ status: 'error', error });
+    expect(await screen.findByRole('dialog', { name: 'Error' })).toHaveTextContent(shown);
+  });
+
+  it('ORDER NOW closed by back: an "ok" still closes the page and offers the community', async () => {
+    const { nav, held } = await pressAndHold('CONFIRM ORDER');
+    act(() => nav.popTop());
+    expect(nav.ids()).toHaveLength(2);
+    held.resolve({ status: 'ok' });
+    expect(await screen.findByRole('dialog', { name: 'JOIN VIBER COMMUNITY' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'My Basket 12', hidden: true })).not.toBeInTheDocument();
+    expect(nav.ids()).toHaveLength(2);
+  });
+
+  it('ORDER NOW closed by back: "signin" puts the sign-in in place of the page', async () => {
+    const { nav, held } = await pressAndHold('CONFIRM ORDER');
+    act(() => nav.popTop());
+    held.resolve({ status: 'signin' });
+    await waitFor(() =>
+      expect(replaceOwnScreen).toHaveBeenCalledWith(expect.objectContaining({ kind: 'page' }), 'LoginActivity', { returnKey: 'my_account', value: '2' }),
+    );
+  });
+
+  it('a reply after the page itself has left changes nothing', async () => {
+    const { nav, held } = await pressAndHold('CONFIRM ORDER');
+    act(() => nav.popTop());
+    act(() => nav.popTop());
+    expect(nav.ids()).toHaveLength(1);
+    held.resolve({ status: 'ok' });
+    await settle();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(screen.getByText('Marketplace')).toBeInTheDocument();
   });
 });

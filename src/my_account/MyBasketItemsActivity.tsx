@@ -12,6 +12,7 @@ import { log, logException } from '../platform/log';
 import { useNavigator, useRoute, type RouteHandle } from '../platform/navigation';
 import { AppUtils } from '../utils/app_utils';
 import { AppConstants } from '../utils/constants';
+import { networkFailureText, NetworkErrorView } from '../utils/load_error_view';
 import { formatAmount, sumAmounts } from '../utils/money';
 import { NetworkUtils } from '../utils/network_utils';
 import { PreferenceUtils } from '../utils/pref_utils';
@@ -48,6 +49,17 @@ interface BasketLines {
   total: string;
 }
 
+/** A load that failed for the network: the transport's text, shown with RETRY. */
+interface NetworkFailure {
+  network: string;
+}
+
+/** What a refusal without its own text says. */
+const LOAD_REFUSED = 'Could not load the basket. Please try again';
+const CHANGE_REFUSED = 'Could not change the basket. Please try again';
+const REMOVE_REFUSED = 'Could not remove the item. Please try again';
+const ORDER_REFUSED = 'Could not send the order. Please try again';
+
 /** The sign-in that every "signin" of this page opens: back to the account home's basket page. */
 const loginForMyBasket = { returnKey: 'my_account', value: String(AppConstants.DrawerIndexMyBasket) } as const;
 
@@ -57,7 +69,7 @@ export function MyBasketItemsActivity({ storeId }: { storeId: string }) {
   const route = useRoute();
   const [message, setMessage] = useState('Loading...');
 
-  async function _getMyBasketItemList(): Promise<BasketLines | undefined> {
+  async function _getMyBasketItemList(): Promise<BasketLines | NetworkFailure | undefined> {
     log('_getMyBasketItemList().....................');
     const replyText = await NetworkUtils.getMyBasketItemList(storeId);
     log(`Response:${replyText}`);
@@ -67,20 +79,30 @@ export function MyBasketItemsActivity({ storeId }: { storeId: string }) {
       return { lines, total: sumAmounts(lines.map((l) => l.net)) };
     }
     log('Not OK......');
-    if (reply.status === 'signin') void replaceOwnScreen(route, 'LoginActivity', loginForMyBasket);
-    else if (route.isActive()) setMessage(optionalText(reply, 'error'));
+    if (reply.status === 'signin') {
+      void replaceOwnScreen(route, 'LoginActivity', loginForMyBasket);
+      return undefined;
+    }
+    const network = networkFailureText(reply);
+    if (network !== null) return { network };
+    // A refusal without its text still says that the basket could not be read.
+    if (route.isActive()) setMessage(optionalText(reply, 'error') || LOAD_REFUSED);
     return undefined;
   }
 
   const { data, redraw } = useDrawLoad(_getMyBasketItemList);
 
-  /** CHANGE ("qty") and REMOVE ("rem"): answers the text to show in the dialog, "" once it is dealt with. */
+  /**
+   * CHANGE ("qty") and REMOVE ("rem"): answers the text to show in the dialog, "" once it is dealt
+   * with. The reply does its work also when back has closed the dialog meanwhile; only this page
+   * having left stops it.
+   */
   async function _updateBasket(action: 'qty' | 'rem', line: BasketLineView, qty: string, dialog: RouteHandle): Promise<string> {
     try {
       const replyText = await NetworkUtils.addToBasket(action, line.bi, line.pi, qty);
       log(`Response:${replyText}`);
       const reply = decodeObject(replyText);
-      if (!dialog.isActive()) return '';
+      if (!route.isActive()) return '';
       if (reply.status === 'ok') {
         dialog.pop();
         redraw();
@@ -91,7 +113,11 @@ export function MyBasketItemsActivity({ storeId }: { storeId: string }) {
         void replaceOwnScreen(route, 'LoginActivity', loginForMyBasket);
         return '';
       }
-      return optionalText(reply, 'error');
+      const refusal = optionalText(reply, 'error') || (action === 'qty' ? CHANGE_REFUSED : REMOVE_REFUSED);
+      if (dialog.isActive()) return refusal;
+      // The dialog that would have shown it is gone: the page says it instead.
+      AppUtils.showAlertDialog(navigator, 'Error', refusal);
+      return '';
     } catch (e) {
       logException(e);
       return '';
@@ -103,7 +129,9 @@ export function MyBasketItemsActivity({ storeId }: { storeId: string }) {
       const replyText = await NetworkUtils.moveMyBasketToOrders(storeId);
       log(`Response:${replyText}`);
       const reply = decodeObject(replyText);
-      if (!dialog.isActive()) return;
+      // The order has gone out even when back closed the confirmation: the page still closes and
+      // the community is still offered, unless the person has left this page meanwhile.
+      if (!route.isActive()) return;
       if (reply.status === 'ok') {
         dialog.pop();
         route.pop();
@@ -112,10 +140,10 @@ export function MyBasketItemsActivity({ storeId }: { storeId: string }) {
       }
       if (reply.status === 'signin') {
         // The open confirmation is what the sign-in takes the place of; this page stays below it.
-        void replaceOwnScreen(dialog, 'LoginActivity', loginForMyBasket);
+        void replaceOwnScreen(dialog.isActive() ? dialog : route, 'LoginActivity', loginForMyBasket);
         return;
       }
-      AppUtils.showAlertDialog(navigator, 'Error', optionalText(reply, 'error'));
+      AppUtils.showAlertDialog(navigator, 'Error', optionalText(reply, 'error') || ORDER_REFUSED);
     } catch (e) {
       logException(e);
     }
@@ -141,6 +169,8 @@ export function MyBasketItemsActivity({ storeId }: { storeId: string }) {
       </AppBar>
       {data === undefined ? (
         <CentredText text={message} />
+      ) : 'network' in data ? (
+        <NetworkErrorView message={data.network} onRetry={redraw} />
       ) : (
         <>
           <Paper elevation={2} sx={{ display: 'flex', justifyContent: 'space-between', m: 1, p: 2 }} aria-label="Basket total">

@@ -9,6 +9,7 @@ import { useRoute } from '../platform/navigation';
 import { VirtualList } from '../platform/virtual_list';
 import { AppConstants } from '../utils/constants';
 import { sumAmounts } from '../utils/money';
+import { networkFailureText, NetworkErrorView } from '../utils/load_error_view';
 import { NetworkUtils } from '../utils/network_utils';
 import { LoadingView, NetworkImage } from '../utils/widgets';
 import { ListRow, RowTitle, TextChip } from './account_rows';
@@ -45,10 +46,12 @@ interface OrderedItems {
 export function MyOrderItemsActivity({ masterId }: { masterId: string }) {
   const route = useRoute();
 
-  async function _getOrderList(): Promise<OrderedItems | undefined> {
+  async function _getOrderList(): Promise<OrderedItems | { network: string } | undefined> {
     log(`_getOrderList(${masterId}).....................`);
-    const reply = decodeObject(await NetworkUtils.getMyOrdersItemList(masterId));
-    log(`jsonData:${reply.status === 'ok' ? 'ok' : String(reply.status)}`);
+    const replyText = await NetworkUtils.getMyOrdersItemList(masterId);
+    const reply = decodeObject(replyText);
+    // The decoded reply as it came: its text, without writing it out again.
+    log(`jsonData:${replyText}`);
     if (reply.status === 'ok') {
       const rows = list(reply, 'aaData', readOrderedItem);
       // Summed per load, in exact decimals, so a redraw never adds to an earlier sum.
@@ -57,11 +60,13 @@ export function MyOrderItemsActivity({ masterId }: { masterId: string }) {
     if (reply.status === 'signin') {
       // Handed over as the order list does, rather than "Loading..." for good.
       void replaceOwnScreen(route, 'LoginActivity', { returnKey: 'my_account', value: String(AppConstants.DrawerIndexMyOrders) });
+      return undefined;
     }
-    return undefined;
+    const network = networkFailureText(reply);
+    return network === null ? undefined : { network };
   }
 
-  const { data } = useDrawLoad(_getOrderList);
+  const { data, redraw } = useDrawLoad(_getOrderList);
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
@@ -77,6 +82,8 @@ export function MyOrderItemsActivity({ masterId }: { masterId: string }) {
       </AppBar>
       {data === undefined ? (
         <LoadingView />
+      ) : 'network' in data ? (
+        <NetworkErrorView message={data.network} onRetry={redraw} />
       ) : (
         <>
           <Card raised sx={{ display: 'flex', m: 1, p: 2 }} aria-label="Order total">

@@ -28,8 +28,12 @@ const row = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
+const networkFailure = { status: 'network', error: 'Network Error. Please Check Your Internet Connection' };
+
+let logs: string[];
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  logs = [];
+  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
   vi.mocked(openScreen).mockClear();
   vi.mocked(replaceOwnScreen).mockClear();
 });
@@ -65,11 +69,6 @@ describe('the order list', () => {
   it.each([
     ['no orders', { status: 'ok', aaData: [] }, 'Your Order list is empty'],
     ['a refusal', { status: 'error', error: 'Orders are unavailable' }, 'Orders are unavailable'],
-    [
-      'no network',
-      { status: 'network', error: 'Network Error. Please Check Your Internet Connection' },
-      'Network Error. Please Check Your Internet Connection',
-    ],
     ['a refusal without a text', { status: 'error' }, 'Loading...'],
     ['a text "qty"', { status: 'ok', aaData: [row({ qty: '2' })] }, 'Loading...'],
     ['a reply that is not JSON', '<html>', 'Loading...'],
@@ -78,6 +77,17 @@ describe('the order list', () => {
     showScreen(() => <MyOrdersHome />);
     await settle();
     expect(screen.getByText(shown)).toBeInTheDocument();
+  });
+
+  it('a failure of the network says so with RETRY, which loads the list', async () => {
+    let online = false;
+    serveBackend({ [ORDERS]: () => (online ? { status: 'ok', aaData: [row()] } : networkFailure) });
+    showScreen(() => <MyOrdersHome />);
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('Network Error. Please Check Your Internet Connection');
+    online = true;
+    await userEvent.setup().click(within(alert).getByRole('button', { name: 'RETRY' }));
+    expect(await screen.findByText('Sunset Juice Bar')).toBeInTheDocument();
   });
 
   it('"signin" hands the page over to the sign-in for My Orders', async () => {
@@ -133,6 +143,27 @@ describe('the ordered items', () => {
     openItems();
     await settle();
     expect(screen.getByText('Loading...')).toBeInTheDocument();
+  });
+
+  it('logs the decoded reply after "jsonData:", and a tap on a line only notes it', async () => {
+    const reply = itemsReply(['10']);
+    serveBackend({ [ITEMS]: reply });
+    const { nav } = openItems();
+    await userEvent.setup().click(await screen.findByText('Line 0'));
+    expect(logs).toContain(`jsonData:${reply}`);
+    expect(logs).toContain('List Item Clicked...');
+    expect(nav.ids()).toHaveLength(2);
+  });
+
+  it('a failure of the network says so with RETRY, which loads the lines', async () => {
+    let online = false;
+    serveBackend({ [ITEMS]: () => (online ? itemsReply(['10.1']) : networkFailure) });
+    openItems();
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('Network Error. Please Check Your Internet Connection');
+    online = true;
+    await userEvent.setup().click(within(alert).getByRole('button', { name: 'RETRY' }));
+    await waitFor(() => expect(screen.getByTestId('order-total')).toHaveTextContent('10.1'));
   });
 
   it('"signin" hands over to the sign-in as the order list does', async () => {

@@ -8,17 +8,25 @@ import { log } from '../platform/log';
 import { useNavigator, useRoute } from '../platform/navigation';
 import { VirtualList } from '../platform/virtual_list';
 import { AppConstants } from '../utils/constants';
+import { networkFailureText, NetworkErrorView } from '../utils/load_error_view';
 import { NetworkUtils } from '../utils/network_utils';
 import { PhotoImage } from '../utils/widgets';
 import { CentredText, ListRow, PhoneChip, RowTitle, TextChip } from './account_rows';
 
-/** What the list draws: the rows, or the server's refusal. */
-type OrdersOutcome = { rows: MyOrdersStoreData[] } | { error: string };
+/** What the list draws: the rows, the server's refusal, or a failure of the network. */
+type OrdersOutcome = { rows: MyOrdersStoreData[] } | { error: string } | { network: string };
 
 /**
- * The shopper's orders, the body of the account home's My Orders page and of the store users'
- * screen. It loads on first show, when its page is back on top, and whenever `reloadKey` changes
- * (its page chose a drawer entry).
+ * The orders page of the account home and the body of the store users' screen: the order list,
+ * loaded again whenever `reloadKey` changes.
+ */
+export function MyOrdersFragment({ reloadKey = 0 }: { reloadKey?: number }) {
+  return <MyOrdersHome reloadKey={reloadKey} />;
+}
+
+/**
+ * The shopper's orders, one row per order. It loads on first show, when its page is back on top,
+ * and whenever `reloadKey` changes (its page chose a drawer entry).
  */
 export function MyOrdersHome({ reloadKey = 0 }: { reloadKey?: number }) {
   const navigator = useNavigator();
@@ -36,6 +44,8 @@ export function MyOrdersHome({ reloadKey = 0 }: { reloadKey?: number }) {
       void replaceOwnScreen(route, 'LoginActivity', { returnKey: 'my_account', value: String(AppConstants.DrawerIndexMyOrders) });
       return undefined;
     }
+    const network = networkFailureText(reply);
+    if (network !== null) return { network };
     // A refused or failed load says why rather than pretending there are no orders.
     const error = optionalText(reply, 'error');
     return error === '' ? undefined : { error };
@@ -50,6 +60,7 @@ export function MyOrdersHome({ reloadKey = 0 }: { reloadKey?: number }) {
   }, [reloadKey, redraw]);
 
   if (data === undefined) return <CentredText text="Loading..." />;
+  if ('network' in data) return <NetworkErrorView message={data.network} onRetry={redraw} />;
   if ('error' in data) return <CentredText text={data.error} />;
   if (data.rows.length === 0) return <CentredText text="Your Order list is empty" />;
   const open = (order: MyOrdersStoreData) => {

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { replaceOwnScreen } from '../main/screens';
@@ -113,11 +113,31 @@ describe('the country list', () => {
   it.each([
     ['a refusal', { status: 'error', error: 'x' }],
     ['a reply that is not JSON', '<html>'],
-  ])('after %s stays on "Loading..." and asks no more', async (_, list) => {
-    const { posts } = openRegister('home', backend({ list }));
+  ])('after %s stays on "Loading..." and asks no more, also when drawn again', async (_, list) => {
+    const { posts, nav } = openRegister('home', backend({ list }));
+    await waitFor(() => expect(postsTo(posts, REGISTER)).toHaveLength(1));
+    await settle();
+    // Back on top after a page above it closed: drawn again, with no new request.
+    act(() => void nav.push({ kind: 'page', render: () => null }));
+    act(() => nav.popTop());
+    act(() => void window.dispatchEvent(new Event('online')));
     await settle();
     expect(screen.getByText('Loading...')).toBeInTheDocument();
     expect(postsTo(posts, REGISTER)).toHaveLength(1);
+  });
+
+  it('a country list that fails for the network says so with RETRY, which asks once more', async () => {
+    let online = false;
+    const { posts } = openRegister('home', (f) =>
+      f.action === '0' && !online ? { status: 'network', error: 'Network Error. Please Check Your Internet Connection' } : backend()(f),
+    );
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('Network Error. Please Check Your Internet Connection');
+    online = true;
+    await userEvent.setup().click(within(alert).getByRole('button', { name: 'RETRY' }));
+    expect(await screen.findByRole('heading', { name: 'REGISTER' })).toBeInTheDocument();
+    expect(screen.getByRole('combobox')).toHaveTextContent('Maldives');
+    expect(postsTo(posts, REGISTER)).toHaveLength(2);
   });
 
   it('stores a chosen country at once', async () => {

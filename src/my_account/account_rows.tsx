@@ -68,7 +68,8 @@ export function TextChip({
 /**
  * One row: the picture at the left (a tap there does nothing), the text part at the right. A tap
  * anywhere on the text part, its plain chips included, is the row's action; its lines are also one
- * button for the keyboard and screen readers, and the chips sit outside that button.
+ * button for the keyboard and screen readers, and the chips sit outside that button. A row without
+ * an action only notes the tap.
  */
 export function ListRow({
   picture,
@@ -83,11 +84,12 @@ export function ListRow({
   chips?: ReactNode;
   children: ReactNode;
 }) {
+  const onTap = onOpen ?? (() => log('List Item Clicked...'));
   return (
     <Box>
       <Box sx={{ display: 'flex', gap: 1.5, p: 1 }}>
         <Box sx={{ flexShrink: 0, borderRadius: '4px', overflow: 'hidden' }}>{picture}</Box>
-        <Box onClick={onOpen} sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.75, cursor: onOpen ? 'pointer' : undefined }}>
+        <Box onClick={onTap} sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.75, cursor: onOpen ? 'pointer' : undefined }}>
           <Box
             role={onOpen ? 'button' : undefined}
             tabIndex={onOpen ? 0 : undefined}

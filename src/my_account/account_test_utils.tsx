@@ -45,8 +45,10 @@ export function showScreen(
       <NavigatorView navigator={nav} />
     </ThemeProvider>,
   );
-  act(() => void nav.push({ kind, name: 'under-test', render: content }));
-  return { nav, stores };
+  let closed!: Promise<unknown>;
+  act(() => void (closed = nav.push({ kind, name: 'under-test', render: content })));
+  /** `closed` answers the result the screen under test hands back when it leaves. */
+  return { nav, stores, closed };
 }
 
 /** Lets pending replies, preference reads and redraws settle. */

@@ -1,7 +1,7 @@
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
 import { useState } from 'react';
-import { showDialog } from '../platform/dialogs';
+import { DialogCancelButton, RequestDialog, showDialog } from '../platform/dialogs';
 import { useBusyAction } from '../platform/loading';
 import { log } from '../platform/log';
 import { useRoute, type Navigator, type RouteHandle } from '../platform/navigation';
@@ -22,7 +22,7 @@ export interface BasketLineView {
 
 /**
  * The page's answer to a change sent from a dialog: "" when the dialog has been dealt with (closed,
- * or replaced by the sign-in), otherwise the server's text to show in the dialog.
+ * replaced by the sign-in, or already gone), otherwise the server's text to show in the dialog.
  */
 export type DialogSend = (qty: string, dialog: RouteHandle) => Promise<string>;
 
@@ -47,7 +47,8 @@ const MAX_QTY = 999_999;
 
 /**
  * CHANGE and REMOVE: the dialog stays until the server has answered, so a refused change is seen;
- * presses meanwhile are ignored. CHANGE sends the number typed (or stepped) in the QTY field.
+ * meanwhile presses are ignored and only the phone's back closes it. CHANGE sends the number typed
+ * (or stepped) in the QTY field.
  */
 function BasketLineDialog({ line, mode, send }: { line: BasketLineView; mode: 'change' | 'remove'; send: DialogSend }) {
   const route = useRoute();
@@ -65,28 +66,30 @@ function BasketLineDialog({ line, mode, send }: { line: BasketLineView; mode: 'c
       setFieldError(undefined);
       sent = String(n);
     }
-    setServerError(await send(sent, route));
+    const refusal = await send(sent, route);
+    if (route.isActive()) setServerError(refusal);
   });
-  const title = mode === 'change' ? 'CHANGE' : 'REMOVE';
   return (
-    <Dialog open onClose={() => route.pop()} aria-labelledby={`line-title-${route.id}`}>
-      <DialogTitle id={`line-title-${route.id}`}>{title}</DialogTitle>
-      <DialogContent>
-        <LineSummary line={line} />
-        {mode === 'change' && <QuantityField value={qty} onChange={setQty} error={fieldError} stepper={{ min: 1 }} />}
-        {serverError !== '' && (
-          <Typography role="alert" color="error" sx={{ mt: 1 }}>
-            {serverError}
-          </Typography>
-        )}
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => route.pop()}>CANCEL</Button>
-        <Button onClick={() => confirm()} aria-busy={busy}>
-          {mode === 'change' ? 'SAVE' : 'REMOVE'}
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <RequestDialog
+      busy={busy}
+      title={mode === 'change' ? 'CHANGE' : 'REMOVE'}
+      actions={
+        <>
+          <DialogCancelButton busy={busy} />
+          <Button onClick={() => confirm()} aria-busy={busy}>
+            {mode === 'change' ? 'SAVE' : 'REMOVE'}
+          </Button>
+        </>
+      }
+    >
+      <LineSummary line={line} />
+      {mode === 'change' && <QuantityField value={qty} onChange={setQty} error={fieldError} stepper={{ min: 1 }} />}
+      {serverError !== '' && (
+        <Typography role="alert" color="error" sx={{ mt: 1 }}>
+          {serverError}
+        </Typography>
+      )}
+    </RequestDialog>
   );
 }
 
@@ -98,23 +101,28 @@ export function showRemoveBasketItemDialog(navigator: Navigator, line: BasketLin
   void showDialog(navigator, () => <BasketLineDialog line={line} mode="remove" send={send} />);
 }
 
-/** "CONFIRM ORDER": ORDER NOW keeps the dialog open while the order is sent and ignores presses meanwhile. */
+/**
+ * "CONFIRM ORDER": ORDER NOW keeps the dialog open while the order is sent; meanwhile presses are
+ * ignored and only the phone's back closes it. `order` gets this dialog's handle.
+ */
 function ConfirmOrderDialog({ order }: { order: (dialog: RouteHandle) => Promise<void> }) {
   const route = useRoute();
   const [orderNow, busy] = useBusyAction(() => order(route));
   return (
-    <Dialog open onClose={() => route.pop()} aria-labelledby={`order-title-${route.id}`}>
-      <DialogTitle id={`order-title-${route.id}`}>CONFIRM ORDER</DialogTitle>
-      <DialogContent>
-        <Typography>Your request will be sent to the selected store. A confirmation will be received when your order is accepted by the Store. </Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => route.pop()}>CANCEL</Button>
-        <Button startIcon={<ShoppingCartIcon />} onClick={() => orderNow()} aria-busy={busy}>
-          ORDER NOW
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <RequestDialog
+      busy={busy}
+      title="CONFIRM ORDER"
+      actions={
+        <>
+          <DialogCancelButton busy={busy} />
+          <Button startIcon={<ShoppingCartIcon />} onClick={() => orderNow()} aria-busy={busy}>
+            ORDER NOW
+          </Button>
+        </>
+      }
+    >
+      <Typography>Your request will be sent to the selected store. A confirmation will be received when your order is accepted by the Store. </Typography>
+    </RequestDialog>
   );
 }
 

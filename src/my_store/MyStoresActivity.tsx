@@ -12,7 +12,7 @@ import SettingsIcon from '@mui/icons-material/Settings';
 import ShareIcon from '@mui/icons-material/Share';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import { useState, type ReactNode } from 'react';
-import { MyOrdersHome } from '../my_account/MyOrdersHome';
+import { MyOrdersFragment } from '../my_account/MyOrdersHome';
 import { openExternal } from '../platform/launcher';
 import { log } from '../platform/log';
 import { useNavigator } from '../platform/navigation';
@@ -84,7 +84,7 @@ export function MyStoresActivity({ index }: { index: number }) {
           </IconButton>
         </Toolbar>
       </AppBar>
-      <MyOrdersHome />
+      <MyOrdersFragment />
     </Box>
   );
 }

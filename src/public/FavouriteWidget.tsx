@@ -2,7 +2,7 @@ import { Chip } from '@mui/material';
 import { useState } from 'react';
 import { decodeObject } from '../data/json_reader';
 import { useBusyAction } from '../platform/loading';
-import { log } from '../platform/log';
+import { log, logException } from '../platform/log';
 import { useRoute } from '../platform/navigation';
 import { showSnackBar } from '../platform/snackbar';
 import { NetworkUtils } from '../utils/network_utils';
@@ -69,7 +69,7 @@ async function _updateFavourited(si: string, fav: number): Promise<string | null
     if (reply.status === 'signin') return 'Please sign in to mark your favourite stores';
     return typeof reply.error === 'string' && reply.error !== '' ? reply.error : 'Unable to update your favourites';
   } catch (e) {
-    log(`Exception:${String(e)}`);
+    logException(e);
     return 'Unable to update your favourites';
   }
 }

@@ -86,6 +86,36 @@ describe('ItemDetailsActivity page', () => {
   });
 });
 
+describe('ItemDetailsActivity with no network', () => {
+  it('a deep link opened offline says so with RETRY, which asks for the item and its title again', async () => {
+    const item = vi.spyOn(NetworkUtils, 'getItemDetails').mockResolvedValue(networkReply);
+    const title = vi.spyOn(NetworkUtils, 'getInitItem').mockResolvedValue(networkReply);
+    vi.spyOn(NetworkUtils, 'getDetailWidgets').mockResolvedValue(related('More'));
+    showScreen(() => <ItemDetailsActivity pid="57" name="" />);
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('Network Error. Please Check Your Internet Connection');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    item.mockResolvedValue(details());
+    title.mockResolvedValue(ok({ title: 'Chocolate Cake' }));
+    await userEvent.click(within(alert).getByRole('button', { name: 'RETRY' }));
+    await screen.findByRole('button', { name: 'ADD TO BASKET' });
+    await waitFor(() => expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Chocolate Cake'));
+    expect(item).toHaveBeenCalledTimes(2);
+    expect(title).toHaveBeenCalledTimes(2);
+  });
+
+  it('logs "Exception:" and "Stack:" for a details reply it cannot read', async () => {
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
+    replies({ item: ok({ aaData: { pi: 57 }, imageList: [] }) });
+    showScreen(() => <ItemDetailsActivity pid="57" name="x" />);
+    await waitFor(() => expect(lines.some((l) => l.startsWith('Stack:'))).toBe(true));
+    const at = lines.findIndex((l) => l.startsWith('Exception:'));
+    expect(at).toBeGreaterThanOrEqual(0);
+    expect(lines[at + 1]).toMatch(/^Stack:/);
+  });
+});
+
 describe('ItemDetailsActivity quantity and add', () => {
   it.each(['', '0', '-2', 'abc', '1.5', ' 3', '+3', '1234567', '٣'])('refuses %j with "Please enter Quanity" and sends nothing', async (text) => {
     const add = replies();

@@ -4,18 +4,19 @@ import PhoneIcon from '@mui/icons-material/Phone';
 import ShareIcon from '@mui/icons-material/Share';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
 import StorefrontIcon from '@mui/icons-material/Storefront';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { decodeObject, text } from '../data/json_reader';
 import { readItemDetails, type ItemDetailsData } from '../data/item_details_data';
 import { encodeJson } from '../platform/json';
 import { openExternal } from '../platform/launcher';
 import { useBusyAction, useDrawLoad } from '../platform/loading';
-import { log } from '../platform/log';
+import { log, logException } from '../platform/log';
 import { useRoute, type RouteHandle } from '../platform/navigation';
 import { share } from '../platform/share';
 import { showSnackBar } from '../platform/snackbar';
 import { replaceOwnScreen, type ScreenProps } from '../main/screens';
 import { AppConstants } from '../utils/constants';
+import { networkFailureText, NetworkErrorView } from '../utils/load_error_view';
 import { NetworkUtils } from '../utils/network_utils';
 import { parseQuantity, QuantityField } from '../utils/quantity_field';
 import { PhotoImage } from '../utils/widgets';
@@ -34,18 +35,31 @@ export function ItemDetailsActivity({ pid, name }: ScreenProps['ItemDetailsActiv
   const [pageTitle, setPageTitle] = useState(name);
   const [quantity, setQuantity] = useState('1');
   const [quantityError, setQuantityError] = useState<string | undefined>(undefined);
-  const { data } = useDrawLoad(() => _getItemDetail(pid));
+  const { data, redraw } = useDrawLoad(() => _getItemDetail(pid));
+
+  // True while the page still needs its title: opened without a name and no title reply taken yet.
+  const titleWanted = useRef(name === '');
+  const askTitle = useCallback(() => {
+    void _initItem(pid).then((title) => {
+      if (title === undefined || !route.isActive()) return;
+      titleWanted.current = false;
+      setPageTitle(title);
+    });
+  }, [pid, route]);
 
   const initStarted = useRef(false);
   useEffect(() => {
     if (initStarted.current) return;
     initStarted.current = true;
     log('InitState.................');
-    if (name !== '') return;
-    void _initItem(pid).then((title) => {
-      if (title !== undefined && route.isActive()) setPageTitle(title);
-    });
-  }, [pid, name, route]);
+    if (titleWanted.current) askTitle();
+  }, [askTitle]);
+
+  // RETRY after a failure of the network: the item again, and its title if that failed too.
+  const retry = () => {
+    if (titleWanted.current) askTitle();
+    redraw();
+  };
 
   // The "added" snack bar belongs to this page: it goes when the page does.
   const closeSnack = useRef<(() => void) | null>(null);
@@ -87,7 +101,7 @@ export function ItemDetailsActivity({ pid, name }: ScreenProps['ItemDetailsActiv
     }
   });
 
-  const item = data?.item;
+  const item = data !== undefined && 'item' in data ? data.item : undefined;
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="sticky">
@@ -104,7 +118,9 @@ export function ItemDetailsActivity({ pid, name }: ScreenProps['ItemDetailsActiv
           </IconButton>
         </Toolbar>
       </AppBar>
-      {item === undefined || data === undefined ? (
+      {data !== undefined && 'network' in data ? (
+        <NetworkErrorView message={data.network} onRetry={retry} />
+      ) : item === undefined || data === undefined ? (
         <Box sx={{ height: 100, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress aria-label="Loading" />
         </Box>
@@ -170,7 +186,7 @@ function StoreButtons({ item, route }: { item: ItemDetailsData; route: RouteHand
       <Button
         variant="contained"
         startIcon={<ShareIcon />}
-        onClick={() => void share({ text: itemLink(item.domain, item.item_id), subject: item.store_name }).catch((e: unknown) => log(`Exception:${String(e)}`))}
+        onClick={() => void share({ text: itemLink(item.domain, item.item_id), subject: item.store_name }).catch(logException)}
       >
         Share
       </Button>
@@ -190,19 +206,25 @@ async function _initItem(pid: string): Promise<string | undefined> {
   }
 }
 
-/** The item with its pictures and its store id; undefined for any failure (the progress stays up). */
-async function _getItemDetail(pid: string): Promise<{ item: ItemDetailsData; storeId: string } | undefined> {
+/**
+ * The item with its pictures and its store id. A failure of the network says so; any other
+ * failure is undefined (the progress stays up).
+ */
+async function _getItemDetail(pid: string): Promise<{ item: ItemDetailsData; storeId: string } | { network: string } | undefined> {
   log('_getItemDetail().....');
   const replyText = await NetworkUtils.getItemDetails(pid);
   try {
     const reply = decodeObject(replyText);
     log(`jsonData:${replyText}`);
-    if (reply.status !== 'ok') return undefined;
+    if (reply.status !== 'ok') {
+      const network = networkFailureText(reply);
+      return network === null ? undefined : { network };
+    }
     log(`aaData: ${encodeJson(reply.aaData)}`);
     log(`imageData:${encodeJson(reply.imageList)}`);
     return readItemDetails(reply);
   } catch (e) {
-    log(`Exception:${String(e)}`);
+    logException(e);
     return undefined;
   }
 }
@@ -220,7 +242,7 @@ async function _addToBasket(pid: string, qty: string): Promise<AddOutcome> {
     if (reply.status === 'signin') return { status: 'signin' };
     return { status: 'failed', error: typeof reply.error === 'string' && reply.error !== '' ? reply.error : fallback };
   } catch (e) {
-    log(`Exception:${String(e)}`);
+    logException(e);
     return { status: 'failed', error: fallback };
   }
 }

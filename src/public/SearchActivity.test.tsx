@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { NetworkUtils } from '../utils/network_utils';
 import { SearchActivity } from './SearchActivity';
-import { deferred, fakeOrientation, ok, settle, showScreen } from './test_screens';
+import { deferred, fakeOrientation, networkReply, ok, settle, showScreen } from './test_screens';
 
 const { openScreen } = vi.hoisted(() => ({ openScreen: vi.fn((..._args: unknown[]) => Promise.resolve(undefined)) }));
 vi.mock('../main/screens', async (importOriginal) => ({ ...(await importOriginal<typeof import('../main/screens')>()), openScreen }));
@@ -123,6 +123,23 @@ describe('SearchActivity searches', () => {
     expect(screen.getByRole('searchbox', { name: 'Type item name...' })).toHaveValue('fish');
     expect(screen.getByRole('combobox', { name: 'Islands' })).toHaveTextContent('Maafushi');
     expect(rowsOf().style.gridTemplateColumns).toBe('repeat(4, minmax(0, 1fr))');
+  });
+
+  it('a search that fails for the network says so under the bar; RETRY asks for the missed islands and searches again', async () => {
+    const islandSpy = vi.spyOn(NetworkUtils, 'getIslandList').mockResolvedValue(networkReply);
+    await show();
+    search.mockResolvedValue(networkReply);
+    await choose('Atolls', 'Kaafu');
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('Network Error. Please Check Your Internet Connection');
+    expect(screen.getByRole('button', { name: 'FIND' })).toBeInTheDocument();
+    islandSpy.mockResolvedValue(islandsOf(['201', 'Maafushi']));
+    search.mockResolvedValue(hits(hit('7', 'Tuna')));
+    await userEvent.click(within(alert).getByRole('button', { name: 'RETRY' }));
+    await screen.findByRole('button', { name: 'Tuna, MVR 35.00' });
+    expect(islandSpy).toHaveBeenCalledTimes(2);
+    await choose('Islands', 'Maafushi');
+    await waitFor(() => expect(sent().at(-1)).toEqual(['', '8', '201']));
   });
 
   it('a hit opens its item with its id and name; a failed search shows "Loading..." under the bar', async () => {

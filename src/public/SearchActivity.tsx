@@ -3,10 +3,11 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
 import { decodeObject, list } from '../data/json_reader';
 import { useDrawLoad } from '../platform/loading';
-import { log } from '../platform/log';
+import { log, logException } from '../platform/log';
 import { useNavigator, useRoute } from '../platform/navigation';
 import { useScreenOrientation } from '../platform/orientation';
 import { openScreen } from '../main/screens';
+import { networkFailureText, NetworkErrorView } from '../utils/load_error_view';
 import { NetworkUtils } from '../utils/network_utils';
 import { LoadingView } from '../utils/widgets';
 import { readPlaceEntry, type PlaceEntry } from './place_entries';
@@ -52,20 +53,34 @@ export function SearchActivity() {
 
   const atollNow = useRef(atoll);
   const islandsRequest = useRef(0);
+  // The atoll whose islands failed to arrive for the network; RETRY asks for them again.
+  const islandsMissed = useRef<string | null>(null);
+  const askIslands = (id: string) => {
+    islandsMissed.current = null;
+    const mine = ++islandsRequest.current;
+    void _populateIsland(id).then((entries) => {
+      // Only the latest islands request counts, and only while its atoll is still the chosen one.
+      if (entries === undefined || mine !== islandsRequest.current || atollNow.current !== id || !route.isActive()) return;
+      if ('network' in entries) {
+        islandsMissed.current = id;
+        return;
+      }
+      setIslands(entries);
+      setIsland(null);
+      search();
+    });
+  };
   const chooseAtoll = (id: string) => {
     atollNow.current = id;
     setAtoll(id);
     setIsland(null);
     setIslands([]);
     search();
-    const mine = ++islandsRequest.current;
-    void _populateIsland(id).then((entries) => {
-      // Only the latest islands request counts, and only while its atoll is still the chosen one.
-      if (entries === undefined || mine !== islandsRequest.current || atollNow.current !== id || !route.isActive()) return;
-      setIslands(entries);
-      setIsland(null);
-      search();
-    });
+    askIslands(id);
+  };
+  const retry = () => {
+    if (islandsMissed.current !== null) askIslands(islandsMissed.current);
+    redraw();
   };
   const chooseIsland = (id: string) => {
     setIsland(id);
@@ -136,6 +151,8 @@ export function SearchActivity() {
       </Box>
       {hits === undefined ? (
         <LoadingView />
+      ) : 'network' in hits ? (
+        <NetworkErrorView message={hits.network} onRetry={retry} />
       ) : (
         <SearchHits hits={hits} columns={landscape ? 4 : 2} onHit={(hit) => void openScreen(navigator, 'ItemDetailsActivity', { pid: hit.pid, name: hit.na })} />
       )}
@@ -143,27 +160,37 @@ export function SearchActivity() {
   );
 }
 
-/** The islands of an atoll, "all" first as the server lists it; undefined for any failure. */
-async function _populateIsland(atoll: string): Promise<PlaceEntry[] | undefined> {
+/** A request that failed for the network: the transport's text, shown with RETRY. */
+interface NetworkFailure {
+  network: string;
+}
+
+/** The islands of an atoll, "all" first as the server lists it; undefined for any other failure. */
+async function _populateIsland(atoll: string): Promise<PlaceEntry[] | NetworkFailure | undefined> {
   log(`_populateIsland()..................Atoll:${atoll}`);
   const replyText = await NetworkUtils.getIslandList(atoll, 'all');
   log(`Response:${replyText}`);
   try {
     const reply = decodeObject(replyText);
-    return reply.status === 'ok' ? list(reply, 'aaData', readPlaceEntry) : undefined;
+    log(`jsonData:${replyText}`);
+    if (reply.status === 'ok') return list(reply, 'aaData', readPlaceEntry);
+    const network = networkFailureText(reply);
+    return network === null ? undefined : { network };
   } catch (e) {
-    log(`Exception:${String(e)}`);
+    logException(e);
     return undefined;
   }
 }
 
-/** One search; an island that is none goes out as "null". Undefined for any failure. */
-async function _getSearchList(text: string, atoll: string, island: string | null): Promise<SearchHit[] | undefined> {
+/** One search; an island that is none goes out as "null". A failure of the network says so; any other is undefined. */
+async function _getSearchList(text: string, atoll: string, island: string | null): Promise<SearchHit[] | NetworkFailure | undefined> {
   const replyText = await NetworkUtils.getPublicItemSearch(text, atoll, island ?? 'null');
   try {
     const reply = decodeObject(replyText);
     log(`Response: ${replyText}`);
-    return reply.status === 'ok' ? list(reply, 'aaData', readSearchHit) : undefined;
+    if (reply.status === 'ok') return list(reply, 'aaData', readSearchHit);
+    const network = networkFailureText(reply);
+    return network === null ? undefined : { network };
   } catch {
     return undefined;
   }

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetworkUtils } from '../utils/network_utils';
 import { StoresHomeActivity } from './StoresHomeActivity';
-import { deferred, fakeOrientation, ok, settle, showScreen } from './test_screens';
+import { deferred, fakeOrientation, networkReply, ok, settle, showScreen } from './test_screens';
 
 const { openScreen, replaceOwnScreen } = vi.hoisted(() => ({
   openScreen: vi.fn((..._args: unknown[]) => Promise.resolve(undefined)),
@@ -65,6 +65,32 @@ describe('StoresHomeActivity title and blocks', () => {
     await settle();
     expect(widgets).not.toHaveBeenCalled();
     expect(screen.getByText('Loading...')).toBeInTheDocument();
+  });
+
+  it('opened by a deep link with no network, says so; RETRY asks for the title, then the blocks', async () => {
+    const init = vi.spyOn(NetworkUtils, 'getInitStore').mockResolvedValue(networkReply);
+    const widgets = vi.spyOn(NetworkUtils, 'getStoreWidgets').mockResolvedValue(ok({ widgets: [grid] }));
+    show('');
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('Network Error. Please Check Your Internet Connection');
+    expect(widgets).not.toHaveBeenCalled();
+    init.mockResolvedValue(ok({ title: 'Coral Bakery' }));
+    await userEvent.click(within(alert).getByRole('button', { name: 'RETRY' }));
+    await screen.findByRole('list', { name: 'All Products' });
+    expect(init).toHaveBeenCalledTimes(2);
+    expect(widgets).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('heading', { name: 'Coral Bakery' })).toBeInTheDocument();
+  });
+
+  it('a blocks request that fails for the network says so; RETRY asks again', async () => {
+    const widgets = vi.spyOn(NetworkUtils, 'getStoreWidgets').mockResolvedValue(networkReply);
+    show();
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('Network Error. Please Check Your Internet Connection');
+    widgets.mockResolvedValue(ok({ widgets: [grid] }));
+    await userEvent.click(within(alert).getByRole('button', { name: 'RETRY' }));
+    await screen.findByRole('list', { name: 'All Products' });
+    expect(widgets).toHaveBeenCalledTimes(2);
   });
 
   it('with a known title asks for no title and loads the blocks at once', async () => {

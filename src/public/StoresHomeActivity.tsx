@@ -1,6 +1,6 @@
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import MenuIcon from '@mui/icons-material/Menu';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { decodeObject, text } from '../data/json_reader';
 import { readWidgets, type WidgetData, type WidgetItems } from '../data/widget_data';
 import { openDrawer } from '../platform/drawer';
@@ -10,6 +10,7 @@ import { useNavigator, useRoute } from '../platform/navigation';
 import { useOrientation } from '../platform/orientation';
 import { ItemGrid } from '../main/home_blocks';
 import { openScreen, replaceOwnScreen, type ScreenProps } from '../main/screens';
+import { networkFailureText, NetworkErrorView } from '../utils/load_error_view';
 import { NetworkUtils } from '../utils/network_utils';
 import { LoadingView } from '../utils/widgets';
 import { ItemStripCard } from './item_strip';
@@ -26,22 +27,32 @@ export function StoresHomeActivity({ domain, title, id }: ScreenProps['StoresHom
   const orientation = useOrientation();
   const [pageTitle, setPageTitle] = useState(title);
   const [titleKnown, setTitleKnown] = useState(title !== '');
+  // The network's text when the title request failed for it; the blocks wait for the title.
+  const [titleFailure, setTitleFailure] = useState<string | null>(null);
 
   // A rotation only lays the blocks out again.
   const { data: blocks, redraw } = useDrawLoad(() => _getStoreWidgetList(domain, id, titleKnown), { reloadOnRotation: false });
+
+  const askTitle = useCallback(() => {
+    setTitleFailure(null);
+    void _initStore(domain).then((answer) => {
+      if (answer === undefined || !route.isActive()) return;
+      if (typeof answer !== 'string') {
+        setTitleFailure(answer.network);
+        return;
+      }
+      setPageTitle(answer);
+      setTitleKnown(true);
+    });
+  }, [domain, route]);
 
   const initStarted = useRef(false);
   useEffect(() => {
     if (initStarted.current) return;
     initStarted.current = true;
     log('InitState.................');
-    if (title !== '') return;
-    void _initStore(domain).then((storeTitle) => {
-      if (storeTitle === undefined || !route.isActive()) return;
-      setPageTitle(storeTitle);
-      setTitleKnown(true);
-    });
-  }, [domain, title, route]);
+    if (title === '') askTitle();
+  }, [title, askTitle]);
 
   // The title reply draws the page again, and that drawing asks for the blocks.
   const titleWasKnown = useRef(titleKnown);
@@ -74,8 +85,12 @@ export function StoresHomeActivity({ domain, title, id }: ScreenProps['StoresHom
         </Toolbar>
       </AppBar>
       <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-        {blocks === undefined ? (
+        {titleFailure !== null ? (
+          <NetworkErrorView message={titleFailure} onRetry={askTitle} />
+        ) : blocks === undefined ? (
           <LoadingView />
+        ) : 'network' in blocks ? (
+          <NetworkErrorView message={blocks.network} onRetry={redraw} />
         ) : blocks.length === 0 ? (
           <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 200 }}>
             <Typography>No Products Found...</Typography>
@@ -104,26 +119,38 @@ function StoreBlocks({ blocks, columns, onItem }: { blocks: readonly WidgetData[
   );
 }
 
-/** The store's title; undefined for anything but an "ok" reply with a text title. */
-async function _initStore(domain: string): Promise<string | undefined> {
+/** A request that failed for the network: the transport's text, shown with RETRY. */
+interface NetworkFailure {
+  network: string;
+}
+
+/**
+ * The store's title; a failure of the network says so, and anything but an "ok" reply with a text
+ * title is undefined.
+ */
+async function _initStore(domain: string): Promise<string | NetworkFailure | undefined> {
   const replyText = await NetworkUtils.getInitStore(domain);
   log(`Response: ${replyText}`);
   try {
     const reply = decodeObject(replyText);
-    return reply.status === 'ok' ? text(reply, 'title') : undefined;
+    if (reply.status === 'ok') return text(reply, 'title');
+    const network = networkFailureText(reply);
+    return network === null ? undefined : { network };
   } catch {
     return undefined;
   }
 }
 
 /** The page's blocks; nothing, and no request, while the title is not known yet. */
-async function _getStoreWidgetList(domain: string, id: string, titleKnown: boolean): Promise<WidgetData[] | undefined> {
+async function _getStoreWidgetList(domain: string, id: string, titleKnown: boolean): Promise<WidgetData[] | NetworkFailure | undefined> {
   if (!titleKnown) return undefined;
   const replyText = await NetworkUtils.getStoreWidgets(domain, id);
   log(`Response: ${replyText}`);
   try {
     const reply = decodeObject(replyText);
-    return reply.status === 'ok' ? readWidgets(reply) : undefined;
+    if (reply.status === 'ok') return readWidgets(reply);
+    const network = networkFailureText(reply);
+    return network === null ? undefined : { network };
   } catch {
     return undefined;
   }

@@ -63,7 +63,6 @@ describe('StoresListActivity load and filters', () => {
 
   it.each([
     ['an error', JSON.stringify({ status: 'error', error: 'x' })],
-    ['"network"', networkReply],
     ['not JSON', '<html>'],
     ['a "fav" that is text', listReply([row('1', 'Bluefin Cafe', 0, 3), { ...row('2', 'B', 0, 0), fav: '1' }])],
   ])('shows "Loading..." for the whole body after a reply of %s', async (_, reply) => {
@@ -72,6 +71,29 @@ describe('StoresListActivity load and filters', () => {
     await choose('Atolls', 'Kaafu');
     await screen.findByText('Loading...');
     expect(screen.queryByRole('combobox', { name: 'Atolls' })).toBeNull();
+  });
+
+  it('a failure of the network says so with RETRY, which loads the same choice again', async () => {
+    const { spy } = await show();
+    spy.mockResolvedValue(networkReply);
+    await choose('Atolls', 'Kaafu');
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('Network Error. Please Check Your Internet Connection');
+    expect(screen.queryByRole('combobox', { name: 'Atolls' })).toBeNull();
+    spy.mockResolvedValue(listReply([row('7', 'Atoll Fishing', 0, 0)]));
+    await userEvent.click(within(alert).getByRole('button', { name: 'RETRY' }));
+    expect(await screen.findByRole('button', { name: 'Atoll Fishing' })).toBeInTheDocument();
+    expect(spy).toHaveBeenLastCalledWith('8', '0');
+  });
+
+  it('logs the rows after "aaData: " as the reply wrote them', async () => {
+    const lines: string[] = [];
+    const logSpy = vi.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
+    const rows = [row('1', 'Bluefin Cafe', 0, 3)];
+    await show(listReply(rows));
+    expect(lines).toContain(`aaData: ${JSON.stringify(rows)}`);
+    expect(lines.some((l) => l.startsWith('jsonData:'))).toBe(true);
+    logSpy.mockRestore();
   });
 
   it('an "ok" reply with no rows shows the filter bar and an empty list', async () => {
@@ -104,6 +126,15 @@ describe('StoresListActivity load and filters', () => {
     expect(shared).toEqual([{ text: `${AppConstants.webRoot}blue%2Ffin/` }]);
     setLauncher(prevLauncher);
     setShareSheet(prevSheet);
+  });
+
+  it.each(['', ' '])('a store whose number is %j has no phone chip, only Share and the favourite', async (co) => {
+    await show(listReply([{ ...row('1', 'Bluefin Cafe', 0, 0), co }]));
+    expect(
+      within(rowOf('Bluefin Cafe'))
+        .getAllByRole('button')
+        .map((b) => b.getAttribute('aria-label')),
+    ).toEqual(['Bluefin Cafe', 'Share', 'Favourite']);
   });
 });
 

@@ -4,20 +4,26 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { decodeObject } from '../data/json_reader';
 import { encodeJson } from '../platform/json';
 import { useDrawLoad } from '../platform/loading';
-import { log } from '../platform/log';
+import { log, logException } from '../platform/log';
 import { useNavigator, useRoute } from '../platform/navigation';
 import { VirtualList } from '../platform/virtual_list';
 import { openScreen } from '../main/screens';
+import { networkFailureText, NetworkErrorView } from '../utils/load_error_view';
 import { NetworkUtils } from '../utils/network_utils';
 import { buildListDivider, LoadingView } from '../utils/widgets';
 import type { FavouriteState } from './FavouriteWidget';
 import { PlaceSelect } from './place_select';
 import { StoreListRow, storeRowHeight } from './store_row';
-import { readStoresList, type StoreRow, type StoresListData } from './stores_list_data';
+import { memberText, readStoresList, type StoreRow, type StoresListData } from './stores_list_data';
 
 /** One load's result, numbered so that the rows (and their chips) of a newer load are made anew. */
 interface Loaded extends StoresListData {
   loadId: number;
+}
+
+/** A load that failed for the network: the transport's text, shown with RETRY. */
+interface NetworkFailure {
+  network: string;
 }
 
 let loadCount = 0;
@@ -32,7 +38,9 @@ export function StoresListActivity() {
   const navigator = useNavigator();
   const route = useRoute();
   const [selected, setSelected] = useState({ atoll: '0', island: '0' });
-  const { data, redraw } = useDrawLoad(() => _getStoresList(selected.atoll, selected.island));
+  const { data: outcome, redraw } = useDrawLoad(() => _getStoresList(selected.atoll, selected.island));
+  const network = outcome !== undefined && 'network' in outcome ? outcome.network : null;
+  const data = outcome !== undefined && 'loadId' in outcome ? outcome : undefined;
 
   const firstChoice = useRef(selected);
   useEffect(() => {
@@ -85,7 +93,9 @@ export function StoresListActivity() {
           </Typography>
         </Toolbar>
       </AppBar>
-      {data === undefined ? (
+      {network !== null ? (
+        <NetworkErrorView message={network} onRetry={redraw} />
+      ) : data === undefined ? (
         <LoadingView />
       ) : (
         <Box component="main" sx={{ flex: 1 }}>
@@ -117,19 +127,24 @@ export function StoresListActivity() {
   );
 }
 
-/** One load of the list; none for any reply but a well-formed "ok". */
-async function _getStoresList(atoll: string, island: string): Promise<Loaded | undefined> {
+/** One load of the list; a failure of the network says so, and any other reply but a well-formed "ok" is none. */
+async function _getStoresList(atoll: string, island: string): Promise<Loaded | NetworkFailure | undefined> {
   log('_getStoresList().....................');
   const replyText = await NetworkUtils.getStoresList(atoll, island);
   try {
     const reply = decodeObject(replyText);
-    if (reply.status !== 'ok') return undefined;
+    if (reply.status !== 'ok') {
+      const network = networkFailureText(reply);
+      return network === null ? undefined : { network };
+    }
     const data = readStoresList(reply);
     log(`jsonData:${replyText}`);
     log(`Island List: ${encodeJson(reply.islandList)}`);
+    // The rows as the reply wrote them: a long list is not written out a second time.
+    log(`aaData: ${memberText(replyText, 'aaData') ?? ''}`);
     return { ...data, loadId: ++loadCount };
   } catch (e) {
-    log(`Exception:${String(e)}`);
+    logException(e);
     return undefined;
   }
 }

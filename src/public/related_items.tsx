@@ -2,7 +2,7 @@ import { Box } from '@mui/material';
 import { decodeObject } from '../data/json_reader';
 import { readWidgets, type WidgetData } from '../data/widget_data';
 import { useDrawLoad } from '../platform/loading';
-import { log } from '../platform/log';
+import { log, logException } from '../platform/log';
 import { useNavigator, useRoute, type Navigator, type RouteHandle } from '../platform/navigation';
 import { replaceOwnScreen } from '../main/screens';
 import { NetworkUtils } from '../utils/network_utils';
@@ -36,7 +36,7 @@ async function _getWidgetList(storeId: string, navigator: Navigator, route: Rout
     if (reply.status === 'network' && route.isTop()) NetworkUtils.showAlertDialog(navigator, typeof reply.error === 'string' ? reply.error : '');
     return undefined;
   } catch (e) {
-    log(`Exception:${String(e)}`);
+    logException(e);
     return undefined;
   }
 }

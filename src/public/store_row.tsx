@@ -3,7 +3,7 @@ import PhoneIcon from '@mui/icons-material/Phone';
 import ShareIcon from '@mui/icons-material/Share';
 import { memo } from 'react';
 import { openExternal } from '../platform/launcher';
-import { log } from '../platform/log';
+import { log, logException } from '../platform/log';
 import { share } from '../platform/share';
 import { PhotoImage } from '../utils/widgets';
 import { FavouriteWidget, type FavouriteState } from './FavouriteWidget';
@@ -54,14 +54,17 @@ export const StoreListRow = memo(function StoreListRow({
           </Typography>
         </ButtonBase>
         <Box sx={{ display: 'flex', gap: 0.5, mt: 0.5, flexWrap: 'nowrap', overflow: 'hidden' }}>
-          <Chip variant="outlined" size="small" icon={<PhoneIcon />} label={` ${row.co}`} aria-label={`Call ${row.co}`} onClick={() => void openExternal(telUrl(row.co))} />
+          {/* A store without a number has nothing to call. */}
+          {row.co.trim() !== '' && (
+            <Chip variant="outlined" size="small" icon={<PhoneIcon />} label={` ${row.co}`} aria-label={`Call ${row.co}`} onClick={() => void openExternal(telUrl(row.co))} />
+          )}
           <Chip
             variant="outlined"
             size="small"
             icon={<ShareIcon />}
             label=" Share"
             aria-label="Share"
-            onClick={() => void share({ text: storeLink(row.dom) }).catch((e: unknown) => log(`Exception:${String(e)}`))}
+            onClick={() => void share({ text: storeLink(row.dom) }).catch(logException)}
           />
           <FavouriteWidget si={row.si} fav={row.fav} fc={row.fc} onSaved={(state) => onFavourite(index, state)} />
         </Box>

@@ -1,0 +1,139 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { baseUrl, openPhone, resetDemo, sharedBrowser } from './browser';
+import { AccountHome, BasketItems, front, SignIn } from './account_pages';
+import { Home, StoresList } from './pages';
+
+const browser = sharedBrowser();
+
+const NETWORK_TEXT = 'Network Error. Please Check Your Internet Connection';
+
+/** The screen in front telling that its load failed for the network, with RETRY. */
+function networkFailure(page: Page) {
+  return front(page).getByRole('alert').filter({ hasText: NETWORK_TEXT });
+}
+
+async function saysNoNetwork(page: Page): Promise<void> {
+  const alert = networkFailure(page);
+  await alert.waitFor();
+  await alert.getByRole('button', { name: 'RETRY' }).waitFor();
+}
+
+/** Waits until the service worker has installed (the whole build precached) and controls the page. */
+async function workerInCharge(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}
+
+/** Counts the backend requests the page sends to one path, answered or failed. */
+function countRequests(page: Page, path: string): () => number {
+  let n = 0;
+  page.on('request', (r) => {
+    if (r.url().endsWith(path)) n++;
+  });
+  return () => n;
+}
+
+describe('shopper screens with no connection', () => {
+  it('the stores list and the search say so, RETRY asks again, and they load once back online', async () => {
+    await resetDemo();
+    const phone = await openPhone(browser());
+    const { page, context } = phone;
+    await Home.open(page);
+
+    await StoresList.open(page);
+    await context.setOffline(true);
+    await StoresList.chooseAtoll(page, 'Laamu');
+    await saysNoNetwork(page);
+    await context.setOffline(false);
+    // Back online, the list loads by itself, with the choice that failed.
+    await StoresList.row(page, 'Laamu Crafts').waitFor();
+    await expect(networkFailure(page).count()).resolves.toBe(0);
+    // A store without a phone number has no phone chip.
+    await expect(StoresList.row(page, 'Laamu Crafts').getByRole('button', { name: /^Call/ }).count()).resolves.toBe(0);
+    await front(page).getByRole('button', { name: 'Back' }).click();
+
+    await front(page).getByRole('button', { name: 'Search' }).click();
+    await front(page).getByRole('list', { name: 'Search results' }).waitFor();
+    const searches = countRequests(page, 'public/get_search_list.php');
+    await context.setOffline(true);
+    await front(page).getByRole('searchbox', { name: 'Type item name...' }).fill('juice');
+    await front(page).getByRole('button', { name: 'FIND' }).click();
+    await saysNoNetwork(page);
+    // The search bar stays, with the text.
+    await expect(front(page).getByRole('searchbox', { name: 'Type item name...' }).inputValue()).resolves.toBe('juice');
+    const before = searches();
+    await networkFailure(page).getByRole('button', { name: 'RETRY' }).click();
+    await expect.poll(searches).toBe(before + 1);
+    await saysNoNetwork(page);
+    await context.setOffline(false);
+    await front(page).getByRole('button', { name: 'Watermelon Juice, MVR 30.00' }).waitFor();
+    expect(phone.errors.filter((e) => !/ERR_INTERNET_DISCONNECTED|Failed to load resource/.test(e))).toEqual([]);
+    await phone.close();
+  });
+
+  it('the basket, its lines, the orders and an order say so, and load once back online', async () => {
+    await resetDemo();
+    const phone = await openPhone(browser());
+    const { page, context } = phone;
+    await Home.open(page);
+    await Home.drawerEntry(page, 'My Account');
+    await SignIn.signIn(page, '7771234', 'demo123');
+    await front(page).getByRole('list', { name: 'My orders' }).waitFor();
+
+    await context.setOffline(true);
+    await AccountHome.choose(page, 'My Basket');
+    await saysNoNetwork(page);
+    await context.setOffline(false);
+    await AccountHome.row(page, 'Basket stores', 'Sunset Juice Bar').waitFor();
+
+    await context.setOffline(true);
+    await AccountHome.row(page, 'Basket stores', 'Sunset Juice Bar').getByText('ORDER NOW').click();
+    await front(page).getByRole('heading', { name: 'My Basket 6', exact: true }).waitFor();
+    await saysNoNetwork(page);
+    await context.setOffline(false);
+    await expect.poll(() => BasketItems.total(page).innerText()).toBe('110.2');
+    await front(page).getByRole('button', { name: 'Back' }).click();
+    await AccountHome.row(page, 'Basket stores', 'Sunset Juice Bar').waitFor();
+
+    await context.setOffline(true);
+    await AccountHome.choose(page, 'My Orders');
+    await saysNoNetwork(page);
+    await context.setOffline(false);
+    await AccountHome.row(page, 'My orders', 'Sunset Juice Bar').first().waitFor();
+
+    await context.setOffline(true);
+    await AccountHome.row(page, 'My orders', 'Sunset Juice Bar').getByText('Accepted').click();
+    await front(page).getByRole('heading', { name: 'Ordered Items', exact: true }).waitFor();
+    await saysNoNetwork(page);
+    await networkFailure(page).getByRole('button', { name: 'RETRY' }).click();
+    await saysNoNetwork(page);
+    await context.setOffline(false);
+    await expect.poll(() => front(page).getByTestId('order-total').innerText()).toBe('30.3');
+    await phone.close();
+  });
+
+  it('a store link and an item link opened offline in the installed app say so, and load once back online', async () => {
+    await resetDemo();
+    const phone = await openPhone(browser());
+    const { page, context } = phone;
+    await Home.open(page);
+    await workerInCharge(page);
+
+    await context.setOffline(true);
+    await page.goto(`${baseUrl()}/maafushi-kitchen/`);
+    await saysNoNetwork(page);
+    await context.setOffline(false);
+    await front(page).getByRole('heading', { name: 'Maafushi Guest House Kitchen and Island Catering Company' }).waitFor();
+    await front(page).getByRole('list', { name: "Chef's picks" }).waitFor();
+
+    await context.setOffline(true);
+    await page.goto(`${baseUrl()}/maafushi-kitchen/2101`);
+    await saysNoNetwork(page);
+    await expect(front(page).getByRole('progressbar').count()).resolves.toBe(0);
+    await context.setOffline(false);
+    await front(page).getByRole('heading', { level: 1, name: 'Garudhiya Fish Soup with Lime, Chilli, Rice and Fresh Roshi' }).waitFor();
+    await front(page).getByRole('button', { name: 'ADD TO BASKET' }).waitFor();
+    await phone.close();
+  });
+});
