@@ -119,7 +119,11 @@ describe('the category form', () => {
   it.each<[string, unknown, string]>([
     ['its reason', { status: 'error', error: 'Please enter a Category name' }, 'Please enter a Category name'],
     ['no reason', { status: 'signin' }, 'Could not save. Please try again'],
-    ['no connection', { status: 'network', error: 'Network Error. Please Check Your Internet Connection' }, 'Network Error. Please Check Your Internet Connection'],
+    [
+      'no connection',
+      { status: 'network', error: 'Network Error. Please Check Your Internet Connection' },
+      'Network Error. Please Check Your Internet Connection',
+    ],
   ])('needs a name, takes blanks as typed, and a save refused with %s keeps the form and its chips and says why', async (_, refusal, said) => {
     const { posts, nav } = showScreen(
       () => <MyStoreNewCategory id={0} />,
