@@ -84,9 +84,9 @@ describe('TypeAhead', () => {
     type('tea');
     await act(async () => vi.advanceTimersByTime(300));
     // The progress indicator and "No Items Found!" sit on what lies under the box.
-    expect(screen.getByRole('progressbar', { name: 'Searching' }).closest('.MuiAutocomplete-paper')).toHaveStyle({ pointerEvents: 'none' });
+    expect(screen.getByRole('progressbar', { name: 'Searching' }).closest('.MuiAutocomplete-popper')).toHaveStyle({ pointerEvents: 'none' });
     await act(async () => calls[0]!.answer([]));
-    expect(screen.getByText('No Items Found!').closest('.MuiAutocomplete-paper')).toHaveStyle({ pointerEvents: 'none' });
+    expect(screen.getByText('No Items Found!').closest('.MuiAutocomplete-popper')).toHaveStyle({ pointerEvents: 'none' });
     type('teap');
     await act(async () => vi.advanceTimersByTime(300));
     await act(async () => calls[1]!.answer([{ id: '2', name: 'Teapot' }]));

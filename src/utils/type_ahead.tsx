@@ -128,12 +128,10 @@ export function TypeAhead<S>({
       forcePopupIcon={false}
       disabled={disabled}
       slotProps={{
-        paper: {
+        popper: {
           sx: {
             pointerEvents: 'none',
             [`& .${autocompleteClasses.option}`]: { pointerEvents: 'auto' },
-            // The list scrolls under a finger on its rows; its own padding lets a tap through.
-            [`& .${autocompleteClasses.listbox}`]: { pointerEvents: 'none' },
           },
         },
       }}
