@@ -200,7 +200,11 @@ describe('the store catalogue', () => {
     const box = TypeAheadBox.noItems(page);
     await box.waitFor();
     // A tap beside the field takes the focus from it, and the box closes; the text stays.
-    await page.getByText(orientation === 'portrait' ? 'Type and select at least one tag to match your category' : 'Type and select at least one parent tag to match your tag').tap();
+    await page
+      .getByText(
+        orientation === 'portrait' ? 'Type and select at least one tag to match your category' : 'Type and select at least one parent tag to match your tag',
+      )
+      .tap();
     await box.waitFor({ state: 'detached' });
     expect(await field.inputValue()).toBe('zz');
     await field.pressSequentially('q');
