@@ -156,7 +156,7 @@ describe('the store catalogue', () => {
     await phone.close();
   });
 
-  it('takes no second Delete while a removal is on its way, and lists what the server holds once it answers', async () => {
+  it('takes no second Delete while a removal is on its way, lists what the server holds once it answers, and changes nothing once the catalogue is left', async () => {
     await resetDemo();
     const phone = await openPhone(browser());
     const { page } = phone;
@@ -177,6 +177,30 @@ describe('the store catalogue', () => {
     release();
     await row.waitFor({ state: 'detached' });
     expect((await demoRequests()).filter((r) => r.url.endsWith('save_products.php'))).toHaveLength(1);
+
+    // A removal whose answer comes after the catalogue has been left changes nothing on screen.
+    let releaseLate: () => void = () => undefined;
+    const lateReleased = new Promise<void>((r) => (releaseLate = r));
+    let lateAsked = false;
+    await page.unroute('**/save_products.php');
+    await page.route('**/save_products.php', async (route) => {
+      lateAsked = true;
+      await lateReleased;
+      await route.continue();
+    });
+    await Catalogue.productRow(page, 'Espresso').getByRole('button', { name: 'Delete Espresso' }).click();
+    await page.getByRole('dialog', { name: 'Delete Item' }).getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => lateAsked).toBe(true);
+    await page.goBack();
+    await page.getByRole('heading', { name: 'Bluefin Cafe' }).waitFor();
+    const pages = await page.locator('.qova-page').count();
+    releaseLate();
+    await expect.poll(async () => (await demoRequests()).filter((r) => r.url.endsWith('save_products.php')).length).toBe(2);
+    expect(await page.locator('.qova-page').count()).toBe(pages);
+    await page.getByRole('heading', { name: 'Bluefin Cafe' }).waitFor();
+    await Catalogue.open(page);
+    await Catalogue.productRow(page, 'Iced Coffee').waitFor();
+    expect(await Catalogue.productRow(page, 'Espresso').count()).toBe(0);
     expect(phone.errors).toEqual([]);
     await phone.close();
   });
@@ -265,6 +289,11 @@ describe('the store catalogue', () => {
     await page.getByRole('list', { name: 'Categories' }).getByText('Coffee', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Add category' }).click();
     await page.getByRole('heading', { name: 'New Category' }).waitFor();
+    // Blanks pass the form's own check; the server's refusal is said, and the form stays.
+    await page.getByLabel('Category Name', { exact: true }).fill('  ');
+    await page.getByRole('button', { name: 'SAVE' }).click();
+    expect(await SnackBar.text(page)).toBe('Please enter a Category name');
+    await page.getByRole('heading', { name: 'New Category' }).waitFor();
     await page.getByLabel('Category Name', { exact: true }).fill('Cold Drinks');
     await page.getByLabel('Type Category Name').pressSequentially('jui');
     await page.getByRole('option', { name: 'Juices' }).click();
@@ -272,7 +301,7 @@ describe('the store catalogue', () => {
     await page.getByRole('button', { name: 'SAVE' }).click();
     await page.getByRole('heading', { name: 'Categories' }).waitFor();
     await page.getByRole('list', { name: 'Categories' }).getByText('Cold Drinks', { exact: true }).waitFor();
-    const save = (await demoRequests()).find((r) => r.url.endsWith('save_categories_custom.php'));
+    const save = (await demoRequests()).filter((r) => r.url.endsWith('save_categories_custom.php')).at(-1);
     expect(save?.fields).toEqual([
       ['id', '0'],
       ['name', 'Cold Drinks'],
