@@ -270,6 +270,26 @@ describe('the category and tag pages', () => {
     expect(rows('Categories')).toHaveLength(1);
   });
 
+  it('opens no category menu while a removal is on its way, and reloads when it answers "ok"', async () => {
+    const removal = held();
+    const { posts } = openCatalogue({
+      [PRODUCTS]: productsOk,
+      [CATEGORIES]: ((post: RecordedPost) =>
+        fieldsOf(post).action === 'rem' ? removal.answer(post) : jsonReply({ status: 'ok', aaData: [{ id: '12', name: 'Coffee' }] })) as Answer,
+    });
+    const user = userEvent.setup();
+    await drawerEntry(user, 'My Categories');
+    await user.click(await screen.findByRole('button', { name: 'More' }));
+    await user.click(await screen.findByRole('button', { name: 'Delete Category' }));
+    await user.click(await screen.findByRole('button', { name: 'OK' }));
+    await removal.asked;
+    expect(screen.getByRole('button', { name: 'More' })).toBeDisabled();
+    removal.resolve(jsonReply({ status: 'ok' }));
+    await waitFor(() => expect(sent(posts, CATEGORIES).filter((p) => fieldsOf(p).action === '')).toHaveLength(2));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'More' })).toBeEnabled());
+    expect(sent(posts, CATEGORIES).filter((p) => fieldsOf(p).action === 'rem')).toHaveLength(1);
+  });
+
   it('shows the tags read-only, and "No Tags Found..." for none', async () => {
     const answers = [
       { status: 'ok', aaData: [{ name: 'Coffee' }, { name: 'Food' }] },
