@@ -61,6 +61,36 @@ export const Catalogue = {
   },
 };
 
+export const SnackBar = {
+  /** The text of the snack bar once it shows. */
+  async text(page: Page): Promise<string> {
+    const bar = page.locator('.MuiSnackbar-root');
+    await bar.waitFor();
+    return (await bar.innerText()).trim();
+  },
+};
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export const TypeAheadBox = {
+  /** The suggestion box of the type-ahead field that has the focus. */
+  popup(page: Page) {
+    return page.locator('.MuiAutocomplete-popper');
+  },
+  /** The suggestion box while it has found nothing. */
+  noItems(page: Page) {
+    return TypeAheadBox.popup(page).getByText('No Items Found!');
+  },
+  overlaps(a: Box, b: Box): boolean {
+    return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+  },
+};
+
 export const PictureBlock = {
   /** GALLERY, the file handed to the chooser; the crop screen then opens for a picture. */
   async pickFromGallery(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { baseUrl, demoRequests, openPhone, resetDemo, sharedBrowser } from './browser';
-import { Catalogue, fakeCameraScript, jpegSize, PictureBlock, pngFile, StoreSide } from './catalogue_pages';
+import { baseUrl, demoRequests, openPhone, resetDemo, sharedBrowser, type PhoneOrientation } from './browser';
+import { Catalogue, fakeCameraScript, jpegSize, PictureBlock, pngFile, SnackBar, StoreSide, TypeAheadBox } from './catalogue_pages';
 
 const browser = sharedBrowser();
 
@@ -72,7 +72,7 @@ describe('the store catalogue', () => {
     await phone.close();
   });
 
-  it('leaves Bar Code as it was when the scanner cannot have a camera', async () => {
+  it('says so and leaves Bar Code as it was when the scanner cannot have a camera', async () => {
     await resetDemo();
     const phone = await openPhone(browser());
     const { page } = phone;
@@ -82,9 +82,171 @@ describe('the store catalogue', () => {
     await page.getByRole('heading', { name: 'EDIT PRODUCT' }).waitFor();
     await page.getByLabel('Bar Code').fill('0012');
     await page.getByRole('button', { name: 'SCAN' }).click();
-    await expect.poll(() => phone.logs.some((l) => l.startsWith('Scan:'))).toBe(true);
+    // This browser has no camera at all.
+    expect(await SnackBar.text(page)).toBe('The camera is refused or missing. Allow the camera, or type the Bar Code');
+    expect(phone.logs).toContain('Scan:refused');
     expect(await page.getByRole('dialog', { name: 'Barcode scanner' }).count()).toBe(0);
     expect(await page.getByLabel('Bar Code').inputValue()).toBe('0012');
+    await phone.close();
+  });
+
+  it('says why a product save failed and keeps every field: a refusal, then no connection', async () => {
+    await resetDemo();
+    const phone = await openPhone(browser());
+    const { page, context } = phone;
+    await StoreSide.openStore(page, '7654321', 'store123', 'Bluefin Cafe');
+    await Catalogue.open(page);
+    await page.getByRole('button', { name: 'Add product' }).click();
+    await page.getByRole('heading', { name: 'NEW PRODUCT' }).waitFor();
+    // Blanks pass the form's own check; the server refuses them.
+    await page.getByLabel('Product Name').fill('   ');
+    await page.getByLabel('Price').fill('9.50');
+    await page.getByRole('button', { name: 'Coffee' }).click();
+    await page.getByRole('button', { name: 'SAVE' }).click();
+    expect(await SnackBar.text(page)).toBe('Please enter Product Name');
+    expect(await page.getByLabel('Price').inputValue()).toBe('9.50');
+    expect(await page.getByRole('button', { name: 'Coffee' }).getAttribute('aria-pressed')).toBe('true');
+
+    await page.getByLabel('Product Name').fill('Tuna Roll');
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'SAVE' }).click();
+    expect(await SnackBar.text(page)).toBe('Network Error. Please Check Your Internet Connection');
+    await page.getByRole('heading', { name: 'NEW PRODUCT' }).waitFor();
+    expect(await page.getByLabel('Product Name').inputValue()).toBe('Tuna Roll');
+
+    await context.setOffline(false);
+    await page.getByRole('button', { name: 'SAVE' }).click();
+    await Catalogue.productRow(page, 'Tuna Roll').getByText('9.50', { exact: true }).waitFor();
+    expect(phone.errors.filter((e) => !e.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+    await phone.close();
+  });
+
+  it('says that the network is out where a page or a form could not be read, and reads again once back', async () => {
+    await resetDemo();
+    const phone = await openPhone(browser());
+    const { page, context } = phone;
+    await StoreSide.openStore(page, '7654321', 'store123', 'Bluefin Cafe');
+    await Catalogue.open(page);
+    const edit = Catalogue.productRow(page, 'Cappuccino').getByRole('button', { name: 'Edit Cappuccino' });
+    // Once online, so that the form's own code is in the page.
+    await edit.click();
+    await expect.poll(() => page.getByLabel('Product Name').inputValue()).toBe('Cappuccino');
+    await page.goBack();
+    await page.getByRole('heading', { name: 'Products' }).waitFor();
+
+    await context.setOffline(true);
+    await edit.click();
+    await page.getByRole('heading', { name: 'EDIT PRODUCT' }).waitFor();
+    await page.getByText('Network Error. Please Check Your Internet Connection').waitFor();
+    expect(await page.getByText('Loading...').count()).toBe(0);
+    await page.getByRole('button', { name: 'RETRY' }).click();
+    await page.getByText('Network Error. Please Check Your Internet Connection').waitFor();
+    // Back online, the form reads by itself.
+    await context.setOffline(false);
+    await expect.poll(() => page.getByLabel('Product Name').inputValue()).toBe('Cappuccino');
+    await page.goBack();
+
+    await context.setOffline(true);
+    await Catalogue.drawerEntry(page, 'My Categories');
+    await page.getByRole('heading', { name: 'Categories' }).waitFor();
+    await page.getByText('Network Error. Please Check Your Internet Connection').waitFor();
+    await context.setOffline(false);
+    await Catalogue.categoryRow(page, 'Coffee').waitFor();
+    expect(phone.errors.filter((e) => !e.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+    await phone.close();
+  });
+
+  it('takes no second Delete while a removal is on its way, lists what the server holds once it answers, and changes nothing once the catalogue is left', async () => {
+    await resetDemo();
+    const phone = await openPhone(browser());
+    const { page } = phone;
+    await StoreSide.openStore(page, '7654321', 'store123', 'Bluefin Cafe');
+    await Catalogue.open(page);
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((r) => (release = r));
+    await page.route('**/save_products.php', async (route) => {
+      await released;
+      await route.continue();
+    });
+    const row = Catalogue.productRow(page, 'Cappuccino');
+    await row.getByRole('button', { name: 'Delete Cappuccino' }).click();
+    await page.getByRole('dialog', { name: 'Delete Item' }).getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('dialog', { name: 'Delete Item' }).waitFor({ state: 'detached' });
+    await expect.poll(() => row.getByRole('button', { name: 'Delete Cappuccino' }).isDisabled()).toBe(true);
+    expect(await page.getByRole('dialog', { name: 'Delete Item' }).count()).toBe(0);
+    release();
+    await row.waitFor({ state: 'detached' });
+    expect((await demoRequests()).filter((r) => r.url.endsWith('save_products.php'))).toHaveLength(1);
+
+    // A removal whose answer comes after the catalogue has been left changes nothing on screen.
+    let releaseLate: () => void = () => undefined;
+    const lateReleased = new Promise<void>((r) => (releaseLate = r));
+    let lateAsked = false;
+    await page.unroute('**/save_products.php');
+    await page.route('**/save_products.php', async (route) => {
+      lateAsked = true;
+      await lateReleased;
+      await route.continue();
+    });
+    await Catalogue.productRow(page, 'Espresso').getByRole('button', { name: 'Delete Espresso' }).click();
+    await page.getByRole('dialog', { name: 'Delete Item' }).getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => lateAsked).toBe(true);
+    await page.goBack();
+    await page.getByRole('heading', { name: 'Bluefin Cafe' }).waitFor();
+    const pages = await page.locator('.qova-page').count();
+    releaseLate();
+    await expect.poll(async () => (await demoRequests()).filter((r) => r.url.endsWith('save_products.php')).length).toBe(2);
+    expect(await page.locator('.qova-page').count()).toBe(pages);
+    await page.getByRole('heading', { name: 'Bluefin Cafe' }).waitFor();
+    await Catalogue.open(page);
+    await Catalogue.productRow(page, 'Iced Coffee').waitFor();
+    expect(await Catalogue.productRow(page, 'Espresso').count()).toBe(0);
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+
+  it.each<[PhoneOrientation, string, string, string, string]>([
+    ['portrait', 'My Categories', 'Add category', 'Category Name', 'Type Category Name'],
+    ['landscape', 'Tags', 'Add tag', 'Tag Name', 'Type Parent Tag Name'],
+  ])('in %s saves the form on %s with one tap on SAVE while the suggestion box finds nothing', async (orientation, entry, add, nameLabel, typeAhead) => {
+    await resetDemo();
+    const phone = await openPhone(browser(), orientation);
+    const { page } = phone;
+    await StoreSide.openStore(page, '7654321', 'store123', 'Bluefin Cafe');
+    await Catalogue.open(page);
+    await Catalogue.drawerEntry(page, entry);
+    await page.getByRole('button', { name: add }).click();
+    await page.getByLabel(nameLabel, { exact: true }).fill('Street Food');
+    const field = page.getByLabel(typeAhead);
+    // The drop-down arrow is gone: an empty field has nothing to offer.
+    expect(await page.getByRole('button', { name: 'Open' }).count()).toBe(0);
+    await field.pressSequentially('zz');
+    const box = TypeAheadBox.noItems(page);
+    await box.waitFor();
+    // A tap beside the field takes the focus from it, and the box closes; the text stays.
+    await page
+      .getByText(
+        orientation === 'portrait' ? 'Type and select at least one tag to match your category' : 'Type and select at least one parent tag to match your tag',
+      )
+      .tap();
+    await box.waitFor({ state: 'detached' });
+    expect(await field.inputValue()).toBe('zz');
+    await field.pressSequentially('q');
+    await box.waitFor();
+    const save = page.getByRole('button', { name: 'SAVE' });
+    await save.scrollIntoViewIfNeeded();
+    // The box lies over SAVE, and the one tap still reaches it.
+    expect(TypeAheadBox.overlaps((await TypeAheadBox.popup(page).boundingBox())!, (await save.boundingBox())!)).toBe(true);
+    await save.tap({ timeout: 5000 });
+    await expect.poll(async () => (await demoRequests()).filter((r) => /save_(categories_custom|tags)\.php$/.test(r.url)).length).toBe(1);
+    await page.getByRole('heading', { name: entry === 'Tags' ? 'Tags' : 'Categories' }).waitFor();
+    const saved = (await demoRequests()).find((r) => /save_(categories_custom|tags)\.php$/.test(r.url));
+    expect(saved?.fields).toEqual([
+      ['id', '0'],
+      ['name', 'Street Food'],
+      ['tags', '[]'],
+    ]);
+    expect(phone.errors).toEqual([]);
     await phone.close();
   });
 
@@ -127,6 +289,11 @@ describe('the store catalogue', () => {
     await page.getByRole('list', { name: 'Categories' }).getByText('Coffee', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Add category' }).click();
     await page.getByRole('heading', { name: 'New Category' }).waitFor();
+    // Blanks pass the form's own check; the server's refusal is said, and the form stays.
+    await page.getByLabel('Category Name', { exact: true }).fill('  ');
+    await page.getByRole('button', { name: 'SAVE' }).click();
+    expect(await SnackBar.text(page)).toBe('Please enter a Category name');
+    await page.getByRole('heading', { name: 'New Category' }).waitFor();
     await page.getByLabel('Category Name', { exact: true }).fill('Cold Drinks');
     await page.getByLabel('Type Category Name').pressSequentially('jui');
     await page.getByRole('option', { name: 'Juices' }).click();
@@ -134,7 +301,7 @@ describe('the store catalogue', () => {
     await page.getByRole('button', { name: 'SAVE' }).click();
     await page.getByRole('heading', { name: 'Categories' }).waitFor();
     await page.getByRole('list', { name: 'Categories' }).getByText('Cold Drinks', { exact: true }).waitFor();
-    const save = (await demoRequests()).find((r) => r.url.endsWith('save_categories_custom.php'));
+    const save = (await demoRequests()).filter((r) => r.url.endsWith('save_categories_custom.php')).at(-1);
     expect(save?.fields).toEqual([
       ['id', '0'],
       ['name', 'Cold Drinks'],

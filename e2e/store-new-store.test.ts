@@ -22,8 +22,18 @@ describe('opening a new store', () => {
     await page.getByLabel('Store Contact Number').fill('7712345');
     await page.getByRole('combobox', { name: 'Choose Country' }).click();
     await page.getByRole('option', { name: 'Maldives' }).click();
+    // The first island reload is lost on the way: choosing the atoll again asks once more.
+    let islandAsks = 0;
+    await page.route('**/get_islands.php', (route) => (++islandAsks === 1 ? route.abort('internetdisconnected') : route.continue()));
     await page.getByRole('combobox', { name: 'Choose Atoll' }).click();
     await page.getByRole('option', { name: 'Kaafu' }).click();
+    await expect.poll(() => islandAsks).toBe(1);
+    await page.getByRole('combobox', { name: 'Choose Island' }).click();
+    expect(await page.getByRole('option').count()).toBe(0);
+    await page.keyboard.press('Escape');
+    await page.getByRole('combobox', { name: 'Choose Atoll' }).click();
+    await page.getByRole('option', { name: 'Kaafu' }).click();
+    await expect.poll(() => islandAsks).toBe(2);
     await page.getByRole('combobox', { name: 'Choose Island' }).click();
     await page.getByRole('option', { name: 'Maafushi' }).click();
     await page.getByLabel('Road').fill('Beach Road');
@@ -65,7 +75,7 @@ describe('opening a new store', () => {
     await page.goBack();
     await expect.poll(() => page.locator('.qova-page').count()).toBe(2);
     await expect.poll(() => stores.getByRole('listitem').allInnerTexts()).toEqual(['Maafushi Snacks']);
-    expect(phone.errors).toEqual([]);
+    expect(phone.errors.filter((e) => !e.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
     await phone.close();
   });
 });

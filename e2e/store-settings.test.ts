@@ -137,6 +137,45 @@ describe('store settings', () => {
     await ali.close();
   });
 
+  it('says that the network is out where the menu or a form could not be read, and loads again once back', async () => {
+    await resetDemo();
+    const phone = await openPhone(browser());
+    const { page, context } = phone;
+    await openSettings(page, '7654321', 'store123');
+    // Each screen once online, so that its code is in the page.
+    for (const [tile, heading] of [
+      ['STORE INFORMATION', 'Edit Store'],
+      ['STORE PREFERENCES', 'Store Preferences'],
+    ]) {
+      await page.getByRole('button', { name: tile }).click();
+      await top(page).getByRole('heading', { name: heading }).waitFor();
+      await top(page).getByRole('button', { name: 'SAVE', exact: false }).waitFor();
+      await top(page).getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('heading', { name: 'STORE SETTINGS' }).waitFor();
+    }
+
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'STORE PREFERENCES' }).click();
+    await top(page).getByText('Network Error. Please Check Your Internet Connection').waitFor();
+    expect(await top(page).getByText('Loading...').count()).toBe(0);
+    await context.setOffline(false);
+    await top(page).getByRole('switch', { name: 'List in Public' }).waitFor();
+    await top(page).getByRole('button', { name: 'Back' }).click();
+
+    // The menu loads again when the store form closes, and says so too.
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'STORE INFORMATION' }).click();
+    await top(page).getByText('Network Error. Please Check Your Internet Connection').waitFor();
+    await top(page).getByRole('button', { name: 'Back' }).click();
+    await top(page).getByRole('button', { name: 'RETRY' }).waitFor();
+    expect(await top(page).getByText('Network Error. Please Check Your Internet Connection').count()).toBe(1);
+    await context.setOffline(false);
+    await page.getByRole('heading', { name: 'STORE SETTINGS' }).waitFor();
+    expect(await tiles(page)).toEqual(ALL_TILES);
+    expect(phone.errors.filter((e) => !e.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+    await phone.close();
+  });
+
   it('Hawwa sees the store settings and tables, but no SHARED USERS', async () => {
     await resetDemo();
     const hawwa = await openPhone(browser());

@@ -1,10 +1,11 @@
 import { ThemeProvider } from '@mui/material';
-import { act, configure, render } from '@testing-library/react';
+import { act, configure, render, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { vi } from 'vitest';
+import { expect, vi } from 'vitest';
 import { theme } from '../main/theme';
 import type { HttpReply } from '../platform/http';
 import { NavigatorView, StackNavigator } from '../platform/navigation';
+import { SnackBarHost, showSnackBar } from '../platform/snackbar';
 import { freshClient, installFakeHttp, jsonReply, type RecordedPost } from '../utils/http_fakes';
 
 /** Test set-up of the store-side screens: one screen pushed over a home page, over a scripted backend. */
@@ -49,8 +50,10 @@ export function fieldsOf(post: RecordedPost | undefined): Record<string, string>
   return Object.fromEntries(post?.fields ?? []);
 }
 
-/** Pushes `screen` as a page over a home page; answers the navigator, the recorded posts and the page's result. */
+/** Pushes `screen` as a page over a home page, with the app's snack bar; answers the navigator, the recorded posts and the page's result. */
 export function showScreen(screen: () => ReactNode, answer: Answer) {
+  // The snack bar outlives a test: one that an earlier test left up is taken down first.
+  showSnackBar({ message: '' })();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   freshClient({ userName: '7654321', userFullName: 'Ibrahim Store' });
   const posts = installFakeHttp(answer);
@@ -58,6 +61,7 @@ export function showScreen(screen: () => ReactNode, answer: Answer) {
   render(
     <ThemeProvider theme={theme}>
       <NavigatorView navigator={nav} />
+      <SnackBarHost />
     </ThemeProvider>,
   );
   let result: Promise<unknown> = Promise.resolve(undefined);
@@ -78,4 +82,20 @@ export function readableBlobs(): void {
       reader.readAsArrayBuffer(this);
     });
   };
+}
+
+/**
+ * Waits until a line starting with `start` has been logged (the handling of a reply got that far),
+ * then lets React draw whatever the handling set: a check made then sees its outcome, not a state
+ * from before the reply.
+ */
+export async function afterLog(start: string): Promise<void> {
+  await waitFor(() => expect(console.log).toHaveBeenCalledWith(expect.stringMatching(new RegExp(`^${escapeRegExp(start)}`))));
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }

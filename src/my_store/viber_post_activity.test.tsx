@@ -41,13 +41,15 @@ async function pick(user: ReturnType<typeof userEvent.setup>, typed: string, nam
 
 describe('ViberPostActivity', { timeout: 20_000 }, () => {
   it('starts on "text" with only the message field, and posts the message as typed', async () => {
-    const { backend, user } = await openPost();
+    const { backend, user } = await openPost({ 'viber_push.php': { status_message: 'Quota reached' } });
+    expect(console.log).toHaveBeenCalledWith(`Type List:${JSON.stringify(typeList)}`);
     expect(screen.getByRole('combobox', { name: 'Select Post Type' })).toHaveTextContent('Text Message');
     expect(screen.queryByLabelText('Show Price')).not.toBeInTheDocument();
     await user.type(screen.getByLabelText('Your Text Message'), '  Fresh fish today ');
     await user.click(screen.getByRole('button', { name: 'PUBLISH' }));
     await settle();
     expect(posts(backend)).toEqual([{ type: 'text', data: '  Fresh fish today ' }]);
+    expect(console.log).toHaveBeenCalledWith('Status Message: Quota reached');
   });
 
   it.each([[''], ['   ']])('refuses the message %j, sending nothing', async (typed) => {

@@ -4,12 +4,14 @@ import { useState } from 'react';
 import { anyAsText, decodeObject, list, optionalText, readObject, text, type JsonObject } from '../data/json_reader';
 import { MessageDialog, showDialog } from '../platform/dialogs';
 import { encodeJson, type JsonValue } from '../platform/json';
-import { useBusyAction, useOnceLoad } from '../platform/loading';
+import { useBusyAction } from '../platform/loading';
 import { log, logException } from '../platform/log';
 import { useNavigator, useRoute } from '../platform/navigation';
 import { AppUtils } from '../utils/app_utils';
+import { networkFailureText, NetworkErrorView } from '../utils/load_error_view';
 import { NetworkUtils } from '../utils/network_utils';
 import { TypeAhead } from '../utils/type_ahead';
+import { useFormRead, type FormReadResult } from './products/catalogue_widgets';
 import { decodeSaveReply, SettingsBar, showRefusal } from './settings/settings_widgets';
 
 /** A product offered by the type-ahead, as the reply gave it. */
@@ -86,7 +88,7 @@ export function ViberPostActivity() {
   const [showName, setShowName] = useState(true);
   const [showPrice, setShowPrice] = useState(true);
 
-  const { data } = useOnceLoad(async () => {
+  const { data, redraw } = useFormRead(async (): Promise<FormReadResult | undefined> => {
     log('Lets Start Server call.............');
     try {
       const replyText = await NetworkUtils.viberPostInit();
@@ -95,8 +97,11 @@ export function ViberPostActivity() {
       if (reply.status === 'ok') {
         setKinds(list(reply, 'typeList', readKind));
         setPostType('text');
-        return true;
+        log(`Type List:${encodeJson(reply.typeList ?? null)}`);
+        return { kind: 'form' };
       }
+      const network = networkFailureText(reply);
+      if (network !== null) return { kind: 'network', message: network };
       setBodyText(optionalText(reply, 'error'));
       return undefined;
     } catch (e) {
@@ -136,6 +141,7 @@ export function ViberPostActivity() {
     if (!route.isActive()) return;
     const reply = decodeSaveReply(replyText);
     if (!reply) return;
+    log(`Status Message: ${anyAsText(reply, 'status_message')}`);
     if (reply.status_message === 'ok') {
       log('Lets Close...................');
       showSuccessAlertDialog();
@@ -163,6 +169,8 @@ export function ViberPostActivity() {
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 200, flex: 1, p: 2 }}>
           <Typography align="center">{bodyText}</Typography>
         </Box>
+      ) : data.kind === 'network' ? (
+        <NetworkErrorView message={data.message} onRetry={redraw} />
       ) : (
         <Box
           component="form"

@@ -33,28 +33,64 @@ function setup(source: (q: string) => Promise<readonly Hit[]>, onPick = vi.fn())
 
 beforeEach(() => {
   vi.useFakeTimers();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe('TypeAhead', () => {
-  it('asks only once the text has been still for 300 ms, and never under 3 characters', async () => {
+  it('asks only once the text has been still for 300 ms, saying so first, also for short text', async () => {
     const { source, calls } = heldSource();
     const { type } = setup(source);
     type('co');
-    await act(async () => vi.advanceTimersByTime(400));
+    await act(async () => vi.advanceTimersByTime(299));
     expect(source).not.toHaveBeenCalled();
+    await act(async () => vi.advanceTimersByTime(1));
+    // The source decides what short text gets: the field asks it for any text.
+    expect(calls.map((c) => c.query)).toEqual(['co']);
+    expect(console.log).toHaveBeenCalledWith('suggestionCallback...............');
+    await act(async () => calls[0]!.answer([]));
     expect(screen.getByText('No Items Found!')).toBeInTheDocument();
 
     type('cof');
     await act(async () => vi.advanceTimersByTime(200));
     type('coff');
     await act(async () => vi.advanceTimersByTime(299));
-    expect(source).not.toHaveBeenCalled();
-    await act(async () => vi.advanceTimersByTime(1));
     expect(source).toHaveBeenCalledTimes(1);
-    expect(calls[0]!.query).toBe('coff');
+    await act(async () => vi.advanceTimersByTime(1));
+    expect(calls.map((c) => c.query)).toEqual(['co', 'coff']);
+  });
+
+  it('has no drop-down arrow, and closes its box when the field loses the focus', async () => {
+    const { source, calls } = heldSource();
+    render(<button type="button">SAVE</button>);
+    const { type, field } = setup(source);
+    expect(screen.queryByRole('button', { name: 'Open' })).toBeNull();
+    type('zzz');
+    await act(async () => vi.advanceTimersByTime(300));
+    await act(async () => calls[0]!.answer([]));
+    expect(screen.getByText('No Items Found!')).toBeInTheDocument();
+    act(() => screen.getByRole('button', { name: 'SAVE' }).focus());
+    expect(screen.queryByText('No Items Found!')).toBeNull();
+    // The typed text stays: it is the form's to save or to change.
+    expect(field).toHaveValue('zzz');
+  });
+
+  it('lets a tap through everywhere on its box but on a suggestion', async () => {
+    const { source, calls } = heldSource();
+    const { type } = setup(source);
+    type('tea');
+    await act(async () => vi.advanceTimersByTime(300));
+    // The progress indicator and "No Items Found!" sit on what lies under the box.
+    expect(screen.getByRole('progressbar', { name: 'Searching' }).closest('.MuiAutocomplete-popper')).toHaveStyle({ pointerEvents: 'none' });
+    await act(async () => calls[0]!.answer([]));
+    expect(screen.getByText('No Items Found!').closest('.MuiAutocomplete-popper')).toHaveStyle({ pointerEvents: 'none' });
+    type('teap');
+    await act(async () => vi.advanceTimersByTime(300));
+    await act(async () => calls[1]!.answer([{ id: '2', name: 'Teapot' }]));
+    expect(screen.getByRole('option', { name: /Teapot/ })).toHaveStyle({ pointerEvents: 'auto' });
   });
 
   it('shows only the answer to the latest text, whatever order the answers arrive in', async () => {

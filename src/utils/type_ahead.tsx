@@ -1,5 +1,6 @@
-import { Autocomplete, CircularProgress, ListItemText, TextField } from '@mui/material';
+import { Autocomplete, autocompleteClasses, CircularProgress, ListItemText, TextField } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { log } from '../platform/log';
 
 export interface TypeAheadProps<S> {
   /** The field's label ("Type item name"). */
@@ -11,9 +12,9 @@ export interface TypeAheadProps<S> {
   text?: string;
   onTextChange?: (text: string) => void;
   /**
-   * The suggestions for a text. Asked once the text has been still for `delayMs` and holds at least
-   * `minChars` characters; shorter text answers no suggestions without asking. A source that fails
-   * should answer what it has; a rejection counts as no suggestions.
+   * The suggestions for a text. Asked once the text has been still for `delayMs`, whatever its length:
+   * the source itself decides below how many characters it answers nothing without asking the server.
+   * A source that fails should answer what it has; a rejection counts as no suggestions.
    */
   source: (query: string) => Promise<readonly S[]>;
   /** A suggestion's first line. */
@@ -26,7 +27,6 @@ export interface TypeAheadProps<S> {
   onPick: (s: S) => void;
   /** Shown when an answer is empty while the field holds text. */
   emptyText?: string;
-  minChars?: number;
   delayMs?: number;
   disabled?: boolean;
 }
@@ -40,6 +40,10 @@ interface Answer<S> {
  * A type-ahead field fed by an asynchronous source. Only the answer to the latest asked text is
  * shown: a slow answer to older text is dropped, so the box never offers suggestions for text the
  * user has already changed. While an answer is awaited the box keeps what it showed before.
+ *
+ * The box closes when the field loses the focus. It lies over the form below the field, so only its
+ * suggestion rows take a tap: its "No Items Found!" and its progress indicator let a tap through to
+ * whatever lies beneath (a SAVE button), which then takes the focus and closes the box.
  */
 export function TypeAhead<S>({
   label,
@@ -51,7 +55,6 @@ export function TypeAhead<S>({
   getKey,
   onPick,
   emptyText = 'No Items Found!',
-  minChars = 3,
   delayMs = 300,
   disabled,
 }: TypeAheadProps<S>) {
@@ -74,7 +77,13 @@ export function TypeAhead<S>({
       return;
     }
     const timer = setTimeout(() => {
-      const reply = text.length < minChars ? Promise.resolve([] as readonly S[]) : latestSource.current(text);
+      log('suggestionCallback...............');
+      let reply: Promise<readonly S[]>;
+      try {
+        reply = latestSource.current(text);
+      } catch (e) {
+        reply = Promise.reject(e);
+      }
       reply.then(
         (items) => {
           if (mine === asked.current) setAnswer({ query: text, items });
@@ -85,7 +94,7 @@ export function TypeAhead<S>({
       );
     }, delayMs);
     return () => clearTimeout(timer);
-  }, [text, minChars, delayMs]);
+  }, [text, delayMs]);
 
   const options = answer?.items ?? [];
   return (
@@ -115,7 +124,17 @@ export function TypeAhead<S>({
       loading={answer === null}
       loadingText={<CircularProgress size={20} aria-label="Searching" />}
       noOptionsText={emptyText}
+      // An empty field has nothing to offer, so there is no arrow that would open an empty box.
+      forcePopupIcon={false}
       disabled={disabled}
+      slotProps={{
+        popper: {
+          sx: {
+            pointerEvents: 'none',
+            [`& .${autocompleteClasses.option}`]: { pointerEvents: 'auto' },
+          },
+        },
+      }}
       renderOption={({ key, ...props }, option) => (
         <li key={key} {...props}>
           <ListItemText primary={primary(option)} secondary={secondary?.(option)} />

@@ -6,8 +6,9 @@ import { parseWholeNumber } from '../../data/json_reader';
 import { openScreen } from '../../main/screens';
 import { MessageDialog, showDialog } from '../../platform/dialogs';
 import { decodeJson, isJsonObject } from '../../platform/json';
+import { useBusyAction } from '../../platform/loading';
 import { log, logException } from '../../platform/log';
-import { useNavigator, useRoute, type Navigator } from '../../platform/navigation';
+import { useNavigator, useRoute } from '../../platform/navigation';
 import { NetworkUtils } from '../../utils/network_utils';
 import { readChoice, type Choice } from './catalogue_widgets';
 import { loadNameList, NameList } from './name_list';
@@ -31,24 +32,33 @@ export function MyStoreCategoriesList({ reloadKey = 0 }: { reloadKey?: number })
     }
   }
 
+  // The dialog has closed by the time the request goes out: the "More" icons wait for its answer.
+  const [removeCategory, removing] = useBusyAction(_removeCategory);
+
   const _showRemoveDialog = (row: Choice, redraw: () => void) =>
     void showDialog(navigator, () => (
       <MessageDialog
         title="DELETE"
         message={`The Category "${row.name}" will be removed from your store. Do you want to continue?`}
-        actions={[{ label: 'CANCEL' }, { label: 'OK', onPress: () => void _removeCategory(row.id, redraw) }]}
+        actions={[{ label: 'CANCEL' }, { label: 'OK', onPress: () => removeCategory(row.id, redraw) }]}
       />
     ));
 
   const _showMenuDialog = (row: Choice, redraw: () => void) => {
-    void showDialog(navigator, () => <CategoryMenu row={row} navigator={navigator} onRemove={() => _showRemoveDialog(row, redraw)} />);
+    if (removing) return;
+    const edit = (id: number) =>
+      void openScreen(navigator, 'MyStoreNewCategory', { id }).then(() => {
+        // Whatever the form hands back, the list shows what the server now holds.
+        if (route.isActive()) redraw();
+      });
+    void showDialog(navigator, () => <CategoryMenu row={row} onEdit={edit} onRemove={() => _showRemoveDialog(row, redraw)} />);
     log('More Icon Clicked...');
   };
 
-  return <NameList label="Categories" load={_getMyCategoriesList} reloadKey={reloadKey} onMore={_showMenuDialog} />;
+  return <NameList label="Categories" load={_getMyCategoriesList} reloadKey={reloadKey} onMore={_showMenuDialog} busy={removing} />;
 }
 
-function CategoryMenu({ row, navigator, onRemove }: { row: Choice; navigator: Navigator; onRemove: () => void }) {
+function CategoryMenu({ row, onEdit, onRemove }: { row: Choice; onEdit: (id: number) => void; onRemove: () => void }) {
   const route = useRoute();
   const edit = () => {
     const id = parseWholeNumber(row.id);
@@ -57,8 +67,7 @@ function CategoryMenu({ row, navigator, onRemove }: { row: Choice; navigator: Na
       return;
     }
     route.pop();
-    // The list reloads when the catalogue is back on top, whatever the form hands back.
-    void openScreen(navigator, 'MyStoreNewCategory', { id });
+    onEdit(id);
   };
   return (
     <Dialog open onClose={() => route.pop()} aria-labelledby={`menu-title-${route.id}`}>

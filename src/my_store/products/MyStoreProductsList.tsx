@@ -7,19 +7,30 @@ import { readProductRow, type ItemData } from '../../data/item_data';
 import { openScreen, replaceOwnScreen } from '../../main/screens';
 import { MessageDialog, showDialog } from '../../platform/dialogs';
 import { decodeJson } from '../../platform/json';
-import { useDrawLoad } from '../../platform/loading';
+import { useBusyAction, useDrawLoad } from '../../platform/loading';
 import { log, logException } from '../../platform/log';
 import { useNavigator, useRoute } from '../../platform/navigation';
 import { VirtualList } from '../../platform/virtual_list';
+import { networkFailureText, NetworkErrorView } from '../../utils/load_error_view';
 import { NetworkUtils } from '../../utils/network_utils';
 import { buildListDivider, LoadingView, NetworkImage } from '../../utils/widgets';
-import { CentredText, replyError } from './catalogue_widgets';
+import { CentredText, logRowTap, replyError } from './catalogue_widgets';
 
-interface ProductPage {
-  products: ItemData[];
-  /** Shown over an empty list: "No Products Found...." after an "ok", the reply's "error" after a refusal. */
-  message: string;
-}
+type ProductPage =
+  | {
+      kind: 'list';
+      products: ItemData[];
+      /** Shown over an empty list: "No Products Found...." after an "ok", the reply's "error" after a refusal. */
+      message: string;
+    }
+  /** The list could not be asked for: no connection, or no reply in time. */
+  | { kind: 'network'; message: string };
+
+/**
+ * The catalogue's pages load when they are drawn anew (`reloadKey`), and after a form or a removal
+ * they started: not by themselves each time the catalogue is back on top, which would load twice.
+ */
+export const CATALOGUE_PAGE_LOAD = { reloadWhenTop: () => false };
 
 const PICTURE_SIDE = 80;
 /** The row with its padding and the divider: fixed, so a long list is laid out without measuring. */
@@ -39,7 +50,9 @@ export function MyStoreProductsList({ reloadKey = 0 }: { reloadKey?: number }) {
       const text = await NetworkUtils.getMyStoreProductList();
       log(`Response:${text}`);
       const reply = decodeObject(text);
-      if (reply.status === 'ok') return { products: list(reply, 'aaData', readProductRow), message: 'No Products Found....' };
+      if (reply.status === 'ok') return { kind: 'list', products: list(reply, 'aaData', readProductRow), message: 'No Products Found....' };
+      const network = networkFailureText(reply);
+      if (network !== null) return { kind: 'network', message: network };
       if (reply.status === 'signin') {
         // The sign-in takes the catalogue's place, so its back action leads to the store home.
         void replaceOwnScreen(route, 'LoginActivity', { returnKey: 'my_store', value: '2' });
@@ -47,14 +60,14 @@ export function MyStoreProductsList({ reloadKey = 0 }: { reloadKey?: number }) {
         return undefined;
       }
       // A refusal without its text still says that the list could not be read.
-      return { products: [], message: replyError(reply) || 'Could not load the products. Please try again' };
+      return { kind: 'list', products: [], message: replyError(reply) || 'Could not load the products. Please try again' };
     } catch (e) {
       logException(e);
       return undefined;
     }
   }
 
-  const { data, redraw } = useDrawLoad(_getMyProductList);
+  const { data, redraw } = useDrawLoad(_getMyProductList, CATALOGUE_PAGE_LOAD);
   useRedrawOn(reloadKey, redraw);
 
   async function _productActions(id: string): Promise<void> {
@@ -70,19 +83,28 @@ export function MyStoreProductsList({ reloadKey = 0 }: { reloadKey?: number }) {
     }
   }
 
+  // The dialog has closed by the time the request goes out: no Delete opens another meanwhile.
+  const [deleteProduct, deleting] = useBusyAction(_productActions);
+
   function _showDeleteDialog(id: string) {
+    if (deleting) return;
     void showDialog(navigator, () => (
       <MessageDialog
         title="Delete Item"
         message="This Product will be deleted permanently. Do you want to continue anyway?"
-        actions={[{ label: 'OK', onPress: () => void _productActions(id) }, { label: 'CANCEL' }]}
+        actions={[{ label: 'OK', onPress: () => deleteProduct(id) }, { label: 'CANCEL' }]}
       />
     ));
   }
 
-  const edit = (id: string) => void openScreen(navigator, 'NewProductForm', { id });
+  const edit = (id: string) =>
+    void openScreen(navigator, 'NewProductForm', { id }).then(() => {
+      // Whatever the form hands back, the list shows what the server now holds.
+      if (route.isActive()) redraw();
+    });
 
   if (data === undefined) return <LoadingView />;
+  if (data.kind === 'network') return <NetworkErrorView message={data.message} onRetry={redraw} />;
   return (
     <Box>
       {data.products.length === 0 && <CentredText>{data.message}</CentredText>}
@@ -91,7 +113,8 @@ export function MyStoreProductsList({ reloadKey = 0 }: { reloadKey?: number }) {
         getKey={(item, i) => `${i}:${item.id}`}
         estimateSize={() => ROW_HEIGHT}
         fixedSize
-        renderRow={(item) => <ProductRow item={item} onDelete={_showDeleteDialog} onEdit={edit} />}
+        extraData={deleting}
+        renderRow={(item) => <ProductRow item={item} deleting={deleting} onDelete={_showDeleteDialog} onEdit={edit} />}
         role="list"
         rowRole="listitem"
         aria-label="Products"
@@ -111,17 +134,14 @@ export function useRedrawOn(key: number, redraw: () => void): void {
 }
 
 // Rows are fixed in height, their pictures sized before they load, so a few hundred products scroll smoothly.
-function ProductRow({ item, onDelete, onEdit }: { item: ItemData; onDelete: (id: string) => void; onEdit: (id: string) => void }) {
+function ProductRow({ item, deleting, onDelete, onEdit }: { item: ItemData; deleting: boolean; onDelete: (id: string) => void; onEdit: (id: string) => void }) {
   return (
     <Box>
       <Box sx={{ display: 'flex', gap: 1.5, p: 1, height: PICTURE_SIDE + 16, boxSizing: 'border-box' }}>
         <Box sx={{ width: PICTURE_SIDE, height: PICTURE_SIDE, flexShrink: 0, border: '1px solid rgba(0,0,0,0.54)', borderRadius: 1, overflow: 'hidden' }}>
           <NetworkImage src={item.image} alt="" fit="cover" />
         </Box>
-        <Box
-          sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}
-          onClick={() => log('List Item Clicked...')}
-        >
+        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }} onClick={logRowTap}>
           <Typography noWrap sx={{ fontWeight: 'bold' }}>
             {item.name}
           </Typography>
@@ -134,7 +154,14 @@ function ProductRow({ item, onDelete, onEdit }: { item: ItemData; onDelete: (id:
             </Typography>
           </Box>
           <Box sx={{ display: 'flex', gap: 1 }}>
-            <Button size="small" variant="outlined" startIcon={<CancelIcon />} onClick={() => onDelete(item.id)} aria-label={`Delete ${item.name}`}>
+            <Button
+              size="small"
+              variant="outlined"
+              startIcon={<CancelIcon />}
+              disabled={deleting}
+              onClick={() => onDelete(item.id)}
+              aria-label={`Delete ${item.name}`}
+            >
               {' Delete'}
             </Button>
             <Button size="small" variant="outlined" startIcon={<EditIcon />} onClick={() => onEdit(item.id)} aria-label={`Edit ${item.name}`}>

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openScreen, replaceOwnScreen } from '../../main/screens';
 import type { Navigator } from '../../platform/navigation';
 import { jsonReply, reply, type RecordedPost } from '../../utils/http_fakes';
-import { byEndpoint, endpointOf, fieldsOf, showScreen, type Answer } from '../screen_harness';
+import { afterLog, byEndpoint, endpointOf, fieldsOf, held, showScreen, type Answer } from '../screen_harness';
 import { MyStoresProductsActivity } from './MyStoresProductsActivity';
 
 // These walk whole forms with typed text and menus, which takes a while when every test file runs at once.
@@ -121,7 +121,7 @@ describe('the catalogue home and its product list', () => {
     ]);
   });
 
-  it('reloads the list when a form it opened closes', async () => {
+  it('reloads the list once when a form it opened closes, and draws the page anew after "+"', async () => {
     const { posts, nav } = openCatalogue({ [PRODUCTS]: productsOk });
     const user = userEvent.setup();
     await user.click(await screen.findByRole('button', { name: 'Edit Cappuccino twin' }));
@@ -130,8 +130,68 @@ describe('the catalogue home and its product list', () => {
     await waitFor(() => expect(sent(posts, PRODUCTS)).toHaveLength(2));
     await user.click(screen.getByRole('button', { name: 'Add product' }));
     expect(vi.mocked(openScreen).mock.calls.at(-1)!.slice(1)).toEqual(['NewProductForm', { id: '0' }]);
+    expect(console.log).not.toHaveBeenCalledWith('onNavigationTapped(), Index: 1');
     act(() => nav.popTop(true));
     await waitFor(() => expect(sent(posts, PRODUCTS)).toHaveLength(3));
+    expect(console.log).toHaveBeenCalledWith('onNavigationTapped(), Index: 1');
+    expect(console.log).toHaveBeenCalledWith('_changeNavigatioin Index 1');
+    // One load per return: a later press finds no second one in between.
+    await user.click(screen.getByRole('button', { name: 'Delete Espresso' }));
+    await user.click(await screen.findByRole('button', { name: 'CANCEL' }));
+    expect(sent(posts, PRODUCTS)).toHaveLength(3);
+  });
+
+  it.each<[string, string, string]>([
+    ['categories', 'My Categories', 'Add category'],
+    ['tags', 'Tags', 'Add tag'],
+  ])('draws the %s page anew when its form closes', async (_, entry, add) => {
+    const { posts, nav } = openCatalogue({ [PRODUCTS]: productsOk, [CATEGORIES]: { status: 'ok', aaData: [] }, [TAGS]: { status: 'ok', aaData: [] } });
+    const user = userEvent.setup();
+    await drawerEntry(user, entry);
+    const endpoint = entry === 'Tags' ? TAGS : CATEGORIES;
+    await waitFor(() => expect(sent(posts, endpoint)).toHaveLength(1));
+    await user.click(screen.getByRole('button', { name: add }));
+    const index = entry === 'Tags' ? 3 : 2;
+    act(() => nav.popTop(false));
+    await waitFor(() => expect(sent(posts, endpoint)).toHaveLength(2));
+    expect(console.log).toHaveBeenCalledWith(`onNavigationTapped(), Index: ${index}`);
+    expect(console.log).toHaveBeenCalledWith(`_changeNavigatioin Index ${index}`);
+  });
+
+  it('logs a tap on the text of a row, not one on its buttons', async () => {
+    openCatalogue({ [PRODUCTS]: productsOk });
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: 'Delete Espresso' }));
+    await user.click(await screen.findByRole('button', { name: 'CANCEL' }));
+    expect(console.log).not.toHaveBeenCalledWith('List Item Clicked...');
+    await user.click(within(rows('Products')[2]!).getByText('Espresso'));
+    expect(console.log).toHaveBeenCalledWith('List Item Clicked...');
+  });
+
+  it('opens no second Delete while a removal is on its way, and reloads when it answers', async () => {
+    const removal = held();
+    const { posts } = openCatalogue({ [PRODUCTS]: productsOk, 'my_stores/save_products.php': removal.answer });
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: 'Delete Espresso' }));
+    await user.click(await screen.findByRole('button', { name: 'OK' }));
+    await removal.asked;
+    expect(screen.getByRole('button', { name: 'Delete Espresso' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Delete Cappuccino' })).toBeDisabled();
+    removal.resolve(jsonReply({ status: 'ok' }));
+    await waitFor(() => expect(sent(posts, PRODUCTS)).toHaveLength(2));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Delete Espresso' })).toBeEnabled());
+    expect(sent(posts, 'my_stores/save_products.php')).toHaveLength(1);
+  });
+
+  it('says that the network failed, with RETRY, and loads again when asked', async () => {
+    const answers: unknown[] = [{ status: 'network', error: 'Network Error. Please Check Your Internet Connection' }, productsOk];
+    const { posts } = openCatalogue({ [PRODUCTS]: (() => jsonReply(answers.shift())) as Answer });
+    const user = userEvent.setup();
+    expect(await screen.findByText('Network Error. Please Check Your Internet Connection')).toBeInTheDocument();
+    expect(screen.queryByText('Loading...')).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'RETRY' }));
+    await waitFor(() => expect(rows('Products')).toHaveLength(3));
+    expect(sent(posts, PRODUCTS)).toHaveLength(2);
   });
 });
 
@@ -145,13 +205,15 @@ describe('the category and tag pages', () => {
       () => jsonReply({ status: 'network', error: 'Network Error. Please Check Your Internet Connection' }),
       'Network Error. Please Check Your Internet Connection',
     ],
-  ])('the categories page after %s shows its text', async (_, answer, shown) => {
+  ])('the categories page after %s shows its text', async (what, answer, shown) => {
     openCatalogue({ [PRODUCTS]: productsOk, [CATEGORIES]: answer });
     const user = userEvent.setup();
     await drawerEntry(user, 'My Categories');
     expect(await screen.findByText(shown)).toBeInTheDocument();
     expect(await screen.findByRole('heading', { name: 'Categories' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Add category' })).toBeInTheDocument();
+    // Only a failure of the network can be mended by asking again.
+    expect(screen.queryByRole('button', { name: 'RETRY' }) !== null).toBe(what === 'no connection');
     expect(replaceOwnScreen).not.toHaveBeenCalled();
   });
 
@@ -198,12 +260,34 @@ describe('the category and tag pages', () => {
     await user.click(await screen.findByRole('button', { name: 'More' }));
     await user.click(await screen.findByRole('button', { name: 'Delete Category' }));
     expect(await screen.findByText('The Category "Coffee" will be removed from your store. Do you want to continue?')).toBeInTheDocument();
+    vi.mocked(console.log).mockClear();
     await user.click(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(sent(posts, CATEGORIES).filter((p) => fieldsOf(p).action === 'rem')).toHaveLength(1));
     expect(fieldsOf(sent(posts, CATEGORIES).find((p) => fieldsOf(p).action === 'rem'))).toEqual({ action: 'rem', id: '12' });
-    await new Promise((r) => setTimeout(r, 20));
+    // The removal's answer has been handled: a reload it starts has gone out by then.
+    await afterLog('Response:');
     expect(sent(posts, CATEGORIES).filter((p) => fieldsOf(p).action === '')).toHaveLength(loads);
     expect(rows('Categories')).toHaveLength(1);
+  });
+
+  it('opens no category menu while a removal is on its way, and reloads when it answers "ok"', async () => {
+    const removal = held();
+    const { posts } = openCatalogue({
+      [PRODUCTS]: productsOk,
+      [CATEGORIES]: ((post: RecordedPost) =>
+        fieldsOf(post).action === 'rem' ? removal.answer(post) : jsonReply({ status: 'ok', aaData: [{ id: '12', name: 'Coffee' }] })) as Answer,
+    });
+    const user = userEvent.setup();
+    await drawerEntry(user, 'My Categories');
+    await user.click(await screen.findByRole('button', { name: 'More' }));
+    await user.click(await screen.findByRole('button', { name: 'Delete Category' }));
+    await user.click(await screen.findByRole('button', { name: 'OK' }));
+    await removal.asked;
+    expect(screen.getByRole('button', { name: 'More' })).toBeDisabled();
+    removal.resolve(jsonReply({ status: 'ok' }));
+    await waitFor(() => expect(sent(posts, CATEGORIES).filter((p) => fieldsOf(p).action === '')).toHaveLength(2));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'More' })).toBeEnabled());
+    expect(sent(posts, CATEGORIES).filter((p) => fieldsOf(p).action === 'rem')).toHaveLength(1);
   });
 
   it('shows the tags read-only, and "No Tags Found..." for none', async () => {
@@ -226,7 +310,9 @@ describe('the category and tag pages', () => {
     openCatalogue({ [PRODUCTS]: productsOk, [TAGS]: () => reply(200, 'not json') });
     const user = userEvent.setup();
     await drawerEntry(user, 'Tags');
-    await new Promise((r) => setTimeout(r, 20));
+    await afterLog('Exception:');
     expect(screen.getByText('Loading...')).toBeInTheDocument();
+    expect(screen.queryByRole('list', { name: 'Tags' })).toBeNull();
+    expect(screen.queryByText('No Tags Found...')).toBeNull();
   });
 });

@@ -60,6 +60,7 @@ const drawerIcons: Record<number, ReactNode> = {
  */
 export function MyStoresProductsActivity() {
   const navigator = useNavigator();
+  const route = useRoute();
   const [pageIndex, setPageIndex] = useState(1);
   // Bumped by every switch, to the same page too: the page then loads its list again.
   const [reloadKey, setReloadKey] = useState(0);
@@ -74,6 +75,11 @@ export function MyStoresProductsActivity() {
     log(`onNavigationTapped(), Index: ${index}`);
     _changeNavigation(index);
   };
+  // Whatever the form hands back, its page is drawn anew, and so loads its list again.
+  const add = (index: number, form: Page) =>
+    void form.add(navigator).then(() => {
+      if (route.isActive()) onNavigationTapped(index);
+    });
   const showDrawer = () =>
     void openDrawer(navigator, () => <CatalogueDrawer pageIndex={pageIndex} navigator={navigator} onPage={onNavigationTapped} />, { label: 'Navigation menu' });
 
@@ -88,8 +94,7 @@ export function MyStoresProductsActivity() {
             {page?.title ?? 'Products'}
           </Typography>
           {page && (
-            // The list reloads by itself when the form closes and the catalogue is back on top.
-            <IconButton color="inherit" aria-label={page.addLabel} onClick={() => void page.add(navigator)}>
+            <IconButton color="inherit" aria-label={page.addLabel} onClick={() => add(pageIndex, page)}>
               <AddIcon />
             </IconButton>
           )}

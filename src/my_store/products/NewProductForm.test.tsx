@@ -1,12 +1,14 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openScreen, replaceOwnScreen } from '../../main/screens';
 import { fakeBarcodeScanner, setBarcodeScanner, browserBarcodeScanner, type ScanOutcome } from '../../platform/barcode_scanner';
+import { TransportError } from '../../platform/http';
+import type { Navigator } from '../../platform/navigation';
 import { fakePictureCropper, setPictureCropper, browserPictureCropper } from '../../platform/picture_cropper';
 import { fakePicturePicker, setPicturePicker, browserPicturePicker } from '../../platform/picture_picker';
 import { jsonReply, reply, type RecordedPost } from '../../utils/http_fakes';
-import { byEndpoint, endpointOf, fieldsOf, held, readableBlobs, showScreen, type Answer } from '../screen_harness';
+import { afterLog, byEndpoint, endpointOf, fieldsOf, held, readableBlobs, showScreen, type Answer } from '../screen_harness';
 import { NewProductForm } from './NewProductForm';
 
 // These walk whole forms with typed text and menus, which takes a while when every test file runs at once.
@@ -16,7 +18,8 @@ vi.mock('../../main/screens', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../../main/screens')>();
   return {
     ...actual,
-    openScreen: vi.fn(() => Promise.resolve(undefined)),
+    // The category form is a stand-in page that a test closes as the form would.
+    openScreen: vi.fn((nav: Navigator, name: string) => nav.push({ kind: 'page', name, render: () => <p>{`${name} stand-in`}</p> })),
     replaceOwnScreen: vi.fn(() => Promise.resolve(undefined)),
     buildStoreSignInScreen: () => ({ kind: 'page' as const, name: 'LoginStoresActivity', render: () => 'store sign-in' }),
   };
@@ -151,11 +154,20 @@ describe('NewProductForm', () => {
     expect(saves(posts)).toEqual([]);
   });
 
-  it.each<[string, Answer]>([
-    ['a refused reply', () => jsonReply({ status: 'error', error: 'No' })],
-    ['an upload that throws', () => reply(500, 'oops')],
-    ['a reply that is not JSON', () => reply(200, '<html>')],
-  ])('keeps every field, drop-down and chip after %s, and reads nothing again', async (_, failure) => {
+  it.each<[string, Answer, string]>([
+    ['a refused reply', () => jsonReply({ status: 'error', error: 'This product code is taken' }), 'This product code is taken'],
+    ['a refusal without its text', () => jsonReply({ status: 'signin' }), 'Could not save. Please try again'],
+    ['a 500', () => reply(500, 'oops'), 'Unable to reach Server, Status Code:500'],
+    [
+      'no connection',
+      () => {
+        throw new TransportError('Failed to fetch', true);
+      },
+      'Network Error. Please Check Your Internet Connection',
+    ],
+    ['a reply cut off inside a character', () => reply(200, new Uint8Array([0x7b, 0xe2, 0x82])), 'Could not save. Please try again'],
+    ['a reply that is not JSON', () => reply(200, '<html>'), 'Could not save. Please try again'],
+  ])('keeps every field, drop-down and chip after %s, says why, and reads nothing again', async (_, failure, said) => {
     const { posts, nav } = openForm('101', { [SAVE]: failure });
     const user = userEvent.setup();
     await screen.findByDisplayValue('Cappuccino');
@@ -166,6 +178,7 @@ describe('NewProductForm', () => {
     await user.click(screen.getByRole('button', { name: 'Food' }));
     await user.click(screen.getByRole('button', { name: 'SAVE' }));
     await waitFor(() => expect(saves(posts)).toHaveLength(1));
+    expect(await screen.findByText(said)).toBeInTheDocument();
     await waitFor(() => expect(screen.getByRole('button', { name: 'SAVE' })).toBeEnabled());
     expect(field('Product Name').value).toBe('Flat White');
     expect(screen.getByRole('combobox', { name: 'Item Status' })).toHaveTextContent('Available');
@@ -193,12 +206,12 @@ describe('NewProductForm', () => {
     expect(saves(posts)).toHaveLength(1);
   });
 
-  it.each<[string, ScanOutcome, string]>([
-    ['a code', { kind: 'code', value: '4006381333931' }, '4006381333931'],
-    ['a cancel', { kind: 'cancelled' }, '0012'],
-    ['a refused camera', { kind: 'refused' }, '0012'],
-    ['no detector', { kind: 'failed', error: 'No barcode reader' }, '0012'],
-  ])('SCAN with %s leaves Bar Code %j', async (_, outcome, barCode) => {
+  it.each<[string, ScanOutcome, string, string | null]>([
+    ['a code', { kind: 'code', value: '4006381333931' }, '4006381333931', null],
+    ['a cancel', { kind: 'cancelled' }, '0012', null],
+    ['a refused or missing camera', { kind: 'refused' }, '0012', 'The camera is refused or missing. Allow the camera, or type the Bar Code'],
+    ['no detector', { kind: 'failed', error: 'No barcode reader' }, '0012', 'The scanner could not start. Please type the Bar Code'],
+  ])('SCAN with %s leaves Bar Code %j and says %j', async (_, outcome, barCode, said) => {
     const scanner = fakeBarcodeScanner(outcome);
     setBarcodeScanner(scanner);
     openForm('101');
@@ -206,7 +219,10 @@ describe('NewProductForm', () => {
     await screen.findByDisplayValue('Cappuccino');
     await user.click(screen.getByRole('button', { name: 'SCAN' }));
     await waitFor(() => expect(scanner.scans).toBe(1));
-    await waitFor(() => expect(field('Bar Code').value).toBe(barCode));
+    await afterLog('Scan:');
+    expect(field('Bar Code').value).toBe(barCode);
+    if (said === null) expect(screen.queryByRole('alert')).toBeNull();
+    else expect(await screen.findByRole('alert')).toHaveTextContent(said);
   });
 
   it('uploads a crop, and after REMOVE sends no file and "img_source" "0"', async () => {
@@ -245,13 +261,20 @@ describe('NewProductForm', () => {
     vi.unstubAllGlobals();
   });
 
-  it('keeps the picture when the crop is cancelled or the file is not a picture', async () => {
-    setPicturePicker(fakePicturePicker([new File(['not a picture'], 'notes.txt')]));
-    setPictureCropper(fakePictureCropper(() => null));
+  // The cropper answers nothing for a crop that is cancelled and for a file that does not decode as a
+  // picture (the browser's decoding of such a file is tried in the catalogue's browser journey).
+  it.each<[string, File]>([
+    ['the crop is cancelled', new File([new Uint8Array([0xff, 0xd8, 0xff])], 'IMG_0002.jpg', { type: 'image/jpeg' })],
+    ['the file is not a picture', new File(['not a picture'], 'notes.txt', { type: 'text/plain' })],
+  ])('keeps the picture and its flag when %s', async (_, file) => {
+    setPicturePicker(fakePicturePicker([file]));
+    const cropper = fakePictureCropper(() => null);
+    setPictureCropper(cropper);
     const { posts } = openForm('101', { [SAVE]: { status: 'error' } });
     const user = userEvent.setup();
     await screen.findByDisplayValue('Cappuccino');
     await user.click(screen.getByRole('button', { name: 'GALLERY' }));
+    await waitFor(() => expect(cropper.given).toEqual([file]));
     await user.click(screen.getByRole('button', { name: 'SAVE' }));
     await waitFor(() => expect(saves(posts)).toHaveLength(1));
     expect(screen.getByAltText('Picture')).toHaveAttribute('src', 'http://x/photos/coffee.png');
@@ -270,12 +293,30 @@ describe('NewProductForm', () => {
   });
 
   it('opens the category form from "Category" and does not read again when it closes', async () => {
-    const { posts } = openForm('101');
+    const { posts, nav } = openForm('101');
     const user = userEvent.setup();
-    await screen.findByDisplayValue('Cappuccino');
+    await user.type(await screen.findByLabelText('Item Code'), '-B');
     await user.click(screen.getByRole('button', { name: 'Category' }));
     expect(vi.mocked(openScreen).mock.calls.map(([, name, props]) => [name, props])).toEqual([['MyStoreNewCategory', { id: 0 }]]);
-    expect(posts.filter((p) => endpointOf(p) === READ)).toHaveLength(1);
+    expect(await screen.findByText('MyStoreNewCategory stand-in')).toBeInTheDocument();
+    act(() => nav.popTop(true));
+    expect(nav.ids()).toHaveLength(2);
+    // A read started by the return would have gone out before this save.
+    await user.click(await screen.findByRole('button', { name: 'SAVE' }));
+    await waitFor(() => expect(saves(posts)).toHaveLength(1));
+    expect(posts.map(endpointOf)).toEqual([READ, SAVE]);
+    expect(fieldsOf(saves(posts)[0]).code).toBe('BLU-001-B');
+  });
+
+  it('says that the network failed in place of the form, with RETRY that reads again', async () => {
+    const answers: unknown[] = [{ status: 'network', error: 'Network Error. Please Check Your Internet Connection' }, formReply];
+    const { posts } = openForm('101', { [READ]: (() => jsonReply(answers.shift())) as Answer });
+    const user = userEvent.setup();
+    expect(await screen.findByText('Network Error. Please Check Your Internet Connection')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'SAVE' })).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'RETRY' }));
+    expect(await screen.findByDisplayValue('Cappuccino')).toBeInTheDocument();
+    expect(posts.filter((p) => endpointOf(p) === READ)).toHaveLength(2);
   });
 
   it.each([

@@ -2,17 +2,20 @@ import { Box, Button, Card, Chip, MenuItem, TextField, Typography } from '@mui/m
 import AddBoxIcon from '@mui/icons-material/AddBox';
 import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { anyAsText, decodeObject, list, object, optionalText, type JsonObject } from '../../data/json_reader';
+import { emptyItemData, type ItemData } from '../../data/item_data';
 import { buildStoreSignInScreen, openScreen, replaceOwnRoute } from '../../main/screens';
-import { barcodeScanner } from '../../platform/barcode_scanner';
+import { barcodeScanner, type ScanOutcome } from '../../platform/barcode_scanner';
 import type { JsonValue } from '../../platform/json';
-import { useBusyAction, useOnceLoad } from '../../platform/loading';
+import { useBusyAction } from '../../platform/loading';
 import { log, logException } from '../../platform/log';
 import { useNavigator, useRoute } from '../../platform/navigation';
-import type { ProductUpload } from '../../utils/network_signin';
+import { showSnackBar } from '../../platform/snackbar';
+import { networkFailureText, NetworkErrorView } from '../../utils/load_error_view';
 import { NetworkUtils } from '../../utils/network_utils';
 import { PictureBlock } from '../picture_block';
 import { productPictureStart, uploadOf, type PictureState } from '../picture_state';
-import { CentredText, FormAppBar, readChoice, replyError, type Choice } from './catalogue_widgets';
+import { decodeSaveReply, showRefusal, showUploadFailure } from '../settings/settings_widgets';
+import { CentredText, FormAppBar, readChoice, replyError, useFormRead, type Choice, type FormReadResult } from './catalogue_widgets';
 import { checkDiscount, checkPrice, checkProductName } from './product_checks';
 
 interface ProductFields {
@@ -65,6 +68,13 @@ function readProductForm(reply: JsonObject): FormRead {
 
 type FieldErrors = Partial<Record<'name' | 'price' | 'discount', string>>;
 
+/** What a scan that read no code tells the person; a cancel tells nothing. */
+export function scanProblem(outcome: ScanOutcome): string | null {
+  if (outcome.kind === 'refused') return 'The camera is refused or missing. Allow the camera, or type the Bar Code';
+  if (outcome.kind === 'failed') return 'The scanner could not start. Please type the Bar Code';
+  return null;
+}
+
 /** Adds a product ("0") or edits one: picture, bar code with SCAN, code, status, name, price, discount, categories, description. */
 export function NewProductForm({ id }: { id: string }) {
   const navigator = useNavigator();
@@ -78,6 +88,8 @@ export function NewProductForm({ id }: { id: string }) {
   const [chosenCats, setChosenCats] = useState<string[]>([]);
   const [catChoices, setCatChoices] = useState<Choice[]>([]);
   const [picture, setPicture] = useState<PictureState>(productPictureStart);
+  // The product record that each SAVE fills.
+  const record = useRef<ItemData>(emptyItemData());
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -86,12 +98,14 @@ export function NewProductForm({ id }: { id: string }) {
     };
   }, []);
 
-  const { data } = useOnceLoad(async function _initForm(): Promise<true | undefined> {
+  const { data, redraw } = useFormRead(async function _initForm(): Promise<FormReadResult | undefined> {
     log('_initForm().....................');
     try {
       const text = await NetworkUtils.productForm(id);
       log(`Response:${text}`);
       const reply = decodeObject(text);
+      const network = networkFailureText(reply);
+      if (network !== null) return { kind: 'network', message: network };
       if (reply.status !== 'ok') {
         if (reply.action === 'signin') void replaceOwnRoute(route, buildStoreSignInScreen());
         // A refusal without its text still says that the form could not be read.
@@ -105,7 +119,7 @@ export function NewProductForm({ id }: { id: string }) {
       setChosenCats(read.chosenCats);
       setCatChoices(read.catChoices);
       setPicture((p) => ({ ...p, imageSource: read.imageSource, imageUrl: read.imageUrl }));
-      return true;
+      return { kind: 'form' };
     } catch (e) {
       logException(e);
       return undefined;
@@ -120,8 +134,11 @@ export function NewProductForm({ id }: { id: string }) {
   async function scanBarcodeNormal(): Promise<void> {
     const outcome = await barcodeScanner().scan(navigator);
     log(`Scan:${outcome.kind === 'code' ? outcome.value : outcome.kind}`);
+    if (!mounted.current) return;
     // Only a code read changes the field; a cancel, a refusal or a failure leave what was typed.
-    if (outcome.kind === 'code' && mounted.current) setFields((f) => ({ ...f, barCode: outcome.value }));
+    if (outcome.kind === 'code') setFields((f) => ({ ...f, barCode: outcome.value }));
+    const problem = scanProblem(outcome);
+    if (problem !== null) showSnackBar({ message: problem });
   }
 
   const toggleCat = (catId: string) => setChosenCats((c) => (c.includes(catId) ? c.filter((x) => x !== catId) : [...c, catId]));
@@ -137,31 +154,38 @@ export function NewProductForm({ id }: { id: string }) {
     if (discountError) found.discount = discountError;
     setErrors(found);
     if (Object.keys(found).length > 0) return;
-    const record: ProductUpload = {
-      id,
-      barCode: fields.barCode,
-      name: fields.name,
-      code: fields.code,
-      available: status,
-      price: fields.price,
-      discount: fields.discount,
-      cats: chosenCats,
-      details: fields.details,
-    };
+    const item = record.current;
+    item.id = id;
+    item.barCode = fields.barCode;
+    item.name = fields.name;
+    item.code = fields.code;
+    item.available = status ?? '';
+    item.price = fields.price;
+    item.discount = fields.discount;
+    item.cats = chosenCats;
+    item.details = fields.details;
     const upload = uploadOf(picture);
+    let text: string;
     try {
-      const text = await NetworkUtils.saveProduct(record, upload.picture, upload.imageSource);
-      log(`Response:${text}`);
-      const reply = decodeObject(text);
-      if (reply.status === 'ok') {
-        log('GOT OK');
-        route.pop(true);
-        return;
-      }
-      log(`GOT X:${anyAsText(reply, 'status')}`);
+      // No status chosen leaves "available" out of the upload.
+      text = await NetworkUtils.saveProduct({ ...item, available: status }, upload.picture, upload.imageSource);
     } catch (e) {
-      logException(e);
+      if (route.isActive()) showUploadFailure(e);
+      else logException(e);
+      return;
     }
+    log(`Response:${text}`);
+    if (!route.isActive()) return;
+    // A failed save keeps every field and says why.
+    const reply = decodeSaveReply(text);
+    if (!reply) return;
+    if (reply.status === 'ok') {
+      log('GOT OK');
+      route.pop(true);
+      return;
+    }
+    log(`GOT X:${anyAsText(reply, 'status')}`);
+    showRefusal(reply);
   }
   const [save, saving] = useBusyAction(_saveProductClick);
   const onSubmit = (e: FormEvent) => {
@@ -176,6 +200,8 @@ export function NewProductForm({ id }: { id: string }) {
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 200 }}>
           <CentredText>{message}</CentredText>
         </Box>
+      ) : data.kind === 'network' ? (
+        <NetworkErrorView message={data.message} onRetry={redraw} />
       ) : (
         <Box component="form" noValidate onSubmit={onSubmit} sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}>
           <PictureBlock state={picture} onChange={setPicture} />

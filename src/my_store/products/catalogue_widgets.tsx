@@ -3,6 +3,8 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import type { ReactNode } from 'react';
 import { optionalText, readObject, type JsonObject } from '../../data/json_reader';
 import type { JsonValue } from '../../platform/json';
+import { useDrawLoad, type DrawLoad, type DrawLoadOptions } from '../../platform/loading';
+import { log } from '../../platform/log';
 
 /** The app bar of the catalogue's forms: the back arrow (closing with `false`) and the title. */
 export function FormAppBar({ title, onBack }: { title: string; onBack: () => void }) {
@@ -44,6 +46,12 @@ export function readChoice(v: JsonValue): Choice {
   return { id, name };
 }
 
+/** A tap on a row's text part: logged, unless it fell on one of the row's buttons. */
+export function logRowTap(e: { target: EventTarget }): void {
+  if (e.target instanceof Element && e.target.closest('button')) return;
+  log('List Item Clicked...');
+}
+
 /** The reply's "error", or "" when it has none. */
 export function replyError(o: JsonObject): string {
   try {
@@ -51,4 +59,18 @@ export function replyError(o: JsonObject): string {
   } catch {
     return '';
   }
+}
+
+/** What a form's read gives: the form, or a failure of the network that RETRY may mend. */
+export type FormReadResult = { kind: 'form' } | { kind: 'network'; message: string };
+
+const FORM_READ: DrawLoadOptions = { reloadWhenTop: () => false, reloadOnRotation: false };
+
+/**
+ * The read of a form: run once for the life of the screen, like a run-once holder. Only RETRY, after
+ * a read that failed for the network, reads again (`redraw`); neither the return from a screen the
+ * form opened nor a turn of the phone does.
+ */
+export function useFormRead<T>(read: () => Promise<T | undefined>): DrawLoad<T> {
+  return useDrawLoad(read, FORM_READ);
 }

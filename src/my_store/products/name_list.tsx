@@ -7,27 +7,35 @@ import { log, logException } from '../../platform/log';
 import { VirtualList } from '../../platform/virtual_list';
 import { buildListDivider, LoadingView } from '../../utils/widgets';
 import type { JsonValue } from '../../platform/json';
+import { networkFailureText, NetworkErrorView } from '../../utils/load_error_view';
 import { CentredText, replyError, type Choice } from './catalogue_widgets';
-import { useRedrawOn } from './MyStoreProductsList';
+import { CATALOGUE_PAGE_LOAD, useRedrawOn } from './MyStoreProductsList';
 
-export interface NameListPage {
-  rows: Choice[];
-  /** The page's empty text, or the reply's "error" after a refusal. */
-  message: string;
-}
+export type NameListPage =
+  | {
+      kind: 'list';
+      rows: Choice[];
+      /** The page's empty text, or the reply's "error" after a refusal. */
+      message: string;
+    }
+  /** The list could not be asked for: no connection, or no reply in time. */
+  | { kind: 'network'; message: string };
 
 /**
  * The load of the category and tag pages. An "ok" gives the rows; a refusal shows the reply's
  * "error", as the product list does, while a bare "signin" (no "error") keeps the empty text.
- * An unreadable reply gives nothing, and the page stays on "Loading...".
+ * A failure of the network says so, with RETRY. An unreadable reply gives nothing, and the page
+ * stays on "Loading...".
  */
 export async function loadNameList(request: () => Promise<string>, emptyText: string, readRow: (v: JsonValue) => Choice): Promise<NameListPage | undefined> {
   try {
     const text = await request();
     log(`Response:${text}`);
     const reply = decodeObject(text);
-    if (reply.status === 'ok') return { rows: list(reply, 'aaData', readRow), message: emptyText };
-    return { rows: [], message: replyError(reply) || emptyText };
+    if (reply.status === 'ok') return { kind: 'list', rows: list(reply, 'aaData', readRow), message: emptyText };
+    const network = networkFailureText(reply);
+    if (network !== null) return { kind: 'network', message: network };
+    return { kind: 'list', rows: [], message: replyError(reply) || emptyText };
   } catch (e) {
     logException(e);
     return undefined;
@@ -40,15 +48,19 @@ export function NameList({
   load,
   reloadKey,
   onMore,
+  busy = false,
 }: {
   label: string;
   load: () => Promise<NameListPage | undefined>;
   reloadKey: number;
   onMore?: (row: Choice, redraw: () => void) => void;
+  /** A row's action is under way: the "More" icons wait. */
+  busy?: boolean;
 }) {
-  const { data, redraw } = useDrawLoad(load);
+  const { data, redraw } = useDrawLoad(load, CATALOGUE_PAGE_LOAD);
   useRedrawOn(reloadKey, redraw);
   if (data === undefined) return <LoadingView />;
+  if (data.kind === 'network') return <NetworkErrorView message={data.message} onRetry={redraw} />;
   return (
     <Box>
       {data.rows.length === 0 && <CentredText>{data.message}</CentredText>}
@@ -57,7 +69,8 @@ export function NameList({
         getKey={(row, i) => `${i}:${row.id}`}
         estimateSize={() => ROW_HEIGHT}
         fixedSize
-        renderRow={(row) => <NameRow row={row} onMore={onMore ? (r) => onMore(r, redraw) : undefined} />}
+        extraData={busy}
+        renderRow={(row) => <NameRow row={row} busy={busy} onMore={onMore ? (r) => onMore(r, redraw) : undefined} />}
         role="list"
         rowRole="listitem"
         aria-label={label}
@@ -69,7 +82,7 @@ export function NameList({
 /** A row and its divider. */
 const ROW_HEIGHT = 56 + 5;
 
-function NameRow({ row, onMore }: { row: Choice; onMore?: (row: Choice) => void }) {
+function NameRow({ row, busy, onMore }: { row: Choice; busy: boolean; onMore?: (row: Choice) => void }) {
   return (
     <Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 1, height: 56 }}>
@@ -82,7 +95,7 @@ function NameRow({ row, onMore }: { row: Choice; onMore?: (row: Choice) => void 
           {row.name}
         </Typography>
         {onMore && (
-          <IconButton aria-label="More" onClick={() => onMore(row)} sx={{ width: 40, height: 40 }}>
+          <IconButton aria-label="More" disabled={busy} onClick={() => onMore(row)} sx={{ width: 40, height: 40 }}>
             <MoreVertIcon />
           </IconButton>
         )}

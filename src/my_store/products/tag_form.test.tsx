@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { jsonReply, type RecordedPost } from '../../utils/http_fakes';
-import { byEndpoint, endpointOf, fieldsOf, held, showScreen, type Answer } from '../screen_harness';
+import { afterLog, byEndpoint, endpointOf, fieldsOf, held, showScreen, type Answer } from '../screen_harness';
 import { MyStoreNewCategory } from './MyStoreNewCategory';
 import { MyStoreNewTag } from './MyStoreNewTag';
 
@@ -71,7 +71,10 @@ describe('the category form', () => {
     expect(await screen.findByRole('heading', { name: 'New Category' })).toBeInTheDocument();
     const input = await screen.findByLabelText('Type Category Name');
     await user.type(input, 'co');
-    await new Promise((r) => setTimeout(r, 400));
+    // Asked, and answered without the server.
+    await afterLog('TagSearchService................co');
+    expect(console.log).toHaveBeenCalledWith('suggestionCallback...............');
+    expect(await screen.findByText('No Items Found!')).toBeInTheDocument();
     expect(suggestions(posts)).toEqual([]);
     await user.type(input, 'f');
     await user.click(await screen.findByRole('option', { name: 'Coffee' }));
@@ -113,12 +116,20 @@ describe('the category form', () => {
     expect(screen.getByRole('option', { name: 'Bakery' })).toBeInTheDocument();
   });
 
-  it('needs a name, takes blanks as typed, and a refused save keeps the form and its chips', async () => {
+  it.each<[string, unknown, string]>([
+    ['its reason', { status: 'error', error: 'Please enter a Category name' }, 'Please enter a Category name'],
+    ['no reason', { status: 'signin' }, 'Could not save. Please try again'],
+    [
+      'no connection',
+      { status: 'network', error: 'Network Error. Please Check Your Internet Connection' },
+      'Network Error. Please Check Your Internet Connection',
+    ],
+  ])('needs a name, takes blanks as typed, and a save refused with %s keeps the form and its chips and says why', async (_, refusal, said) => {
     const { posts, nav } = showScreen(
       () => <MyStoreNewCategory id={0} />,
       byEndpoint({
         'my_stores/get_edit_category.php': { status: 'ok', name: '', tags: [TAGS[0]] },
-        'my_stores/save_categories_custom.php': { status: 'signin' },
+        'my_stores/save_categories_custom.php': refusal,
       }),
     );
     const user = userEvent.setup();
@@ -129,7 +140,9 @@ describe('the category form', () => {
     await user.click(screen.getByRole('button', { name: 'SAVE' }));
     await waitFor(() => expect(posts).toHaveLength(2));
     expect(fieldsOf(posts[1])).toEqual({ id: '0', name: '  ', tags: '[3]' });
+    expect(await screen.findByRole('alert')).toHaveTextContent(said);
     await waitFor(() => expect(screen.getByRole('button', { name: 'SAVE' })).toBeEnabled());
+    expect(screen.getByLabelText('Category Name')).toHaveValue('  ');
     expect(chips()).toEqual(['Coffee']);
     expect(nav.ids()).toHaveLength(2);
   });
@@ -152,10 +165,24 @@ describe('the category form', () => {
 
   it('stays on "Loading..." after a refused read, reading once', async () => {
     const { posts } = showScreen(() => <MyStoreNewCategory id={4} />, byEndpoint({ 'my_stores/get_edit_category.php': { status: 'signin' } }));
-    await waitFor(() => expect(posts).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 20));
+    await afterLog('Row Body:');
     expect(screen.getByText('Loading...')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'SAVE' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'RETRY' })).toBeNull();
     expect(posts).toHaveLength(1);
+  });
+
+  it('says that the network failed in place of the form, with RETRY that reads again', async () => {
+    const answers: unknown[] = [
+      { status: 'network', error: 'Network Error. Please Check Your Internet Connection' },
+      { status: 'ok', name: 'Hot drinks', tags: [] },
+    ];
+    const { posts } = showScreen(() => <MyStoreNewCategory id={4} />, byEndpoint({ 'my_stores/get_edit_category.php': () => jsonReply(answers.shift()) }));
+    const user = userEvent.setup();
+    expect(await screen.findByText('Network Error. Please Check Your Internet Connection')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'RETRY' }));
+    expect(await screen.findByLabelText('Category Name')).toHaveValue('Hot drinks');
+    expect(posts).toHaveLength(2);
   });
 });
 

@@ -2,13 +2,15 @@ import { Box, Button, Chip, TextField, Typography } from '@mui/material';
 import CancelIcon from '@mui/icons-material/Cancel';
 import { useState, type FormEvent } from 'react';
 import { anyAsText, decodeObject, list, readObject } from '../../data/json_reader';
-import { useBusyAction, useOnceLoad } from '../../platform/loading';
+import { useBusyAction } from '../../platform/loading';
 import { log, logException } from '../../platform/log';
 import { useRoute } from '../../platform/navigation';
+import { networkFailureText, NetworkErrorView } from '../../utils/load_error_view';
 import { listText } from '../../utils/network_endpoints';
 import { TypeAhead } from '../../utils/type_ahead';
 import { LoadingView } from '../../utils/widgets';
-import { FormAppBar, type Choice } from './catalogue_widgets';
+import { decodeSaveReply, showRefusal } from '../settings/settings_widgets';
+import { FormAppBar, useFormRead, type Choice, type FormReadResult } from './catalogue_widgets';
 import { TagSearchService, type TagSuggestion } from './tag_search';
 
 /** What sets the category form and the tag form apart. */
@@ -47,8 +49,9 @@ export function TagForm({ variant }: { variant: TagFormVariant }) {
   // Names and ids in one list, so a chip's removal always takes its own id with it.
   const [tags, setTags] = useState<Choice[]>([]);
 
-  const { data } = useOnceLoad(async (): Promise<true | undefined> => {
-    log('InitState.................');
+  // Once, when the form's state is made.
+  useState(() => log('InitState.................'));
+  const { data, redraw } = useFormRead(async (): Promise<FormReadResult | undefined> => {
     log(`Lets Start Server call.............ID:${variant.id}`);
     try {
       const text = await variant.read();
@@ -56,13 +59,15 @@ export function TagForm({ variant }: { variant: TagFormVariant }) {
       log(`Row Body:${text}`);
       log('A');
       const reply = decodeObject(text);
+      const network = networkFailureText(reply);
+      if (network !== null) return { kind: 'network', message: network };
       if (reply.status !== 'ok') return undefined;
       const record: ReadRecord = { name: typeof reply.name === 'string' ? reply.name : '', tags: list(reply, 'tags', readTag) };
       for (const t of record.tags) log(`ID:${t.id} , Name:${t.name}`);
       setName(record.name);
       setTags(record.tags);
       log('B');
-      return true;
+      return { kind: 'form' };
     } catch (e) {
       logException(e);
       return undefined;
@@ -86,19 +91,19 @@ export function TagForm({ variant }: { variant: TagFormVariant }) {
       return;
     }
     setNameError('');
-    try {
-      const text = await variant.save(name, tagIds);
-      log(`Response:${text}`);
-      const reply = decodeObject(text);
-      if (reply.status === 'ok') {
-        log('GOT OK');
-        route.pop(true);
-        return;
-      }
-      log(`GOT X:${anyAsText(reply, 'status')}`);
-    } catch (e) {
-      logException(e);
+    const text = await variant.save(name, tagIds);
+    log(`Response:${text}`);
+    if (!route.isActive()) return;
+    // A refused save keeps the name and the chips, and says why.
+    const reply = decodeSaveReply(text);
+    if (!reply) return;
+    if (reply.status === 'ok') {
+      log('GOT OK');
+      route.pop(true);
+      return;
     }
+    log(`GOT X:${anyAsText(reply, 'status')}`);
+    showRefusal(reply);
   }
   const [submit, saving] = useBusyAction(_submitForm);
   const onSubmit = (e: FormEvent) => {
@@ -111,6 +116,8 @@ export function TagForm({ variant }: { variant: TagFormVariant }) {
       <FormAppBar title={variant.title} onBack={() => route.pop(false)} />
       {data === undefined ? (
         <LoadingView />
+      ) : data.kind === 'network' ? (
+        <NetworkErrorView message={data.message} onRetry={redraw} />
       ) : (
         <Box component="form" noValidate onSubmit={onSubmit} sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}>
           {variant.notice && (

@@ -1,4 +1,4 @@
-import { Box, Button, Card, CardActionArea, Typography } from '@mui/material';
+import { Box, Card, CardActionArea, Typography } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import { useRef } from 'react';
 import { decodeObject, optionalText, type JsonObject } from '../../data/json_reader';
@@ -7,6 +7,7 @@ import { encodeJson, isLosslessNumber } from '../../platform/json';
 import { useDrawLoad } from '../../platform/loading';
 import { log, logException } from '../../platform/log';
 import { useNavigator, useRoute, type Navigator } from '../../platform/navigation';
+import { LoadErrorView, networkFailureText, NetworkErrorView } from '../../utils/load_error_view';
 import { NetworkUtils } from '../../utils/network_utils';
 import { LoadingView } from '../../utils/widgets';
 
@@ -17,7 +18,7 @@ export interface StoreSettings {
   tables: boolean;
 }
 
-type MenuResult = { kind: 'menu'; settings: StoreSettings } | { kind: 'error'; message: string };
+type MenuResult = { kind: 'menu'; settings: StoreSettings } | { kind: 'error'; message: string } | { kind: 'network'; message: string };
 
 const SETTINGS_BIT = 1n;
 const STAFF_BIT = 2n;
@@ -107,6 +108,8 @@ export function MyStoresSettingsHomeActivity({ shopName, storeId }: { shopName: 
       if (reply.status === 'ok') return { kind: 'menu', settings: readStoreSettings(reply) };
       // Only the latest drawing's answer acts, and only while the menu is still on the stack.
       if (mine !== drawing.current || !route.isActive()) return undefined;
+      const network = networkFailureText(reply);
+      if (network !== null) return { kind: 'network', message: network };
       if (reply.status === 'signin' || reply.action === 'signin') {
         void replaceOwnScreen(route, 'LoginActivity', { returnKey: 'my_stores', value: '2' });
         return undefined;
@@ -121,18 +124,8 @@ export function MyStoresSettingsHomeActivity({ shopName, storeId }: { shopName: 
   const { data, redraw } = useDrawLoad(_getStoreSettings);
 
   if (data === undefined) return <LoadingView />;
-  if (data.kind === 'error') {
-    return (
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, minHeight: 200, p: 3 }}>
-        <Typography align="center" sx={{ whiteSpace: 'pre-wrap' }}>
-          {data.message}
-        </Typography>
-        <Button variant="contained" onClick={redraw}>
-          RETRY
-        </Button>
-      </Box>
-    );
-  }
+  if (data.kind === 'network') return <NetworkErrorView message={data.message} onRetry={redraw} />;
+  if (data.kind === 'error') return <LoadErrorView message={data.message} onRetry={redraw} />;
   const settings = data.settings;
   return (
     <Box component="main" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 2, pt: 'max(16px, env(safe-area-inset-top))' }}>

@@ -5,7 +5,7 @@ import { replaceOwnScreen } from '../../main/screens';
 import { browserPictureCropper, fakePictureCropper, setPictureCropper } from '../../platform/picture_cropper';
 import { browserPicturePicker, fakePicturePicker, setPicturePicker } from '../../platform/picture_picker';
 import { jsonReply, reply, type RecordedPost } from '../../utils/http_fakes';
-import { byEndpoint, endpointOf, fieldsOf, held, readableBlobs, showScreen, type Answer } from '../screen_harness';
+import { afterLog, byEndpoint, endpointOf, fieldsOf, held, readableBlobs, showScreen, type Answer } from '../screen_harness';
 import { NewStoresActivity } from './NewStoresActivity';
 
 // These walk whole forms with typed text and menus, which takes a while when every test file runs at once.
@@ -184,6 +184,28 @@ describe('NewStoresActivity', () => {
     expect(saves(posts)[0]!.fields.map(([name]) => name)).not.toContain('island');
   });
 
+  it('loads the islands again when the atoll whose islands could not be read is chosen again, and only then', async () => {
+    let failing = true;
+    const { posts } = openForm('1', {
+      [ISLANDS]: ((post: RecordedPost) => (failing ? reply(500, '') : jsonReply({ status: 'ok', aaData: islandsOf[fieldsOf(post).atoll ?? ''] }))) as Answer,
+    });
+    const islandAsks = () => posts.filter((p) => endpointOf(p) === ISLANDS).map((p) => fieldsOf(p).atoll);
+    const user = userEvent.setup();
+    await screen.findByDisplayValue('Bluefin Cafe');
+    // The read's own atoll has its islands: choosing it again asks nothing.
+    await choose(user, 'Choose Atoll', 'Male City');
+    await choose(user, 'Choose Atoll', 'Kaafu');
+    await waitFor(() => expect(islandAsks()).toEqual(['8']));
+    failing = false;
+    await choose(user, 'Choose Atoll', 'Kaafu');
+    await waitFor(() => expect(islandAsks()).toEqual(['8', '8']));
+    await choose(user, 'Choose Island', 'Maafushi');
+    expect(dropDown('Choose Island')).toHaveTextContent('Maafushi');
+    await choose(user, 'Choose Atoll', 'Kaafu');
+    expect(islandAsks()).toEqual(['8', '8']);
+    expect(dropDown('Choose Island')).toHaveTextContent('Maafushi');
+  });
+
   it('hides atoll and island outside "mv" and still sends what they hold', async () => {
     const { posts } = openForm('1', { [SAVE]: { status: 'error' } });
     const user = userEvent.setup();
@@ -210,10 +232,11 @@ describe('NewStoresActivity', () => {
     expect(saves(posts)).toHaveLength(1);
   });
 
-  it.each<[string, Answer]>([
-    ['a refused reply', () => jsonReply({ status: 'error', error: 'No' })],
-    ['an upload that throws', () => reply(500, '')],
-  ])('keeps every field and drop-down after %s', async (_, failure) => {
+  it.each<[string, Answer, string]>([
+    ['a refused reply', () => jsonReply({ status: 'error', error: 'No' }), 'No'],
+    ['a "signin"', () => jsonReply({ status: 'error', action: 'signin' }), 'Could not save. Please try again'],
+    ['an upload that throws', () => reply(500, ''), 'Unable to reach Server, Status Code:500'],
+  ])('keeps every field and drop-down after %s, and says why', async (_, failure, said) => {
     const { posts, nav } = openForm('1', { [SAVE]: failure });
     const user = userEvent.setup();
     await screen.findByDisplayValue('Bluefin Cafe');
@@ -221,11 +244,13 @@ describe('NewStoresActivity', () => {
     await choose(user, 'Choose Store Type', 'Shop');
     await user.click(screen.getByRole('button', { name: 'SAVE STORE' }));
     await waitFor(() => expect(saves(posts)).toHaveLength(1));
+    expect(await screen.findByRole('alert')).toHaveTextContent(said);
     await waitFor(() => expect(screen.getByRole('button', { name: 'SAVE STORE' })).toBeEnabled());
     expect(field('Road').value).toBe('Majeedhee Magu 2');
     expect(dropDown('Choose Store Type')).toHaveTextContent('Shop');
     expect(dropDown('Choose Island')).toHaveTextContent('Male');
-    expect(screen.queryByText('No')).toBeNull();
+    // Only a refused name goes under Store Name.
+    expect(field('Store Name')).not.toHaveAccessibleDescription(said);
     expect(posts.filter((p) => endpointOf(p) === READ)).toHaveLength(1);
     expect(nav.ids()).toHaveLength(2);
   });
@@ -261,7 +286,7 @@ describe('NewStoresActivity', () => {
     expect(saves(posts)).toHaveLength(1);
   });
 
-  it('shows the empty form on a "signin" read, and stays on "Loading..." on another refusal', async () => {
+  it('shows the empty form on a "signin" read', async () => {
     openForm('0', { [READ]: { status: 'error', action: 'signin' } });
     expect(await screen.findByLabelText('Store Name')).toHaveValue('');
     const user = userEvent.setup();
@@ -269,11 +294,27 @@ describe('NewStoresActivity', () => {
     expect(screen.queryAllByRole('option')).toEqual([]);
   });
 
-  it('stays on "Loading..." when the read is refused', async () => {
-    const { posts } = openForm('1', { [READ]: { status: 'error', error: 'Not yours' } });
-    await waitFor(() => expect(posts).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 20));
+  it.each<[string, unknown]>([
+    ['a refusal', { status: 'error', error: 'Not yours' }],
+    ['a refusal that names "signin" only as its status', { status: 'signin', error: 'Not yours' }],
+    ['a reply that is not an object', ['ok']],
+  ])('stays on "Loading..." for good after %s', async (_, answer) => {
+    const { posts } = openForm('1', { [READ]: answer });
+    await afterLog('Response:');
     expect(screen.getByText('Loading...')).toBeInTheDocument();
+    expect(screen.queryByLabelText('Store Name')).toBeNull();
     expect(screen.queryByText('Not yours')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'RETRY' })).toBeNull();
+    expect(posts).toHaveLength(1);
+  });
+
+  it('says that the network failed in place of the form, with RETRY that reads again', async () => {
+    const answers: unknown[] = [{ status: 'network', error: 'Network Error. Please Check Your Internet Connection' }, editReply];
+    const { posts } = openForm('1', { [READ]: (() => jsonReply(answers.shift())) as Answer });
+    const user = userEvent.setup();
+    expect(await screen.findByText('Network Error. Please Check Your Internet Connection')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'RETRY' }));
+    expect(await screen.findByDisplayValue('Bluefin Cafe')).toBeInTheDocument();
+    expect(posts.filter((p) => endpointOf(p) === READ)).toHaveLength(2);
   });
 });

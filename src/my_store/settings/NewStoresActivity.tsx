@@ -1,16 +1,18 @@
 import { Box, Button, MenuItem, TextField } from '@mui/material';
 import { useRef, useState, type FormEvent } from 'react';
 import { anyAsText, decodeObject, list, object, optionalText, type JsonObject } from '../../data/json_reader';
+import { emptyStoresData, type StoresData } from '../../data/stores_data';
 import { buildStoreSignInScreen, replaceOwnRoute } from '../../main/screens';
-import { useBusyAction, useOnceLoad } from '../../platform/loading';
+import { useBusyAction } from '../../platform/loading';
 import { log, logException } from '../../platform/log';
 import { useRoute } from '../../platform/navigation';
-import type { StoreUpload } from '../../utils/network_signin';
+import { networkFailureText, NetworkErrorView } from '../../utils/load_error_view';
 import { NetworkUtils } from '../../utils/network_utils';
 import { LoadingView } from '../../utils/widgets';
 import { PictureBlock } from '../picture_block';
 import { storePictureStart, uploadOf, type PictureState } from '../picture_state';
-import { FormAppBar, readChoice, type Choice } from '../products/catalogue_widgets';
+import { FormAppBar, readChoice, useFormRead, type Choice, type FormReadResult } from '../products/catalogue_widgets';
+import { decodeSaveReply, showRefusal, showUploadFailure } from './settings_widgets';
 
 interface StoreFields {
   name: string;
@@ -77,22 +79,29 @@ export function NewStoresActivity({ id: storeId }: { id: string }) {
   const [choices, setChoices] = useState<Choices>({ countries: [], types: [], atolls: [], islands: [] });
   const [chosen, setChosen] = useState<Chosen>({ country: '', type: '', atoll: '', island: '' });
   const [picture, setPicture] = useState<PictureState>(storePictureStart);
+  // The store record that each SAVE STORE fills; its id is never set.
+  const record = useRef<StoresData>(emptyStoresData());
   const islandRequest = useRef(0);
+  // The atoll whose islands the island rows are; null while they are another's or none could be read.
+  const [islandsOf, setIslandsOf] = useState<string | null>(null);
 
-  const { data } = useOnceLoad(async function _populateForm(): Promise<true | undefined> {
+  const { data, redraw } = useFormRead(async function _populateForm(): Promise<FormReadResult | undefined> {
     log('_populateForm().....................');
     try {
       const text = await NetworkUtils.storesCreateEditForm(storeId);
       log(`Response:${text}`);
       const reply = decodeObject(text);
-      if (reply.status !== 'ok') return reply.action === 'signin' ? true : undefined;
+      const network = networkFailureText(reply);
+      if (network !== null) return { kind: 'network', message: network };
+      if (reply.status !== 'ok') return reply.action === 'signin' ? { kind: 'form' } : undefined;
       log(`aaData: ${anyAsText(reply, 'aaData')}`);
       const read = readStoreForm(reply);
       setFields(read.fields);
       setChoices(read.choices);
       setChosen(read.chosen);
+      setIslandsOf(read.chosen.atoll);
       setPicture((p) => ({ ...p, imageUrl: read.imageUrl }));
-      return true;
+      return { kind: 'form' };
     } catch (e) {
       logException(e);
       return undefined;
@@ -112,6 +121,7 @@ export function NewStoresActivity({ id: storeId }: { id: string }) {
       const islands = list(reply, 'aaData', readChoice);
       setChoices((c) => ({ ...c, islands }));
       setChosen((c) => ({ ...c, island: null }));
+      setIslandsOf(atoll);
     } catch (e) {
       logException(e);
     }
@@ -122,7 +132,12 @@ export function NewStoresActivity({ id: storeId }: { id: string }) {
     // the other atoll's islands are no longer offered.
     setChosen((c) => ({ ...c, atoll, island: null }));
     setChoices((c) => ({ ...c, islands: [] }));
+    setIslandsOf(null);
     void _populateIsland(atoll);
+  };
+  // Choosing the atoll already chosen asks again for its islands when they could not be read.
+  const chooseAtollAgain = (atoll: string) => {
+    if (islandsOf !== atoll) void _populateIsland(atoll);
   };
 
   async function _saveStoreClick(): Promise<void> {
@@ -136,32 +151,38 @@ export function NewStoresActivity({ id: storeId }: { id: string }) {
     }
     log('Form is Valid........');
     // The id stays empty for a new store and an edit alike: the backend knows the store from the token.
-    const record: StoreUpload = {
-      id: '',
-      name: fields.name,
-      contact: fields.contact,
-      atoll: chosen.atoll,
-      island: chosen.island,
-      road: fields.road,
-      shopType: chosen.type,
-      country: chosen.country,
-    };
+    const store = record.current;
+    store.name = fields.name;
+    store.contact = fields.contact;
+    store.atoll = chosen.atoll;
+    store.island = chosen.island ?? '';
+    store.road = fields.road;
+    store.shopType = chosen.type;
+    store.country = chosen.country;
     const upload = uploadOf(picture);
+    let text: string;
     try {
-      const text = await NetworkUtils.storesSave(record, upload.picture, upload.imageSource);
-      log(`Response:${text}`);
-      const reply = decodeObject(text);
-      if (reply.status === 'ok') {
-        log('GOT OK');
-        if (storeId === '0') void replaceOwnRoute(route, buildStoreSignInScreen());
-        else route.pop(false);
-        return;
-      }
-      log(`GOT X:${anyAsText(reply, 'status')}`);
-      if (reply.error_type === 'name') setNameError(optionalText(reply, 'error'));
+      // No island chosen since the atoll changed leaves "island" out of the upload.
+      text = await NetworkUtils.storesSave({ ...store, island: chosen.island === null ? null : store.island }, upload.picture, upload.imageSource);
     } catch (e) {
-      logException(e);
+      if (route.isActive()) showUploadFailure(e);
+      else logException(e);
+      return;
     }
+    log(`Response:${text}`);
+    if (!route.isActive()) return;
+    // A failed save keeps every field and says why: a name the server refuses under Store Name.
+    const reply = decodeSaveReply(text);
+    if (!reply) return;
+    if (reply.status === 'ok') {
+      log('GOT OK');
+      if (storeId === '0') void replaceOwnRoute(route, buildStoreSignInScreen());
+      else route.pop(false);
+      return;
+    }
+    log(`GOT X:${anyAsText(reply, 'status')}`);
+    if (reply.error_type === 'name') setNameError(optionalText(reply, 'error'));
+    else showRefusal(reply);
   }
   const [save, saving] = useBusyAction(_saveStoreClick);
   const onSubmit = (e: FormEvent) => {
@@ -190,6 +211,8 @@ export function NewStoresActivity({ id: storeId }: { id: string }) {
       <FormAppBar title={title} onBack={() => route.pop(false)} />
       {data === undefined ? (
         <LoadingView />
+      ) : data.kind === 'network' ? (
+        <NetworkErrorView message={data.message} onRetry={redraw} />
       ) : (
         <Box component="form" noValidate onSubmit={onSubmit} sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}>
           <PictureBlock state={picture} onChange={setPicture} />
@@ -198,7 +221,7 @@ export function NewStoresActivity({ id: storeId }: { id: string }) {
           <ChoiceField label="Choose Country" rows={choices.countries} value={chosen.country} onChoose={(country) => setChosen((c) => ({ ...c, country }))} />
           {chosen.country === 'mv' && (
             <>
-              <ChoiceField label="Choose Atoll" rows={choices.atolls} value={chosen.atoll} onChoose={chooseAtoll} />
+              <ChoiceField label="Choose Atoll" rows={choices.atolls} value={chosen.atoll} onChoose={chooseAtoll} onChooseAgain={chooseAtollAgain} />
               <ChoiceField label="Choose Island" rows={choices.islands} value={chosen.island} onChoose={(island) => setChosen((c) => ({ ...c, island }))} />
             </>
           )}
@@ -213,13 +236,28 @@ export function NewStoresActivity({ id: storeId }: { id: string }) {
   );
 }
 
-/** A drop-down labelled with its hint, which it shows while its value matches none of its rows. */
-function ChoiceField({ label, rows, value, onChoose }: { label: string; rows: Choice[]; value: string | null; onChoose: (id: string) => void }) {
+/**
+ * A drop-down labelled with its hint, which it shows while its value matches none of its rows.
+ * `onChooseAgain` hears of the row already chosen being chosen again, which changes no value.
+ */
+function ChoiceField({
+  label,
+  rows,
+  value,
+  onChoose,
+  onChooseAgain,
+}: {
+  label: string;
+  rows: Choice[];
+  value: string | null;
+  onChoose: (id: string) => void;
+  onChooseAgain?: (id: string) => void;
+}) {
   const shown = value !== null && rows.some((r) => r.id === value) ? value : '';
   return (
     <TextField select label={label} value={shown} onChange={(e) => onChoose(e.target.value)}>
       {rows.map((r, i) => (
-        <MenuItem key={`${i}:${r.id}`} value={r.id}>
+        <MenuItem key={`${i}:${r.id}`} value={r.id} onClick={r.id === shown ? () => onChooseAgain?.(r.id) : undefined}>
           {r.name}
         </MenuItem>
       ))}

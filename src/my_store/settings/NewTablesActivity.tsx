@@ -3,11 +3,13 @@ import { buildStoreSignInScreen, replaceOwnRoute } from '../../main/screens';
 import AddIcon from '@mui/icons-material/Add';
 import { useState } from 'react';
 import { anyAsText, decodeObject, list, object, optionalText, type JsonObject } from '../../data/json_reader';
-import { useBusyAction, useOnceLoad } from '../../platform/loading';
+import { useBusyAction } from '../../platform/loading';
 import { log, logException } from '../../platform/log';
 import { useRoute } from '../../platform/navigation';
+import { networkFailureText, NetworkErrorView } from '../../utils/load_error_view';
 import { NetworkUtils } from '../../utils/network_utils';
 import { LoadingView } from '../../utils/widgets';
+import { useFormRead, type FormReadResult } from '../products/catalogue_widgets';
 import { decodeSaveReply, isSignIn, SettingsBar, showRefusal } from './settings_widgets';
 import { readNamedId, type NamedId } from './StoresPreferenceActivity';
 
@@ -26,7 +28,7 @@ export function NewTablesActivity(_props: { tableId: string }) {
   const [areaName, setAreaName] = useState('');
   const [areaError, setAreaError] = useState<string | undefined>(undefined);
 
-  const { data } = useOnceLoad(async () => {
+  const { data, redraw } = useFormRead(async (): Promise<FormReadResult | undefined> => {
     log('_populateForm().....................');
     try {
       const replyText = await NetworkUtils.tablesCreateEditForm();
@@ -38,8 +40,10 @@ export function NewTablesActivity(_props: { tableId: string }) {
         const groups = list(reply, 'groupList', readNamedId);
         setName(optionalText(aaData, 'name'));
         setAreas(groups);
-        return true;
+        return { kind: 'form' };
       }
+      const network = networkFailureText(reply);
+      if (network !== null) return { kind: 'network', message: network };
       if (isSignIn(reply)) void replaceOwnRoute(route, buildStoreSignInScreen());
       return undefined;
     } catch (e) {
@@ -102,6 +106,8 @@ export function NewTablesActivity(_props: { tableId: string }) {
       <SettingsBar title="Add New Table" route={route} />
       {data === undefined ? (
         <LoadingView />
+      ) : data.kind === 'network' ? (
+        <NetworkErrorView message={data.message} onRetry={redraw} />
       ) : (
         <Box
           component="form"

@@ -2,12 +2,14 @@ import { Box, Button, Checkbox, FormControlLabel, InputAdornment, Paper, TextFie
 import { buildStoreSignInScreen, replaceOwnRoute } from '../../main/screens';
 import { useState } from 'react';
 import { anyAsText, decodeObject, text } from '../../data/json_reader';
-import { useBusyAction, useOnceLoad } from '../../platform/loading';
+import { useBusyAction } from '../../platform/loading';
 import { log, logException } from '../../platform/log';
 import { useRoute } from '../../platform/navigation';
 import { AppUtils } from '../../utils/app_utils';
+import { networkFailureText, NetworkErrorView } from '../../utils/load_error_view';
 import { NetworkUtils } from '../../utils/network_utils';
 import { LoadingView } from '../../utils/widgets';
+import { useFormRead, type FormReadResult } from '../products/catalogue_widgets';
 import { noPermissions, packPermissions, readPermissionNumbers, switchesOf, type PermissionNumbers, type PermissionSwitches } from './permissions';
 import { decodeSaveReply, isSignIn, SettingsBar, showRefusal, SwitchRow } from './settings_widgets';
 
@@ -35,7 +37,7 @@ export function ShareFormActivity({ uid }: { uid: string }) {
   const [form, setForm] = useState<FormState>({ read: noPermissions, switches: switchesOf(noPermissions) });
   const toggle = (key: keyof PermissionSwitches) => (on: boolean) => setForm((f) => ({ ...f, switches: { ...f.switches, [key]: on } }));
 
-  const { data } = useOnceLoad(async () => {
+  const { data, redraw } = useFormRead(async (): Promise<FormReadResult | undefined> => {
     log('_populateForm().....................');
     try {
       const replyText = await NetworkUtils.sharedUserActions('read', uid, '', '', '', '', '');
@@ -46,8 +48,10 @@ export function ShareFormActivity({ uid }: { uid: string }) {
         const read = readPermissionNumbers(reply);
         setPhone(contact);
         setForm({ read, switches: switchesOf(read) });
-        return true;
+        return { kind: 'form' };
       }
+      const network = networkFailureText(reply);
+      if (network !== null) return { kind: 'network', message: network };
       // Starting values are not the user's: saving them would clear their permissions.
       if (isSignIn(reply)) void replaceOwnRoute(route, buildStoreSignInScreen());
       return undefined;
@@ -91,6 +95,8 @@ export function ShareFormActivity({ uid }: { uid: string }) {
       <SettingsBar title={title} route={route} />
       {data === undefined ? (
         <LoadingView />
+      ) : data.kind === 'network' ? (
+        <NetworkErrorView message={data.message} onRetry={redraw} />
       ) : (
         <Box
           component="form"

@@ -2,7 +2,7 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { openScreen, replaceOwnScreen } from '../../main/screens';
-import { fakeBackend, renderScreen, routeNames, settle } from '../orders/test_kit';
+import { deferred, fakeBackend, renderScreen, routeNames, settle } from '../orders/test_kit';
 import { SharedUsersActivity } from './SharedUsersActivity';
 
 vi.mock('../../main/screens', async (importOriginal) => {
@@ -42,6 +42,7 @@ describe('SharedUsersActivity', { timeout: 20_000 }, () => {
   it('lists the staff and opens the form for a row and for a new one', async () => {
     const { user } = await openList({});
     expect(names()).toEqual(['Hawwa Staff', 'Ali Manager']);
+    expect(console.log).toHaveBeenCalledWith(`aaData: ${JSON.stringify(rows)}`);
     expect(screen.getByText('7600002')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Permission Ali Manager' }));
     await user.click(screen.getByRole('button', { name: 'Add New Staff' }));
@@ -49,6 +50,32 @@ describe('SharedUsersActivity', { timeout: 20_000 }, () => {
       ['ShareFormActivity', { uid: '6' }],
       ['ShareFormActivity', { uid: '0' }],
     ]);
+  });
+
+  it('logs a tap on a row outside its two buttons only', async () => {
+    const { user } = await openList({});
+    await user.click(screen.getByRole('button', { name: 'Permission Ali Manager' }));
+    await user.click(screen.getByRole('button', { name: 'Remove Ali Manager' }));
+    await user.click(within(screen.getByRole('dialog', { name: 'Remove User' })).getByRole('button', { name: 'CANCEL' }));
+    expect(console.log).not.toHaveBeenCalledWith('List Item Clicked...');
+    await user.click(screen.getByText('7600002'));
+    expect(console.log).toHaveBeenCalledWith('List Item Clicked...');
+  });
+
+  it('opens no second removal while one is on its way, and reloads when it answers', async () => {
+    const answer = deferred<unknown>();
+    const { backend, user } = await openList({ 'shared_user_actions.php': () => answer.promise });
+    const loads = backend.sent('get_shared_users.php').length;
+    await user.click(screen.getByRole('button', { name: 'Remove Hawwa Staff' }));
+    await user.click(within(screen.getByRole('dialog', { name: 'Remove User' })).getByRole('button', { name: 'OK' }));
+    await settle();
+    expect(screen.getByRole('button', { name: 'Remove Hawwa Staff' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Remove Ali Manager' })).toBeDisabled();
+    answer.resolve({ status: 'ok' });
+    await settle();
+    expect(backend.sent('get_shared_users.php')).toHaveLength(loads + 1);
+    expect(screen.getByRole('button', { name: 'Remove Ali Manager' })).toBeEnabled();
+    expect(backend.sent('shared_user_actions.php')).toHaveLength(1);
   });
 
   it('removal: CANCEL sends nothing; OK sends "del" and reloads on "ok"', async () => {

@@ -7,11 +7,14 @@ import { anyAsText, decodeObject, list, optionalText, readObject, text } from '.
 import { buildStoreSignInScreen, openScreen, replaceOwnRoute } from '../../main/screens';
 import { MessageDialog, showDialog } from '../../platform/dialogs';
 import type { JsonValue } from '../../platform/json';
-import { useDrawLoad } from '../../platform/loading';
+import { encodeJson } from '../../platform/json';
+import { useBusyAction, useDrawLoad } from '../../platform/loading';
 import { log, logException } from '../../platform/log';
 import { useNavigator, useRoute } from '../../platform/navigation';
+import { networkFailureText, NetworkErrorView } from '../../utils/load_error_view';
 import { NetworkUtils } from '../../utils/network_utils';
 import { buildListDivider, LoadingView, PhotoImage } from '../../utils/widgets';
+import { logRowTap } from '../products/catalogue_widgets';
 import { decodeSaveReply, isSignIn, SettingsBar, showRefusal } from './settings_widgets';
 
 export interface SharedUser {
@@ -20,6 +23,8 @@ export interface SharedUser {
   user: string;
   image: string;
 }
+
+type StaffList = { kind: 'list'; rows: SharedUser[] } | { kind: 'network'; message: string };
 
 function readSharedUser(v: JsonValue): SharedUser {
   const o = readObject(v, 'a staff user');
@@ -31,13 +36,18 @@ export function SharedUsersActivity() {
   const navigator = useNavigator();
   const route = useRoute();
 
-  async function _getSharedUsers(): Promise<SharedUser[] | undefined> {
+  async function _getSharedUsers(): Promise<StaffList | undefined> {
     log('_getSharedUsers().....................');
     try {
       const replyText = await NetworkUtils.getSharedUsers();
       log(`Response:${replyText}`);
       const reply = decodeObject(replyText);
-      if (reply.status === 'ok') return list(reply, 'aaData', readSharedUser);
+      if (reply.status === 'ok') {
+        log(`aaData: ${encodeJson(reply.aaData ?? null)}`);
+        return { kind: 'list', rows: list(reply, 'aaData', readSharedUser) };
+      }
+      const network = networkFailureText(reply);
+      if (network !== null) return { kind: 'network', message: network };
       if (isSignIn(reply) && route.isActive()) void replaceOwnRoute(route, buildStoreSignInScreen());
       return undefined;
     } catch (e) {
@@ -62,14 +72,19 @@ export function SharedUsersActivity() {
     showRefusal(reply);
   }
 
-  const _showRemoveDialog = (uid: string) =>
+  // The dialog has closed by the time the request goes out: no Remove opens another meanwhile.
+  const [removeUser, removing] = useBusyAction(sharedActions);
+
+  const _showRemoveDialog = (uid: string) => {
+    if (removing) return;
     void showDialog(navigator, () => (
       <MessageDialog
         title="Remove User"
         message="This User will be removed from Shared List with all access permission to this Store. Do you want to continue?"
-        actions={[{ label: 'OK', onPress: () => void sharedActions(uid).catch(logException) }, { label: 'CANCEL' }]}
+        actions={[{ label: 'OK', onPress: () => removeUser(uid) }, { label: 'CANCEL' }]}
       />
     ));
+  };
 
   const openForm = (uid: string) => void openScreen(navigator, 'ShareFormActivity', { uid });
 
@@ -86,22 +101,31 @@ export function SharedUsersActivity() {
       />
       {data === undefined ? (
         <LoadingView />
+      ) : data.kind === 'network' ? (
+        <NetworkErrorView message={data.message} onRetry={redraw} />
       ) : (
         <Box component="ul" aria-label="Staff" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-          {data.map((u, i) => (
+          {data.rows.map((u, i) => (
             <Box component="li" key={`${i}:${u.uid}`}>
               {i > 0 && buildListDivider()}
               <Box sx={{ display: 'flex', gap: 1.5, p: 1.5, alignItems: 'center' }}>
                 <Box sx={{ width: 60, height: 60, flexShrink: 0, border: 2, borderColor: blue[500], borderRadius: 1, overflow: 'hidden' }}>
                   <PhotoImage name={u.image} alt="" fit="cover" />
                 </Box>
-                <Box sx={{ flex: 1, minWidth: 0 }} onClick={() => log('List Item Clicked...')}>
+                <Box sx={{ flex: 1, minWidth: 0 }} onClick={logRowTap}>
                   <Typography noWrap sx={{ fontWeight: 'bold' }}>
                     {u.name}
                   </Typography>
                   <Typography noWrap>{u.user}</Typography>
                   <Box sx={{ display: 'flex', gap: 1, mt: 0.5 }}>
-                    <Button size="small" variant="outlined" startIcon={<CancelIcon />} aria-label={`Remove ${u.name}`} onClick={() => _showRemoveDialog(u.uid)}>
+                    <Button
+                      size="small"
+                      variant="outlined"
+                      startIcon={<CancelIcon />}
+                      aria-label={`Remove ${u.name}`}
+                      disabled={removing}
+                      onClick={() => _showRemoveDialog(u.uid)}
+                    >
                       {' Remove'}
                     </Button>
                     <Button size="small" variant="outlined" startIcon={<EditIcon />} aria-label={`Permission ${u.name}`} onClick={() => openForm(u.uid)}>

@@ -3,11 +3,13 @@ import { buildStoreSignInScreen, replaceOwnRoute } from '../../main/screens';
 import { useState } from 'react';
 import { decodeObject, list, optionalText, readObject, text, anyAsText, type JsonObject } from '../../data/json_reader';
 import type { JsonValue } from '../../platform/json';
-import { useBusyAction, useOnceLoad } from '../../platform/loading';
+import { useBusyAction } from '../../platform/loading';
 import { log, logException } from '../../platform/log';
 import { useRoute } from '../../platform/navigation';
+import { networkFailureText, NetworkErrorView } from '../../utils/load_error_view';
 import { NetworkUtils } from '../../utils/network_utils';
 import { LoadingView } from '../../utils/widgets';
+import { useFormRead, type FormReadResult } from '../products/catalogue_widgets';
 import { decodeSaveReply, isSignIn, SettingsBar, showRefusal, SwitchCard } from './settings_widgets';
 
 /** One entry of a drop-down that the server offers: "name" shown, "id" sent. */
@@ -54,7 +56,7 @@ export function StoresPreferenceActivity({ storeId }: { storeId: string }) {
   const [form, setForm] = useState<Preferences | null>(null);
   const set = <K extends keyof Preferences>(key: K, value: Preferences[K]) => setForm((f) => (f ? { ...f, [key]: value } : f));
 
-  const { data } = useOnceLoad(async () => {
+  const { data, redraw } = useFormRead(async (): Promise<FormReadResult | undefined> => {
     log('_populateForm().....................');
     try {
       const replyText = await NetworkUtils.readStoresPrefForm(storeId);
@@ -62,8 +64,10 @@ export function StoresPreferenceActivity({ storeId }: { storeId: string }) {
       const reply = decodeObject(replyText);
       if (reply.status === 'ok') {
         setForm(readPreferences(reply));
-        return true;
+        return { kind: 'form' };
       }
+      const network = networkFailureText(reply);
+      if (network !== null) return { kind: 'network', message: network };
       // Starting values are not the store's: showing them would let SAVE overwrite the real ones.
       if (isSignIn(reply)) void replaceOwnRoute(route, buildStoreSignInScreen());
       return undefined;
@@ -100,7 +104,9 @@ export function StoresPreferenceActivity({ storeId }: { storeId: string }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
       <SettingsBar title="Store Preferences" route={route} />
-      {data === undefined || form === null ? (
+      {data?.kind === 'network' ? (
+        <NetworkErrorView message={data.message} onRetry={redraw} />
+      ) : data === undefined || form === null ? (
         <LoadingView />
       ) : (
         <Box

@@ -43,6 +43,7 @@ describe('ViberUsersActivity', { timeout: 20_000 }, () => {
 
   it('shows the subscribers and a missing "subscribed" as off', async () => {
     await openScreenWith(ok({ uid: '5' }));
+    expect(console.log).toHaveBeenCalledWith('aaData: [{"name":"Hawwa Staff","image":"a.png"}]');
     expect(joinSwitch()).not.toBeChecked();
     expect(within(screen.getByRole('list', { name: 'Viber users' })).getByText('Hawwa Staff')).toBeInTheDocument();
   });
@@ -85,6 +86,21 @@ describe('ViberUsersActivity', { timeout: 20_000 }, () => {
     expect(routeNames(nav)).toEqual(['home', undefined]);
   });
 
+  it.each([
+    ['opened', true],
+    ['not opened', false],
+  ])('logs the join context and, when the link is %s, what it could not launch, never the messaging token', async (_, opens) => {
+    const links = launcher(opens);
+    const { user } = await openScreenWith(ok({ uid: '5' }));
+    await user.click(joinSwitch());
+    await settle();
+    const lines = vi.mocked(console.log).mock.calls.map(([line]) => String(line));
+    expect(lines).toContain('Viber Data: {"action":"mystore_staff","store_id":"1","store_name":"Bluefin Cafe","fcm_token":"<hidden>","user_id":"5"}');
+    const failed = lines.filter((l) => l.startsWith('Could not launch '));
+    expect(failed).toEqual(opens ? [] : [`Could not launch ${links[0]!.replace('fcm-1', '<hidden>')}`]);
+    expect(lines.filter((l) => l.includes('fcm-1'))).toEqual([]);
+  });
+
   it('a row tap closes the screen', async () => {
     const { nav, user } = await openScreenWith(ok({ uid: '5' }));
     await user.click(screen.getByRole('button', { name: 'Hawwa Staff' }));
@@ -93,7 +109,9 @@ describe('ViberUsersActivity', { timeout: 20_000 }, () => {
 
   it('stays at "Loading..." for a failed load', async () => {
     await openScreenWith({ status: 'error' });
+    expect(console.log).toHaveBeenCalledWith('Response:{"status":"error"}');
     await act(async () => undefined);
     expect(screen.getByText('Loading...')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'RETRY' })).toBeNull();
   });
 });

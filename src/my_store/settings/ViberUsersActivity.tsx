@@ -3,18 +3,20 @@ import { buildStoreSignInScreen, replaceOwnRoute } from '../../main/screens';
 import { blue } from '@mui/material/colors';
 import { useEffect } from 'react';
 import { anyAsText, decodeObject, list, optionalText, readObject } from '../../data/json_reader';
-import type { JsonValue } from '../../platform/json';
+import { encodeJson, type JsonValue } from '../../platform/json';
 import { openExternal } from '../../platform/launcher';
 import { useDrawLoad } from '../../platform/loading';
 import { log, logException } from '../../platform/log';
 import { useNavigator, useRoute } from '../../platform/navigation';
 import { AppUtils } from '../../utils/app_utils';
+import { networkFailureText, NetworkErrorView } from '../../utils/load_error_view';
 import { NetworkUtils } from '../../utils/network_utils';
 import { PreferenceUtils, warmPreferences } from '../../utils/pref_utils';
 import { buildListDivider, LoadingView, PhotoImage } from '../../utils/widgets';
 import { isSignIn, SettingsBar, SwitchRow } from './settings_widgets';
 
 interface ViberUsers {
+  kind: 'list';
   userId: string;
   subscribed: boolean;
   rows: { name: string; image: string }[];
@@ -25,14 +27,25 @@ function readViberRow(v: JsonValue) {
   return { name: optionalText(o, 'name'), image: optionalText(o, 'image') };
 }
 
-/** The join link for the signed-in user and the chosen store, from the preferences' loaded copy. */
-export function joinLink(userId: string): string {
-  return AppUtils.viberStoreStaffLink({
-    storeId: PreferenceUtils.peekMyStoreID(),
-    storeName: PreferenceUtils.peekShopName(),
-    fcmToken: PreferenceUtils.peekFCMToken(),
-    userId,
-  });
+/** Stands in a log line for the messaging token, which no log line carries. */
+const HIDDEN_TOKEN = '<hidden>';
+
+/**
+ * The join link for the signed-in user and the chosen store, from the preferences' loaded copy, and
+ * the same link as the log shows it, without the messaging token.
+ */
+export function joinLinks(userId: string): { link: string; logged: string } {
+  const values = { storeId: PreferenceUtils.peekMyStoreID(), storeName: PreferenceUtils.peekShopName(), fcmToken: PreferenceUtils.peekFCMToken(), userId };
+  return {
+    link: AppUtils.viberStoreStaffLink(values),
+    logged: AppUtils.viberStoreStaffLink({ ...values, fcmToken: values.fcmToken === '' ? '' : HIDDEN_TOKEN }),
+  };
+}
+
+/** A join link's context, the JSON text it carries (the link only escapes what would end it). */
+function contextOf(link: string): string {
+  const marker = '&context=';
+  return decodeURIComponent(link.slice(link.indexOf(marker) + marker.length));
 }
 
 /**
@@ -48,15 +61,20 @@ export function ViberUsersActivity() {
     warmPreferences().catch(logException);
   }, []);
 
-  async function _getViberUsers(): Promise<ViberUsers | undefined> {
+  async function _getViberUsers(): Promise<ViberUsers | { kind: 'network'; message: string } | undefined> {
     log('_getViberUsers().....................');
     try {
       const replyText = await NetworkUtils.getViberUsers();
       log(`Response:${replyText}`);
       const reply = decodeObject(replyText);
       if (reply.status === 'ok') {
-        return { userId: anyAsText(reply, 'uid'), subscribed: reply.subscribed === '1', rows: list(reply, 'aaData', readViberRow) };
+        const userId = anyAsText(reply, 'uid');
+        const subscribed = reply.subscribed === '1';
+        log(`aaData: ${encodeJson(reply.aaData ?? null)}`);
+        return { kind: 'list', userId, subscribed, rows: list(reply, 'aaData', readViberRow) };
       }
+      const network = networkFailureText(reply);
+      if (network !== null) return { kind: 'network', message: network };
       if (isSignIn(reply) && route.isActive()) void replaceOwnRoute(route, buildStoreSignInScreen());
       return undefined;
     } catch (e) {
@@ -64,17 +82,18 @@ export function ViberUsersActivity() {
       return undefined;
     }
   }
-  const { data } = useDrawLoad(_getViberUsers);
+  const { data, redraw } = useDrawLoad(_getViberUsers);
 
   function _joinViberMyStoreCommunity(userId: string): void {
     void (async () => {
       await warmPreferences();
-      const link = joinLink(userId);
+      const { link, logged } = joinLinks(userId);
+      log(`Viber Data: ${contextOf(logged)}`);
       // Opened before the screen closes, while the browser still counts this as the user's tap.
       const opened = openExternal(link);
       route.pop(false);
       if (!(await opened)) {
-        log(`Could not launch viber://pa?chatURI=${AppUtils.viberOrdersAccount}`);
+        log(`Could not launch ${logged}`);
         AppUtils.showAlertDialog(navigator, 'Error', 'Viber Not Installed. Please try again after installing Viber');
       }
     })().catch(logException);
@@ -85,6 +104,8 @@ export function ViberUsersActivity() {
       <SettingsBar title="Viber Users" route={route} />
       {data === undefined ? (
         <LoadingView />
+      ) : data.kind === 'network' ? (
+        <NetworkErrorView message={data.message} onRetry={redraw} />
       ) : (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, p: 1 }}>
           <Card sx={{ px: 2, bgcolor: '#fff' }}>

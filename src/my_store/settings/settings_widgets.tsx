@@ -2,9 +2,14 @@ import { AppBar, Box, Card, IconButton, Switch, Toolbar, Typography } from '@mui
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import type { ReactNode } from 'react';
 import { decodeObject, optionalText, type JsonObject } from '../../data/json_reader';
+import { TransportError } from '../../platform/http';
 import type { RouteHandle } from '../../platform/navigation';
 import { logException } from '../../platform/log';
 import { showSnackBar } from '../../platform/snackbar';
+import { NETWORK_ERROR_TEXT } from '../../utils/network_session';
+import { UploadError } from '../../utils/network_signin';
+
+const SAVE_FAILED = 'Could not save. Please try again';
 
 /** The title bar of a settings screen: a back arrow that closes the screen with false, the title, its actions. */
 export function SettingsBar({ title, route, actions }: { title: string; route: RouteHandle; actions?: ReactNode }) {
@@ -79,7 +84,23 @@ export function showRefusal(reply: JsonObject, fallbackKey?: string): void {
   } catch {
     message = '';
   }
-  showSnackBar({ message: message === '' ? 'Could not save. Please try again' : message });
+  showSnackBar({ message: message === '' ? SAVE_FAILED : message });
+}
+
+/**
+ * What the person reads when an upload (the product or store form's save) failed: no connection or
+ * no reply in time, the server's status code, or a reply that was cut off or could not be read.
+ */
+export function uploadFailureText(e: unknown): string {
+  if (e instanceof UploadError) return e.message;
+  if (e instanceof TransportError && e.connection) return NETWORK_ERROR_TEXT;
+  return SAVE_FAILED;
+}
+
+/** Logs an upload that failed, and says why. */
+export function showUploadFailure(e: unknown): void {
+  logException(e);
+  showSnackBar({ message: uploadFailureText(e) });
 }
 
 /** The reply of a save as an object; a reply that is not one is logged and said to the user, and gives null. */
@@ -88,7 +109,7 @@ export function decodeSaveReply(replyText: string): JsonObject | null {
     return decodeObject(replyText);
   } catch (e) {
     logException(e);
-    showSnackBar({ message: 'Could not save. Please try again' });
+    showSnackBar({ message: SAVE_FAILED });
     return null;
   }
 }
