@@ -21,11 +21,18 @@ function focused(page: Page) {
 }
 
 describe.each<PhoneOrientation>(['portrait', 'landscape'])('app shell, %s', (orientation) => {
-  it('starts with the title QOVA and no error', async () => {
+  it('starts with the title QOVA that the app sets, and no error', async () => {
     await resetDemo();
     const phone = await openPhone(browser(), orientation);
+    // The page's own title is changed on its way, so only the app can make it "QOVA".
+    await phone.page.route(`${baseUrl()}/`, async (route) => {
+      const page = await route.fetch();
+      const html = await page.text();
+      expect(html).toContain('<title>QOVA</title>');
+      await route.fulfill({ response: page, body: html.replace('<title>QOVA</title>', '<title>index.html</title>') });
+    });
     await Home.open(phone.page);
-    expect(await phone.page.title()).toBe('QOVA');
+    await expect.poll(() => phone.page.title()).toBe('QOVA');
     await phone.page.waitForLoadState('networkidle');
     expect(phone.errors).toEqual([]);
     await phone.close();
