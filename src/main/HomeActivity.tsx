@@ -198,7 +198,7 @@ async function _initApp(navigator: Navigator, route: { isTop(): boolean; isActiv
     const { error } = reply as { error: unknown };
     if (reply.status === 'network' && route.isTop()) {
       const text = typeof error === 'string' ? error : '';
-      void backend().then((n) => n.showAlertDialog(navigator, text));
+      backend().then((n) => n.showAlertDialog(navigator, text), logException);
     }
     return undefined;
   } catch (e) {
@@ -210,14 +210,16 @@ async function _initApp(navigator: Navigator, route: { isTop(): boolean; isActiv
 /** Greets a newly registered user and offers the product-news community; not awaited. */
 function _showWelcomeViberDialog(navigator: Navigator, fullName: string): void {
   // Both are in hand before the box shows, so that "JOIN" opens Viber within the tap.
-  void Promise.all([dialogs(), appUtils()]).then(([{ showDialog, MessageDialog }, utils]) =>
-    showDialog(navigator, () => (
-      <MessageDialog
-        title="WELCOME"
-        message={`Hi ${fullName}, thank you for registering at QOVA. Would you also wish to JOIN our Viber Community to receive product updates?`}
-        spaced
-        actions={[{ label: 'CANCEL' }, { label: 'JOIN', onPress: () => void utils.launchViber1() }]}
-      />
-    )),
+  Promise.all([dialogs(), appUtils()]).then(
+    ([{ showDialog, MessageDialog }, utils]) =>
+      showDialog(navigator, () => (
+        <MessageDialog
+          title="WELCOME"
+          message={`Hi ${fullName}, thank you for registering at QOVA. Would you also wish to JOIN our Viber Community to receive product updates?`}
+          spaced
+          actions={[{ label: 'CANCEL' }, { label: 'JOIN', onPress: () => void utils.launchViber1() }]}
+        />
+      )),
+    logException,
   );
 }
