@@ -85,17 +85,21 @@ export function HomeActivity() {
   });
 
   // Taps while the drawer's code is on its way open one drawer; code that does not come is told.
-  const [openMenu] = useBusyAction(async () => {
-    let drawer: typeof import('./home_drawer');
-    try {
-      [drawer] = await Promise.all([loadCode(drawerCode, 'the drawer'), afterPaint()]);
-    } catch (e) {
-      logException(e);
-      void showFailureBox(navigator, e).catch(logException);
-      return;
-    }
-    void drawer.openHomeDrawer(navigator, drawerActions);
-  });
+  // A ref, not state: the tap must not draw the home again before the drawer slides in.
+  const menuOpening = useRef(false);
+  const openMenu = () => {
+    if (menuOpening.current) return;
+    menuOpening.current = true;
+    Promise.all([loadCode(drawerCode, 'the drawer'), afterPaint()])
+      .then(
+        ([drawer]) => void drawer.openHomeDrawer(navigator, drawerActions),
+        (e: unknown) => {
+          logException(e);
+          return showFailureBox(navigator, e).catch(logException);
+        },
+      )
+      .finally(() => (menuOpening.current = false));
+  };
 
   const drawerActions: HomeDrawerActions = {
     home: () => navigator.clearToHome(),
