@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { forStore, ok, type Ctx } from './endpoint';
-import { DEMO_SECURITY_CODE, DEMO_SHOPPER, DEMO_STORE_OWNER, DEMO_STORE_USER_WITHOUT_STORES, startDemoServer, type DemoServer } from './server';
+import { DEMO_SECURITY_CODE, DEMO_SHOPPER, DEMO_STORE_OWNER, DEMO_STORE_USER_WITHOUT_STORES, startDemoServer, type DemoRoute, type DemoServer } from './server';
 import { createSeed } from './seed';
 
 type Reply = Record<string, unknown> & { status?: string };
@@ -263,13 +263,33 @@ describe("the demo server's guards", () => {
     expect(res.headers.get('access-control-allow-credentials')).toBe('true');
   });
 
-  it('has no test hooks unless a test asks for them', async () => {
+  it('answers none of its test hooks unless a test asks for them', async () => {
+    // Every hook the test server has, so that a hook added later is covered too.
+    const hooks = server.routes.filter((r) => r.url.startsWith('/__demo/'));
+    expect(hooks).toEqual(
+      expect.arrayContaining([
+        { method: 'POST', url: '/__demo/session' },
+        { method: 'GET', url: '/__demo/store_settings' },
+        { method: 'GET', url: '/__demo/viber_posts' },
+        { method: 'POST', url: '/__demo/viber_join' },
+      ]),
+    );
+    // The same request on both servers: each hook answers it (no 404 of its own for a missing user
+    // or store), and the server without hooks answers 404.
+    const ask = async (base: string, { method, url }: DemoRoute) => {
+      const sent =
+        method === 'GET' || method === 'HEAD'
+          ? {}
+          : { headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: DEMO_STORE_OWNER.phone, storeId: '1' }) };
+      return `${method} ${url} ${(await fetch(`${base}${url}?id=1&phone=${DEMO_STORE_OWNER.phone}`, { method, ...sent })).status === 404 ? 'absent' : 'answered'}`;
+    };
     const plain = await startDemoServer({ port: 0, serveApp: false, testHooks: false });
     try {
-      expect(
-        (await fetch(`${plain.url}/__demo/session`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"phone":"7771234"}' })).status,
-      ).toBe(404);
-      expect((await fetch(`${plain.url}/__demo/reset`, { method: 'POST' })).status).toBe(404);
+      expect(plain.routes.filter((r) => r.url.startsWith('/__demo'))).toEqual([]);
+      const withHooks = await Promise.all(hooks.map((h) => ask(server.url, h)));
+      expect(withHooks).toEqual(hooks.map(({ method, url }) => `${method} ${url} answered`));
+      const without = await Promise.all(hooks.map((h) => ask(plain.url, h)));
+      expect(without).toEqual(hooks.map(({ method, url }) => `${method} ${url} absent`));
     } finally {
       await plain.close();
     }

@@ -35,7 +35,16 @@ export interface DemoServer {
   url: string;
   close(): Promise<void>;
   state: DemoState;
+  /** Every route the server answers, as registered (for the test that no hook leaks out). */
+  routes: readonly DemoRoute[];
 }
+
+export interface DemoRoute {
+  method: string;
+  url: string;
+}
+
+const HOOKS = /^\/__demo(\/|$)/;
 
 const PHOTOS_DIR = join(import.meta.dirname, 'photos');
 const DEFAULT_DIST = resolve(import.meta.dirname, '..', 'dist');
@@ -63,6 +72,13 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const hasApp = options.serveApp !== false && existsSync(join(distDir, 'index.html'));
   const state = new DemoState();
   const app = Fastify({ logger: false });
+  const testHooks = options.testHooks ?? process.env.QOVA_DEMO_TEST_HOOKS === '1';
+  const routes: DemoRoute[] = [];
+  app.addHook('onRoute', (route) => {
+    // The hooks hand out sessions and every store's data: a server without them must not start with one.
+    if (!testHooks && HOOKS.test(route.url)) throw new Error(`${route.url} is a test hook, registered without testHooks`);
+    for (const method of [route.method].flat()) routes.push({ method, url: route.url });
+  });
 
   // Form fields are kept as a list so that their wire order reaches the handlers and the request log.
   await app.register(formbody, { parser: (text: string) => new Form([...new URLSearchParams(text)]) as unknown as Record<string, unknown> });
@@ -87,9 +103,11 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     url: '/v2/*',
     handler: (request, reply) => handleBackend(state, request, reply, newToken),
   });
-  if (options.testHooks ?? process.env.QOVA_DEMO_TEST_HOOKS === '1') registerHooks(app, state);
+  if (testHooks) {
+    registerHooks(app, state);
+    registerSettingsHooks(app, state);
+  }
   registerUploadedPhotos(app, state);
-  registerSettingsHooks(app, state);
 
   await app.register(fastifyStatic, { root: PHOTOS_DIR, prefix: '/photos/', decorateReply: false, index: false });
   if (hasApp) {
@@ -128,5 +146,5 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 8080);
   // Named as the app's build names its backend by default, so page and backend share one origin.
   const shownHost = ['127.0.0.1', '0.0.0.0', '::1', '::'].includes(host) ? 'localhost' : host.includes(':') ? `[${host}]` : host;
-  return { url: `http://${shownHost}:${port}`, close: () => app.close(), state };
+  return { url: `http://${shownHost}:${port}`, close: () => app.close(), state, routes };
 }

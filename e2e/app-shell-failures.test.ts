@@ -1,8 +1,36 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPhone, resetDemo, sharedBrowser } from './browser';
 import { Home, StoreSignIn } from './pages';
 
 const browser = sharedBrowser();
+
+/**
+ * Holds the first request for a chunk of the build until `fail` (with the network gone) lets it fail
+ * as a lost connection; later requests for it go through. Counts the requests.
+ */
+function holdChunk(page: Page, name: string) {
+  let count = 0;
+  let release: (() => Promise<void>) | null = null;
+  const arrived = new Promise<void>((resolve) => {
+    void page.route(new RegExp(`/assets/${name}-[^/]+\\.js$`), async (route) => {
+      count += 1;
+      if (count > 1) return route.fallback();
+      release = () => route.abort('internetdisconnected');
+      resolve();
+    });
+  });
+  return {
+    requests: () => count,
+    async fail() {
+      await arrived;
+      await release!();
+    },
+  };
+}
+
+/** The page's uncaught errors (a failed fetch is also a console line, and expected here). */
+const uncaught = (errors: string[]) => errors.filter((e) => e.startsWith('pageerror') || e.includes('Uncaught'));
 const storeSignIn = 'Reset Password';
 
 describe('the shell under failure', () => {
@@ -41,6 +69,60 @@ describe('the shell under failure', () => {
     await phone.context.setOffline(false);
     await Home.drawerEntry(phone.page, 'My Stores');
     await phone.page.getByRole('button', { name: storeSignIn }).waitFor();
+    await phone.close();
+  });
+
+  it('a menu tap whose drawer code cannot come shows the network box, and the next tap opens the drawer', async () => {
+    await resetDemo();
+    const phone = await openPhone(browser(), 'portrait', { serviceWorkers: 'block' });
+    const { page } = phone;
+    // The drawer's code is held on its way, so it has not arrived when the network goes.
+    const held = holdChunk(page, 'home_drawer');
+    const dialogsCode = page.waitForResponse(/\/assets\/dialogs-[^/]+\.js$/);
+    await Home.open(page);
+    await page.getByRole('list', { name: 'Popular this week' }).waitFor();
+    await dialogsCode;
+    await phone.context.setOffline(true);
+    await held.fail();
+
+    await Home.openDrawer(page);
+    const box = page.getByRole('dialog', { name: 'Network Error' });
+    await expect(box.textContent()).resolves.toContain('Network Error. Please Check Your Internet Connection');
+    await box.getByRole('button', { name: 'OK' }).click();
+    await box.waitFor({ state: 'detached' });
+
+    await phone.context.setOffline(false);
+    await Home.drawerEntry(page, 'Stores List');
+    await page.getByRole('list', { name: 'Stores' }).waitFor();
+    expect(held.requests()).toBeGreaterThanOrEqual(2);
+    expect(uncaught(phone.errors)).toEqual([]);
+    await phone.close();
+  });
+
+  it.each([
+    ['a turn of the phone', (page: Page) => page.setViewportSize({ width: 915, height: 412 })],
+    ['the drawer\'s "Home"', (page: Page) => Home.drawerEntry(page, 'Home')],
+  ])('home blocks whose code did not come: the network box, and %s loads them', async (_, loadAgain) => {
+    await resetDemo();
+    const phone = await openPhone(browser(), 'portrait', { serviceWorkers: 'block' });
+    const { page } = phone;
+    const held = holdChunk(page, 'home_blocks');
+    // The reply and the boxes' code are in; only the blocks' code is still on its way.
+    const arrived = Promise.all([page.waitForResponse(/get_widgets\.php$/), page.waitForResponse(/\/assets\/dialogs-[^/]+\.js$/)]);
+    await Home.open(page);
+    await arrived;
+    await phone.context.setOffline(true);
+    await held.fail();
+
+    const box = page.getByRole('dialog', { name: 'Network Error' });
+    await expect(box.textContent()).resolves.toContain('Network Error. Please Check Your Internet Connection');
+    await box.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByText('Loading...').isVisible()).resolves.toBe(true);
+
+    await phone.context.setOffline(false);
+    await loadAgain(page);
+    await page.getByRole('list', { name: 'Popular this week' }).waitFor();
+    expect(uncaught(phone.errors)).toEqual([]);
     await phone.close();
   });
 

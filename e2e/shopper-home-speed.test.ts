@@ -112,10 +112,15 @@ describe('the home, fast on a phone', () => {
     await phone.close();
   });
 
-  it('never shows the blocks of a reply the home refuses, not even in the first frame', async () => {
+  it.each([
+    [
+      'a header "stamp" that is a number',
+      { header: { widget: 1, type: '1', title: 'Refused block', stamp: 5 }, items: [{ pid: '1', na: 'Bread', sp: '5.00', cn: 'MVR' }] },
+    ],
+    ['an item without "pid"', { header: { widget: 1, type: '1', title: 'Refused block' }, items: [{ na: 'Bread', im: '', sp: '5.00', cn: 'MVR' }] }],
+  ])('never shows the blocks of a reply the home refuses, not even in the first frame: %s', async (_, refused) => {
     await resetDemo();
-    const item = { pid: '1', na: 'Bread', im: '', sp: '5.00', cn: 'MVR', sid: '1' };
-    await answerHomeWith(JSON.stringify({ status: 'ok', widgets: [{ header: { widget: 1, type: '1', title: 'Refused block', stamp: 5 }, items: [item] }] }));
+    await answerHomeWith(JSON.stringify({ status: 'ok', widgets: [refused] }));
     const phone = await openPhone(browser());
     const { page } = phone;
     // The slow network of the first-frame test, so the reply is in while the app's code is still arriving.
@@ -133,8 +138,56 @@ describe('the home, fast on a phone', () => {
     await expect.poll(() => page.evaluate(() => performance.getEntriesByName('qova-first-render').length)).toBe(1);
     await expect.poll(() => page.locator('#root').count()).toBe(0);
     await page.getByText('Loading...').waitFor();
+    const timing = await page.evaluate(() => ({
+      reply: (performance.getEntriesByType('resource').find((e) => e.name.includes('get_widgets.php')) as PerformanceResourceTiming | undefined)?.responseEnd,
+      render: performance.getEntriesByName('qova-first-render')[0]?.startTime,
+    }));
+    // The reply was in before the app drew: the first frame had it to paint, and did not.
+    expect(timing.reply).toBeDefined();
+    expect(timing.render).toBeDefined();
+    expect(timing.reply!).toBeLessThan(timing.render!);
     expect(await page.evaluate(() => (window as unknown as { __seen: boolean }).__seen)).toBe(false);
     await cdp.detach();
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+
+  it("paints in the first frame what the home then draws: a type 2.0 as a strip, the bar in the app's colours", async () => {
+    await resetDemo();
+    const items = ['Bread', 'Cake', 'Tea'].map((na, i) => `{"pid":"${i + 1}","na":"${na}","im":"","sp":"5.00","cn":"MVR","sid":"1"}`).join(',');
+    // Written by hand: the number 2.0 as the server wrote it, which JSON.stringify would print as 2.
+    await answerHomeWith(`{"status":"ok","widgets":[{"header":{"widget":1,"type":2.0,"title":"Two point oh"},"items":[${items}]}]}`);
+    const phone = await openPhone(browser());
+    const { page } = phone;
+    // The app's code is held back, so the first frame stays on its own until it is let through.
+    let release!: () => void;
+    const released = new Promise<void>((r) => (release = r));
+    await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+      await released;
+      await route.fallback();
+    });
+    const barColours = (bar: string) =>
+      page.evaluate((selector) => {
+        const title = document.querySelector(`${selector} h1`)!;
+        const icon = document.querySelector(`${selector} svg`)!;
+        return { title: getComputedStyle(title).color, icon: getComputedStyle(icon).fill, bar: getComputedStyle(title.closest('header')!).backgroundColor };
+      }, bar);
+
+    // Not to its load: that waits for the held code.
+    await page.goto(`${baseUrl()}/`, { waitUntil: 'commit' });
+    await page.locator('#root .qb-block').first().waitFor();
+    await expect(page.locator('#root .qb-strip').count()).resolves.toBe(1);
+    await expect(page.locator('#root .qb-grid').count()).resolves.toBe(0);
+    const frame = await barColours('#root');
+
+    release();
+    const strip = page.getByRole('list', { name: 'Two point oh' });
+    await strip.getByRole('button', { name: 'Bread, MVR 5.00' }).waitFor();
+    await expect.poll(() => page.locator('#root').count()).toBe(0);
+    // A strip shows prices without names, as the frame did.
+    await expect(strip.getByText('Bread').count()).resolves.toBe(0);
+    expect(await barColours('#app header')).toEqual(frame);
+    expect(frame.title).toBe('rgba(0, 0, 0, 0.87)');
     expect(phone.errors).toEqual([]);
     await phone.close();
   });

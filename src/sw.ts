@@ -6,7 +6,7 @@ import { ExpirationPlugin } from 'workbox-expiration';
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
-import { firebaseMessagingBackgroundHandler } from './main/push';
+import { backgroundMessageListener } from './main/push';
 import { firebaseSettings, type Messaging } from './platform/messaging';
 import { AppConstants } from './utils/constants';
 import { PreferenceUtils } from './utils/pref_utils';
@@ -55,9 +55,7 @@ const settings = firebaseSettings();
 if (settings) {
   const app = getApps()[0] ?? initializeApp(settings.config);
   const messaging = { initializeApp: async () => undefined } as Pick<Messaging, 'initializeApp'> as Messaging;
-  onBackgroundMessage(getMessaging(app), (payload) => {
-    void firebaseMessagingBackgroundHandler({ messageId: payload.messageId, data: payload.data ?? {} }, { messaging, viberTokens: PreferenceUtils });
-  });
+  onBackgroundMessage(getMessaging(app), backgroundMessageListener({ messaging, viberTokens: PreferenceUtils }));
 } else {
   console.log('Firebase is not configured for this build: background messages are off');
 }

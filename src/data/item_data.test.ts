@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson } from '../platform/json';
-import { emptyItemData, readProductRow } from './item_data';
+import { readProductRow } from './item_data';
 import { JsonReadError } from './json_reader';
 
 describe('readProductRow', () => {
   it('maps a product row, with no categories and no details', () => {
     const row = decodeJson('{"pid":"p5","code":"T1","name":"Tuna","sp":"25.00","image":"https://pics/t.jpg","bar":"4711","disc":"0","avail":"1"}');
     expect(readProductRow(row)).toEqual({
-      ...emptyItemData(),
       id: 'p5',
       code: 'T1',
       name: 'Tuna',
@@ -16,6 +15,8 @@ describe('readProductRow', () => {
       barCode: '4711',
       discount: '0',
       available: '1',
+      cats: [],
+      details: '',
     });
   });
 

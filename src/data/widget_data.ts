@@ -1,5 +1,5 @@
 import type { JsonValue } from '../platform/json';
-import { anyAsText, list, object, optionalText, readObject, type JsonObject } from './json_reader';
+import { anyAsText, list, object, optionalText, readObject, text, type JsonObject } from './json_reader';
 
 /** One item of a home-page block. */
 export interface WidgetItems {
@@ -28,12 +28,16 @@ export interface BlockReadOptions {
   readonly withActive?: boolean;
 }
 
+/**
+ * One item: its id and name are texts it must have (a tap opens the item by them); the picture, price
+ * and currency are text or absent (read as empty), and "sid" is checked but not kept.
+ */
 export function readWidgetItems(v: JsonValue): WidgetItems {
   const o = readObject(v, 'an item');
   optionalText(o, 'sid');
   return {
-    id: optionalText(o, 'pid'),
-    name: optionalText(o, 'na'),
+    id: text(o, 'pid'),
+    name: text(o, 'na'),
     image: optionalText(o, 'im'),
     price: optionalText(o, 'sp'),
     currency: optionalText(o, 'cn'),

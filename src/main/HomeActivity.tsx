@@ -4,6 +4,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import type { WidgetData, WidgetItems } from '../data/widget_data';
+import { lazyCode, loadCode } from '../platform/app_reload';
 import { useBusyAction, useDrawLoad } from '../platform/loading';
 import { log, logException } from '../platform/log';
 import { useNavigator, useRoute, type Navigator } from '../platform/navigation';
@@ -16,21 +17,25 @@ import type { HomeDrawerActions } from './home_drawer';
 import { readHomeReply } from './home_reply';
 import { takeHomeReply } from './home_request';
 import { pushModule } from './push_loader';
-import { buildStoreSignInScreen, openScreen } from './screens';
+import { buildStoreSignInScreen, openScreen, showFailureBox } from './screens';
 
 // What the first frame does not show is fetched after it: the drawer, the dialogs, the share sheet,
-// the launcher and the rest of the backend client (sign-out, the error box). The drawer's code is asked for once the home is up, so the first tap finds it.
+// the launcher and the rest of the backend client (sign-out, the error box). The drawer's code is
+// asked for once the home is up, so the first tap finds it.
 // The blocks' code (the list mechanism, the cards) is asked for as this module is read, so it
 // travels alongside the start-up request; a load hands its blocks over only once it is in, so they
-// are drawn at once (a lazy component would show "Loading..." a while longer).
-const blocksCode = import('./home_blocks');
+// are drawn at once (a lazy component would show "Loading..." a while longer). A fetch of either
+// that fails is tried again by the next load or tap.
 type BlocksView = typeof import('./home_blocks').HomeBlocks;
 let HomeBlocks: BlocksView | null = null;
-void blocksCode.then(
-  (m) => (HomeBlocks = m.HomeBlocks),
-  () => {},
+const blocksCode = lazyCode(() =>
+  import('./home_blocks').then((m) => {
+    HomeBlocks = m.HomeBlocks;
+    return m;
+  }),
 );
-const loadDrawer = () => import('./home_drawer');
+void blocksCode().catch(() => {});
+const drawerCode = lazyCode(() => import('./home_drawer'));
 const appUtils = () => import('../utils/app_utils').then((m) => m.AppUtils);
 const dialogs = () => import('../platform/dialogs');
 const backend = () => import('../utils/network_utils').then((m) => m.NetworkUtils);
@@ -59,7 +64,7 @@ export function HomeActivity() {
     if (!shown) return;
     return whenIdle(
       () =>
-        void loadDrawer().then(
+        void drawerCode().then(
           (m) => m.warmHomeDrawer(),
           () => {},
         ),
@@ -78,6 +83,23 @@ export function HomeActivity() {
   const [signOut] = useBusyAction(async () => {
     await (await backend()).signOut(navigator);
   });
+
+  // Taps while the drawer's code is on its way open one drawer; code that does not come is told.
+  // A ref, not state: the tap must not draw the home again before the drawer slides in.
+  const menuOpening = useRef(false);
+  const openMenu = () => {
+    if (menuOpening.current) return;
+    menuOpening.current = true;
+    Promise.all([loadCode(drawerCode, 'the drawer'), afterPaint()])
+      .then(
+        ([drawer]) => void drawer.openHomeDrawer(navigator, drawerActions),
+        (e: unknown) => {
+          logException(e);
+          return showFailureBox(navigator, e).catch(logException);
+        },
+      )
+      .finally(() => (menuOpening.current = false));
+  };
 
   const drawerActions: HomeDrawerActions = {
     home: () => navigator.clearToHome(),
@@ -101,12 +123,7 @@ export function HomeActivity() {
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="sticky" elevation={0}>
         <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label="Open navigation menu"
-            onClick={() => void Promise.all([loadDrawer(), afterPaint()]).then(([m]) => m.openHomeDrawer(navigator, drawerActions))}
-          >
+          <IconButton edge="start" color="inherit" aria-label="Open navigation menu" onClick={openMenu}>
             <MenuIcon />
           </IconButton>
           <Typography variant="h6" component="h1" sx={{ flex: 1, ml: 1 }}>
@@ -156,16 +173,26 @@ function whenIdle(task: () => void): () => void {
 /**
  * Loads the home blocks; none on any failure (the page then stays on "Loading..."). The dialogs of
  * a load are shown only while the home is the screen in front, and the read-once welcome flag is
- * consumed only then and only by a reply whose blocks could be read, so the greeting is never lost
- * to a screen the person has moved on from or to a malformed reply.
+ * consumed only then and only by a reply whose blocks could be read and drawn, so the greeting is
+ * never lost to a screen the person has moved on from, to a malformed reply or to missing code.
+ * Blocks whose code could not be fetched are told as the network failure they are.
  */
 async function _initApp(navigator: Navigator, route: { isTop(): boolean; isActive(): boolean }): Promise<WidgetData[] | undefined> {
   log('_getWidgetList()....');
+  // Asked for beside the request; only an "ok" reply waits for it.
+  const code = loadCode(blocksCode, "the home's blocks");
+  code.catch(() => {});
   try {
-    const [text] = await Promise.all([takeHomeReply(), blocksCode]);
-    const reply = await readHomeReply(text);
+    const reply = await readHomeReply(await takeHomeReply());
     if (reply.status === 'ok') {
       const { blocks } = reply as { blocks: WidgetData[] };
+      try {
+        await code;
+      } catch (e) {
+        logException(e);
+        if (route.isTop()) void showFailureBox(navigator, e).catch(logException);
+        return undefined;
+      }
       if (route.isTop() && (await PreferenceUtils.getIsNewRegister())) {
         const fullName = await PreferenceUtils.getUserFullName();
         if (route.isActive()) _showWelcomeViberDialog(navigator, fullName);
@@ -175,7 +202,7 @@ async function _initApp(navigator: Navigator, route: { isTop(): boolean; isActiv
     const { error } = reply as { error: unknown };
     if (reply.status === 'network' && route.isTop()) {
       const text = typeof error === 'string' ? error : '';
-      void backend().then((n) => n.showAlertDialog(navigator, text));
+      backend().then((n) => n.showAlertDialog(navigator, text), logException);
     }
     return undefined;
   } catch (e) {
@@ -187,14 +214,16 @@ async function _initApp(navigator: Navigator, route: { isTop(): boolean; isActiv
 /** Greets a newly registered user and offers the product-news community; not awaited. */
 function _showWelcomeViberDialog(navigator: Navigator, fullName: string): void {
   // Both are in hand before the box shows, so that "JOIN" opens Viber within the tap.
-  void Promise.all([dialogs(), appUtils()]).then(([{ showDialog, MessageDialog }, utils]) =>
-    showDialog(navigator, () => (
-      <MessageDialog
-        title="WELCOME"
-        message={`Hi ${fullName}, thank you for registering at QOVA. Would you also wish to JOIN our Viber Community to receive product updates?`}
-        spaced
-        actions={[{ label: 'CANCEL' }, { label: 'JOIN', onPress: () => void utils.launchViber1() }]}
-      />
-    )),
+  Promise.all([dialogs(), appUtils()]).then(
+    ([{ showDialog, MessageDialog }, utils]) =>
+      showDialog(navigator, () => (
+        <MessageDialog
+          title="WELCOME"
+          message={`Hi ${fullName}, thank you for registering at QOVA. Would you also wish to JOIN our Viber Community to receive product updates?`}
+          spaced
+          actions={[{ label: 'CANCEL' }, { label: 'JOIN', onPress: () => void utils.launchViber1() }]}
+        />
+      )),
+    logException,
   );
 }

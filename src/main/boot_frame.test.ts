@@ -25,7 +25,6 @@ describe('reading the start-up reply for the first frame', () => {
     ['no block list', JSON.stringify({ status: 'ok' })],
     ['a block without header', reply([{ items: [] }])],
     ['a block without items', reply([{ header: { type: '2' } }])],
-    ['a block without type', reply([{ header: { title: 'x' }, items: [] }])],
     ['a number where a text belongs', reply([{ header: { type: '2' }, items: [item('Bread', { sp: 12.5 })] }])],
     ['an item that is not an object', reply([{ header: { type: '2' }, items: ['Bread'] }])],
     // The home refuses these replies whole, so the frame must not show their blocks first.
@@ -34,13 +33,22 @@ describe('reading the start-up reply for the first frame', () => {
     ['a header "bgcolor" that is not text', reply([{ header: { type: '1', bgcolor: true }, items: [] }])],
     ['an item "pid" that is a number', reply([{ header: { type: '2' }, items: [item('Bread', { pid: 7 })] }])],
     ['an item "sid" that is a number', reply([{ header: { type: '2' }, items: [item('Bread', { sid: 9 })] }])],
+    ['an item without "pid"', reply([{ header: { type: '2' }, items: [item('Bread', { pid: undefined })] }])],
+    ['an item without "na"', reply([{ header: { type: '2' }, items: [{ pid: '7', im: 'b.png', sp: '1', cn: 'MVR' }] }])],
   ])('paints nothing for %s', (_, text) => {
     expect(readPaintBlocks(text)).toBeNull();
   });
 
-  it('reads missing item texts as empty and number types as their text', () => {
-    expect(readPaintBlocks(reply([{ header: { type: 2 }, items: [{ pid: '7' }] }]))).toEqual([
-      { type: '2', title: '', items: [{ name: '', image: '', price: '', currency: '' }] },
+  it.each([
+    ['2', '2'],
+    ['2.0', '2.0'],
+    ['0', '0'],
+    ['-0', '-0'],
+    ['"2"', '2'],
+  ])('reads the type %s as the home does, "%s"', (written, type) => {
+    const text = `{"status":"ok","widgets":[{"header":{"widget":1,"type":${written}},"items":[{"pid":"7","na":"Bread"}]}]}`;
+    expect(readPaintBlocks(text)).toEqual([
+      { widget_id: '1', widget_type: type, title: '', active: '1', itemData: [{ id: '7', name: 'Bread', image: '', price: '', currency: '' }] },
     ]);
   });
 });
@@ -74,6 +82,18 @@ describe('the first frame', () => {
     expect(pictures.map((p) => p.getAttribute('src'))).toEqual([photoUrl('../a b.png'), photoUrl('Coffee.png'), photoUrl('Juice.png')]);
     expect(pictures[0]!.alt).toBe(name);
     expect(main()?.textContent).toContain('MVR 12.50');
+  });
+
+  it.each([
+    ['2', '.qb-grid'],
+    ['2.0', '.qb-strip'],
+    ['0', '.qb-signin'],
+    ['-0', '.qb-strip'],
+  ])('lays out a block of type %s as the home does (%s)', (written, box) => {
+    const text = `{"status":"ok","widgets":[{"header":{"widget":1,"type":${written},"title":"Fresh"},"items":[{"pid":"7","na":"Bread"}]}]}`;
+    expect(paintBootBlocks(text)).toBe(true);
+    expect(main()?.querySelectorAll('.qb-grid, .qb-strip, .qb-signin')).toHaveLength(1);
+    expect(main()?.querySelector(box)).not.toBeNull();
   });
 
   it.each([

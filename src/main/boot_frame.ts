@@ -1,4 +1,6 @@
+import type { WidgetData, WidgetItems } from '../data/widget_data';
 import { photoUrl } from '../utils/constants';
+import { readHomeReplyText } from './home_reply';
 
 /**
  * The first frame of index.html (#root's content), and the home's first blocks that the boot entry
@@ -13,54 +15,17 @@ import { photoUrl } from '../utils/constants';
  * blocks paints nothing, and the app decides what to show.
  */
 
-export interface PaintItem {
-  name: string;
-  image: string;
-  price: string;
-  currency: string;
-}
-export interface PaintBlock {
-  type: string;
-  title: string;
-  items: PaintItem[];
-}
-
-const text = (v: unknown): string | null => (v === undefined || v === null ? '' : typeof v === 'string' ? v : null);
-
 /**
- * The blocks of a reply text as the home reads them, or null when the home would not show them:
- * not JSON, not "ok", no block list, or a value of the wrong type.
+ * The blocks of a reply text, read by the home's own reader (a type of 2.0 stays "2.0", a strip), or
+ * null when the home would not show them: not JSON, not "ok", or any value it refuses.
  */
-export function readPaintBlocks(reply: string): PaintBlock[] | null {
-  let o: unknown;
+export function readPaintBlocks(reply: string): readonly WidgetData[] | null {
   try {
-    o = JSON.parse(reply);
+    const read = readHomeReplyText(reply);
+    return read.status === 'ok' ? (read as { blocks: WidgetData[] }).blocks : null;
   } catch {
     return null;
   }
-  if (!isObject(o) || o.status !== 'ok' || !Array.isArray(o.widgets)) return null;
-  const blocks: PaintBlock[] = [];
-  for (const w of o.widgets as unknown[]) {
-    if (!isObject(w) || !isObject(w.header) || !Array.isArray(w.items)) return null;
-    const { type, title, stamp, desc, bgcolor } = w.header;
-    if (typeof type !== 'string' && typeof type !== 'number') return null;
-    const t = text(title);
-    // The header's unused texts are checked as the home checks them: a reply it refuses is never painted.
-    if (t === null || [stamp, desc, bgcolor].some((v) => text(v) === null)) return null;
-    const items: PaintItem[] = [];
-    for (const it of w.items as unknown[]) {
-      if (!isObject(it) || text(it.pid) === null || text(it.sid) === null) return null;
-      const [name, image, price, currency] = [text(it.na), text(it.im), text(it.sp), text(it.cn)];
-      if (name === null || image === null || price === null || currency === null) return null;
-      items.push({ name, image, price, currency });
-    }
-    blocks.push({ type: String(type), title: t, items });
-  }
-  return blocks;
-}
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 // The home's block sizes (home_blocks.tsx): kept in step by hand, as index.html's styles are.
@@ -76,7 +41,7 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, te
   return e;
 }
 
-function picture(item: PaintItem, className: string, fit: string): HTMLElement {
+function picture(item: WidgetItems, className: string, fit: string): HTMLElement {
   const box = el('div', className);
   const frame = el('div', 'qb-img');
   if (item.image !== '') {
@@ -90,27 +55,27 @@ function picture(item: PaintItem, className: string, fit: string): HTMLElement {
 }
 
 /** The blocks' boxes for a screen of `width` × `height` (below the app bar), first block first. */
-export function paintBlocks(blocks: readonly PaintBlock[], width: number, height: number, columns: number): HTMLElement {
+export function paintBlocks(blocks: readonly WidgetData[], width: number, height: number, columns: number): HTMLElement {
   const list = el('div', 'qb-blocks');
   let top = 0;
   for (const block of blocks) {
     if (top >= height) break;
     const row = el('div', 'qb-block');
-    if (block.type === '0') {
+    if (block.widget_type === '0') {
       const card = el('div', 'qb-card qb-signin');
       const buttons = el('div', 'qb-buttons');
       buttons.append(el('span', 'qb-button', 'SIGN IN'), el('span', 'qb-button', 'REGISTER'));
       card.append(el('p', 'qb-invite', 'Please Sign in so that we can personalize your QOVA experience'), buttons);
       row.append(card);
       top += signInBlock;
-    } else if (block.type === '2') {
+    } else if (block.widget_type === '2') {
       const grid = el('div', 'qb-grid');
       grid.style.gridTemplateColumns = `repeat(${columns}, minmax(0, 1fr))`;
       const cellWidth = (width - 2 * gap - (columns - 1) * gap) / columns;
       const rowHeight = (cellWidth * 4) / 3 + gap;
       let y = top + gap;
-      for (let i = 0; i < block.items.length && y < height; i += columns) {
-        for (const item of block.items.slice(i, i + columns)) {
+      for (let i = 0; i < block.itemData.length && y < height; i += columns) {
+        for (const item of block.itemData.slice(i, i + columns)) {
           const cell = el('div', 'qb-cell');
           cell.append(picture(item, 'qb-cell-pic', 'qb-cover'), el('p', 'qb-name', item.name), el('p', 'qb-price', `${item.currency} ${item.price}`));
           grid.append(cell);
@@ -122,7 +87,7 @@ export function paintBlocks(blocks: readonly PaintBlock[], width: number, height
     } else {
       const card = el('div', 'qb-card qb-strip');
       const strip = el('div', 'qb-strip-cells');
-      for (const item of block.items.slice(0, Math.ceil(width / (stripCell + gap)))) {
+      for (const item of block.itemData.slice(0, Math.ceil(width / (stripCell + gap)))) {
         const cell = el('div', 'qb-strip-cell');
         cell.append(picture(item, 'qb-strip-pic', 'qb-contain'), el('p', 'qb-strip-price', `${item.currency} ${item.price}`));
         strip.append(cell);

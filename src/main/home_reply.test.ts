@@ -1,31 +1,55 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { WidgetData } from '../data/widget_data';
-import { readHomeReply, readHomeReplyText, workerThreshold, type WorkerAnswer } from './home_reply';
+import { readHomeReply, readHomeReplyText, workerThreshold } from './home_reply';
 
 const items = (n: number) => Array.from({ length: n }, (_, i) => `{"pid":"${i}","na":"Item ${i}","im":"","sp":"${i}.50","cn":"MVR"}`).join(',');
 /** A grid block whose header numbers are written as numbers, one of them beyond a double's precision. */
 const reply = (n: number) => `{"status":"ok","widgets":[{"header":{"widget":12345678901234567890,"type":2,"title":"All"},"items":[${items(n)}]}]}`;
 
-/** A worker stand-in that runs the worker's own code on each message, as the page's worker would. */
+type WorkerScope = { onmessage: ((e: MessageEvent) => void) | null; postMessage: (data: unknown) => void };
+
+/**
+ * A worker stand-in that runs the worker's own module in a scope of its own, as the page's worker
+ * would: messages are copied both ways. With `reversed`, answers to messages sent together come back
+ * last first, as a busy worker's may.
+ */
 class InlineWorker {
   static started = 0;
+  static reversed = false;
   onmessage: ((e: MessageEvent) => void) | null = null;
   onerror: (() => void) | null = null;
+  private readonly scope: WorkerScope;
+  private readonly loaded: Promise<unknown>;
+  private held: unknown[] = [];
   constructor() {
     InlineWorker.started += 1;
+    const scope: WorkerScope = {
+      onmessage: null,
+      postMessage: (data) => {
+        if (!InlineWorker.reversed) return queueMicrotask(() => this.answer(data));
+        this.held.unshift(data);
+        if (this.held.length === 2) for (const d of this.held.splice(0)) queueMicrotask(() => this.answer(d));
+      },
+    };
+    this.scope = scope;
+    this.loaded = (async () => {
+      vi.resetModules();
+      vi.stubGlobal('self', scope);
+      await import('./home_reply_worker');
+    })();
+  }
+  private answer(data: unknown) {
+    this.onmessage?.({ data: structuredClone(data) } as MessageEvent);
   }
   postMessage(data: { id: number; text: string }) {
-    let answer: WorkerAnswer;
-    try {
-      answer = { ok: true, reply: structuredClone(readHomeReplyText(data.text)) };
-    } catch (e) {
-      answer = { ok: false, error: String(e) };
-    }
-    queueMicrotask(() => this.onmessage?.({ data: { id: data.id, answer } } as MessageEvent));
+    void this.loaded.then(() => this.scope.onmessage?.({ data: structuredClone(data) } as MessageEvent));
   }
 }
 
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  InlineWorker.reversed = false;
+  vi.unstubAllGlobals();
+});
 
 describe('reading the home reply', () => {
   it('reads a large reply in the worker, keeping the numbers as written', async () => {
@@ -41,6 +65,15 @@ describe('reading the home reply', () => {
     expect(blocks[0]!.widget_type).toBe('2');
     expect(blocks[0]!.itemData).toHaveLength(5000);
     expect(blocks[0]!.itemData[4999]!.price).toBe('4999.50');
+  });
+
+  it('hands each large reply its own answer when the worker answers out of order', async () => {
+    vi.stubGlobal('Worker', InlineWorker);
+    InlineWorker.reversed = true;
+    expect(reply(4500).length).toBeGreaterThan(workerThreshold);
+    const [first, second] = await Promise.all([readHomeReply(reply(4500)), readHomeReply(reply(5000))]);
+    expect((first as { blocks: WidgetData[] }).blocks[0]!.itemData).toHaveLength(4500);
+    expect((second as { blocks: WidgetData[] }).blocks[0]!.itemData).toHaveLength(5000);
   });
 
   it('reads a small reply at once, without a worker', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeMessaging, type PushMessage } from '../platform/messaging';
-import { firebaseMessagingBackgroundHandler, initFirebase, processMessage, setPushDeps } from './push';
+import { backgroundMessageListener, firebaseMessagingBackgroundHandler, initFirebase, processMessage, setPushDeps } from './push';
 
 function tokens() {
   const writes: [string, string][] = [];
@@ -34,6 +34,39 @@ describe('push messages', () => {
     expect(fg.writes).toEqual(foreground);
     expect(log.mock.calls.some(([l]) => String(l).startsWith('Exception'))).toBe(false);
     expect(log).toHaveBeenCalledWith('Handling QOVA background message m-1');
+  });
+
+  it.each([
+    ['viber1_join', 'viberToken1'],
+    ['viber2_join', 'viberToken2'],
+  ])('holds a background %s open until its token is stored, and logs a write that fails', async (type, key) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const stored: string[] = [];
+    let finishWrite!: (ok: boolean) => void;
+    const write = (t: string) =>
+      new Promise<void>((resolve, reject) => {
+        finishWrite = (ok) => {
+          if (!ok) return reject(new Error('QuotaExceededError'));
+          stored.push(`${key}=${t}`);
+          resolve();
+        };
+      });
+    const listener = backgroundMessageListener({ messaging: fakeMessaging(), viberTokens: { setViberToken1: write, setViberToken2: write } });
+
+    let settled = false;
+    const handled = listener({ messageId: 'm-2', data: { type, viber_token: 'T' } }).then(() => (settled = true));
+    await vi.waitFor(() => expect(finishWrite).toBeDefined());
+    await new Promise((r) => setTimeout(r, 10));
+    expect(settled).toBe(false);
+    finishWrite(true);
+    await handled;
+    expect(stored).toEqual([`${key}=T`]);
+
+    const failed = listener({ messageId: 'm-3', data: { type, viber_token: 'T' } });
+    await vi.waitFor(() => expect(log).toHaveBeenCalledWith('Handling QOVA background message m-3'));
+    finishWrite(false);
+    await expect(failed).resolves.toBeUndefined();
+    expect(log).toHaveBeenCalledWith('Exception: Error: QuotaExceededError');
   });
 
   it.each([

@@ -32,17 +32,32 @@ function startStore(write: Promise<void>): void {
   write.catch((e: unknown) => logException(e, 'Exception: '));
 }
 
-/** Background messages (in the service worker): a join of either community stores its token. */
+/**
+ * Background messages (in the service worker): a join of either community stores its token. Answers
+ * once the token is stored (or the failure logged): the worker may be stopped as soon as the push
+ * event is over, so the event is held open until then.
+ */
 export async function firebaseMessagingBackgroundHandler(message: PushMessage, deps: Pick<PushDeps, 'messaging' | 'viberTokens'>): Promise<void> {
   await deps.messaging.initializeApp();
   console.log(`Handling QOVA background message ${message.messageId ?? ''}`);
   try {
     const type = dataText(message.data, 'type');
-    if (type === 'viber1_join') startStore(deps.viberTokens.setViberToken1(viberToken(message.data)));
-    else if (type === 'viber2_join') startStore(deps.viberTokens.setViberToken2(viberToken(message.data)));
+    if (type === 'viber1_join') await deps.viberTokens.setViberToken1(viberToken(message.data));
+    else if (type === 'viber2_join') await deps.viberTokens.setViberToken2(viberToken(message.data));
   } catch (e) {
     logException(e, 'Exception: ');
   }
+}
+
+/**
+ * The service worker's listener for the messaging SDK's background messages. It answers the
+ * handler's promise: the SDK keeps the push event alive (event.waitUntil) until the promise its
+ * listener answers has settled, and with it the worker, until the token is stored.
+ */
+export function backgroundMessageListener(
+  deps: Pick<PushDeps, 'messaging' | 'viberTokens'>,
+): (payload: { messageId?: string; data?: Record<string, unknown> }) => Promise<void> {
+  return (payload) => firebaseMessagingBackgroundHandler({ messageId: payload.messageId, data: payload.data ?? {} }, deps);
 }
 
 /** Foreground messages: the product-news community's join and leave; the data is never logged. */

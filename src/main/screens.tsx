@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { Component, lazy, Suspense, useEffect, useRef, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
-import { chunkLoaded, reloadForNewBuild } from '../platform/app_reload';
+import { chunkLoaded, CodeLoadError, loadCode } from '../platform/app_reload';
 import { logException } from '../platform/log';
 import { useNavigator, useRoute, type Navigator, type RouteHandle, type RouteSpec } from '../platform/navigation';
 import { NETWORK_ERROR_TEXT } from '../utils/network_session';
@@ -103,36 +103,24 @@ const loaders: Loaders = {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 const lazyScreens = new Map<ScreenName, LazyExoticComponent<ComponentType<any>>>();
 
-/** A screen's code could not be fetched (offline, or a chunk that a new build removed). */
-class ScreenLoadError extends Error {
-  constructor(
-    readonly screen: ScreenName,
-    override readonly cause: unknown,
-  ) {
-    super(`The screen ${screen} could not be loaded: ${String(cause)}`);
-    this.name = 'ScreenLoadError';
-  }
-}
-
 function lazyScreen<K extends ScreenName>(name: K): LazyExoticComponent<ComponentType<ScreenProps[K]>> | null {
   const load = loaders[name] as (() => Promise<ComponentType<ScreenProps[K]>>) | undefined;
   if (!load) return null;
   let c = lazyScreens.get(name);
   if (!c) {
+    const fetchOnce = () =>
+      load().catch((e: unknown) => {
+        // React keeps a rejected lazy() for good: dropped here, so the next opening fetches again.
+        lazyScreens.delete(name);
+        throw e;
+      });
     c = lazy(() =>
-      load().then(
-        (component) => {
-          chunkLoaded();
-          return { default: component };
-        },
-        async (e: unknown) => {
-          // React keeps a rejected lazy() for good: dropped here, so the next opening fetches again.
-          lazyScreens.delete(name);
-          // Left on "Loading..." while the page reloads onto the new build.
-          if (await reloadForNewBuild()) return new Promise<never>(() => {});
-          throw new ScreenLoadError(name, e);
-        },
-      ),
+      loadCode(fetchOnce, `the screen ${name}`).then((component) => {
+        // Only a screen opened later counts: the home's own code comes at every start, also on a
+        // page that was reloaded for a chunk that is gone for good.
+        chunkLoaded();
+        return { default: component };
+      }),
     );
     lazyScreens.set(name, c);
   }
@@ -184,20 +172,26 @@ function ScreenFailed({ error }: { error: unknown }) {
     // Once, also under StrictMode's second effect run.
     if (shown.current) return;
     shown.current = true;
-    // The dialogs' code is not part of the first screen (start-up fetches it once the page has
-    // loaded); should it not come, the broken screen still goes.
-    const box = import('../platform/dialogs').then(({ showMessageBox }) =>
-      error instanceof ScreenLoadError
-        ? showMessageBox(navigator, 'Network Error', NETWORK_ERROR_TEXT)
-        : showMessageBox(navigator, 'Error', 'This page could not be shown.'),
-    );
     // However the box is closed (its "OK", the back button), the broken screen goes with it.
-    void box.then(
+    void showFailureBox(navigator, error).then(
       () => route.pop(),
       () => route.pop(),
     );
   }, [error, navigator, route]);
   return <Box sx={{ minHeight: '100%' }} />;
+}
+
+/**
+ * Tells a failure to show something: the "Network Error" box when its code could not be fetched,
+ * else an "Error" box. Answers when the box is closed. The dialogs' code is not part of the first
+ * screen (start-up fetches it once the page has loaded); should it not come either, this rejects.
+ */
+export function showFailureBox(navigator: Navigator, error: unknown): Promise<void> {
+  return import('../platform/dialogs').then(({ showMessageBox }) =>
+    error instanceof CodeLoadError
+      ? showMessageBox(navigator, 'Network Error', NETWORK_ERROR_TEXT)
+      : showMessageBox(navigator, 'Error', 'This page could not be shown.'),
+  );
 }
 
 /** Pushes a screen; answers its result, or undefined at once when this build does not have it. */

@@ -69,3 +69,46 @@ export async function reloadForNewBuild(): Promise<boolean> {
 export function chunkLoaded(): void {
   if (current.marked()) current.setMark(false);
 }
+
+/** Code the app needs could not be fetched: offline, or a chunk that a new build removed. */
+export class CodeLoadError extends Error {
+  constructor(
+    readonly what: string,
+    override readonly cause: unknown,
+  ) {
+    super(`The code of ${what} could not be loaded: ${String(cause)}`);
+    this.name = 'CodeLoadError';
+  }
+}
+
+/**
+ * Fetches code that the person is waiting for (a screen, the drawer, the home's blocks). Rejects
+ * with a `CodeLoadError` when it does not come; when the page is being reloaded onto a new build
+ * instead, the answer never comes, and the page stays as it is until the reload.
+ */
+export async function loadCode<T>(load: () => Promise<T>, what: string): Promise<T> {
+  try {
+    return await load();
+  } catch (e) {
+    if (await reloadForNewBuild()) return new Promise<never>(() => {});
+    throw new CodeLoadError(what, e);
+  }
+}
+
+/**
+ * A chunk that several callers ask for: its first arrival is kept for all of them, and a failed
+ * fetch is forgotten, so that the next call fetches it again rather than failing for good.
+ */
+export function lazyCode<T>(load: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | null = null;
+  return () => {
+    if (!pending) {
+      const fetching = load();
+      pending = fetching;
+      fetching.catch(() => {
+        if (pending === fetching) pending = null;
+      });
+    }
+    return pending;
+  };
+}

@@ -4,7 +4,7 @@ import Cropper, { type Area } from 'react-easy-crop';
 import { showDialog } from './dialogs';
 import { logException } from './log';
 import { useRoute, type Navigator } from './navigation';
-import { centredSquare, cropFileName, cropOutputSide, type CropArea } from './picture_cropper';
+import { centredSquare, cropOutputSide, type CropArea } from './picture_cropper';
 
 /** Decodes a picture file; null when it is not a picture the browser can draw. */
 function decode(url: string): Promise<HTMLImageElement | null> {
@@ -30,7 +30,7 @@ export function encodeCrop(img: CanvasImageSource, area: CropArea, now = Date.no
   context.drawImage(img, area.x, area.y, area.width, area.height, 0, 0, side, side);
   return new Promise<File>((resolve, reject) => {
     canvas.toBlob(
-      (blob) => (blob ? resolve(new File([blob], cropFileName(now), { type: 'image/jpeg' })) : reject(new Error('The crop could not be encoded'))),
+      (blob) => (blob ? resolve(new File([blob], `crop_${now}.jpg`, { type: 'image/jpeg' })) : reject(new Error('The crop could not be encoded'))),
       'image/jpeg',
       0.9,
     );

@@ -181,4 +181,20 @@ describe('focus across screens', () => {
     fireEvent.click(screen.getByRole('button', { name: 'close Later screen' }));
     expect(opener).toHaveFocus();
   });
+
+  // This browser stand-in knows no focusVisible option, so the ring is taken off the element itself.
+  it.each([
+    ['a tap', () => fireEvent.pointerDown(document.body), 'none'],
+    ['a key press', () => fireEvent.keyDown(document.body, { key: 'Enter' }), ''],
+  ])('after %s, the title it lands on shows the outline "%s" until the focus leaves', (_, input, outline) => {
+    const nav = new StackNavigator({ home: () => ({ kind: 'page', render: () => <p>home</p> }), generateRoute: () => null });
+    render(<NavigatorView navigator={nav} />);
+    input();
+    act(() => void nav.push({ kind: 'page', render: () => <Titled title="Pushed" /> }));
+    const title = screen.getByRole('heading', { name: 'Pushed' });
+    expect(title).toHaveFocus();
+    expect(title.style.outline).toBe(outline);
+    screen.getByRole('button', { name: 'close Pushed' }).focus();
+    expect(title.style.outline).toBe('');
+  });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { centredSquare, cropFileName, cropOutputSide } from './picture_cropper';
+import { centredSquare, cropOutputSide } from './picture_cropper';
 
 describe('the crop geometry', () => {
   it.each<[string, number, number, number]>([
@@ -20,9 +20,5 @@ describe('the crop geometry', () => {
   it('keeps a zoomed-in crop at its own size and never under one pixel', () => {
     expect(cropOutputSide({ x: 10, y: 10, width: 321.6, height: 321.4 })).toBe(321);
     expect(cropOutputSide({ x: 0, y: 0, width: 0.2, height: 0.2 })).toBe(1);
-  });
-
-  it('names the file after the time', () => {
-    expect(cropFileName(1766361600123)).toBe('crop_1766361600123.jpg');
   });
 });

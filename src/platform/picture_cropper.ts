@@ -68,8 +68,3 @@ export function centredSquare(width: number, height: number): CropArea {
   const side = Math.min(width, height);
   return { x: (width - side) / 2, y: (height - side) / 2, width: side, height: side };
 }
-
-/** The name a crop's file goes by: "crop_" and the time in milliseconds. */
-export function cropFileName(now: number): string {
-  return `crop_${now}.jpg`;
-}

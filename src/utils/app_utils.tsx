@@ -46,7 +46,7 @@ function warmForTap(): void {
 function AlertBox({ title, message }: { title: string; message: string }) {
   const route = useRoute();
   return (
-    <Dialog open onClose={() => route.pop()} aria-labelledby={`alert-title-${route.id}`}>
+    <Dialog open fullWidth onClose={() => route.pop()} aria-labelledby={`alert-title-${route.id}`}>
       <DialogTitle id={`alert-title-${route.id}`}>{title}</DialogTitle>
       <DialogContent>
         <Box sx={{ width: '100%' }}>

@@ -1,6 +1,5 @@
 import Big from 'big.js';
 import type { LosslessNumber } from '../platform/json';
-import { doubleAmountText, withFraction } from './amount_text';
 
 /**
  * Amounts as the backend sends them: a price text ("12.50") or a JSON number kept as written
@@ -13,6 +12,11 @@ export type Amount = string | LosslessNumber;
 const Decimal = Big();
 Decimal.NE = -7;
 Decimal.PE = 21;
+
+/** A whole number in plain notation gains ".0"; a fraction or an exponent form stays as it is. */
+function withFraction(s: string): string {
+  return /[.e]/.test(s) ? s : `${s}.0`;
+}
 
 function decimalOf(a: Amount): Big {
   return new Decimal(typeof a === 'string' ? a.trim() : a.value);
@@ -36,7 +40,7 @@ export function sumAmounts(amounts: Iterable<Amount>): string {
  * text is not a decimal number.
  */
 export function formatAmount(a: Amount | number): string {
-  if (typeof a === 'number') return doubleAmountText(a);
+  if (typeof a === 'number') return Number.isFinite(a) ? withFraction(String(a)) : String(a);
   return withFraction(decimalOf(a).toString());
 }
 

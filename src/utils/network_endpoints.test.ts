@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TransportError, type HttpReply } from '../platform/http';
 import { AppConstants } from './constants';
 import { freshClient, installFakeHttp, reply as httpReply, type RecordedPost } from './http_fakes';
-import { amountText, listText, NetworkEndpoints as E, textOrWholeText, wholeText } from './network_endpoints';
+import { listText, NetworkEndpoints as E, textOrWholeText, wholeText } from './network_endpoints';
 import { NetworkSignIn } from './network_signin';
 import { NetworkUtils } from './network_utils';
 import type { Navigator } from '../platform/navigation';
@@ -191,19 +191,6 @@ describe('value rules', () => {
     [' 02', ' 02'],
   ])('text or whole number %j is sent as %j', (v, wire) => {
     expect(textOrWholeText(v)).toBe(wire);
-  });
-
-  it.each<[number, string]>([
-    [150, '150.0'],
-    [12.5, '12.5'],
-    [0, '0.0'],
-    [-3, '-3.0'],
-    [0.1 + 0.2, '0.30000000000000004'],
-    [0.000001, '0.000001'],
-    [1.5e-7, '1.5e-7'],
-    [1e21, '1e+21'],
-  ])('amount %j is sent as %j', (v, wire) => {
-    expect(amountText(v)).toBe(wire);
   });
 
   it.each<[string[], string]>([

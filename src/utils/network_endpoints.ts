@@ -1,6 +1,5 @@
 import { log } from '../platform/log';
 import { AppConstants } from './constants';
-import { doubleAmountText } from './amount_text';
 import { postData, type FormFields } from './network_transport';
 
 /*
@@ -133,12 +132,6 @@ export function wholeText(n: number): string {
 /** A value that callers pass as text or as a whole number: text unchanged, a number by `wholeText`. */
 export function textOrWholeText(v: string | number): string {
   return typeof v === 'number' ? wholeText(v) : v;
-}
-
-/** An amount in its shortest form with at least one digit after the point (150 → "150.0", 99.5 → "99.5"). */
-export function amountText(v: number): string {
-  // The money module's rule for a double, without its decimal arithmetic.
-  return doubleAmountText(v);
 }
 
 /** A list of ids as "[4, 17]": comma and blank between, no quotes; an empty list is "[]". */

@@ -193,13 +193,22 @@ describe('uploads', () => {
     expect(posts[0]?.fields.at(-1)).toEqual(['img_source', '1']);
   });
 
+  // An upload never takes the server's cookies, whatever it answers.
   it.each([
-    ['a 500', () => reply(500, 'oops')],
-    ['a 302', () => reply(302)],
-  ])('fails with an error on %s', async (_, answer) => {
+    ['storesSave', 201, () => storesSave({ name: 'Cafe' }, null, '0')],
+    ['saveProduct', 200, () => saveProduct(item, null, '0')],
+    ['storesSave', 500, () => storesSave({ name: 'Cafe' }, null, '0')],
+    ['saveProduct', 302, () => saveProduct(item, null, '0')],
+  ])('%s answered %i takes no cookie from the reply', async (_, status, upload) => {
     freshClient();
-    installFakeHttp(answer);
-    await expect(storesSave({ name: 'Cafe' }, null, '0')).rejects.toBeInstanceOf(UploadError);
+    installFakeHttp(() => reply(status, '{"status":"ok"}', { setCookies: ['PHPSESSID=upload-1; path=/'] }));
+    const outcome = await upload().then(
+      (body) => body,
+      (e: unknown) => e,
+    );
+    if (status < 300) expect(outcome).toBe('{"status":"ok"}');
+    else expect(outcome).toBeInstanceOf(UploadError);
     expect(cookies.size).toBe(0);
+    expect(headers.cookie).toBeUndefined();
   });
 });

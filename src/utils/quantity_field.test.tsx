@@ -60,9 +60,13 @@ describe('QuantityField', () => {
     expect(field).toHaveValue('8');
   });
 
-  it('shows its error under the field', () => {
+  it('shows its error under the field and the steppers, described by it', () => {
     render(<Harness error="Please enter Quantity" />);
-    expect(screen.getByText('Please enter Quantity')).toBeInTheDocument();
-    expect(screen.getByLabelText('QTY')).toHaveAttribute('aria-invalid', 'true');
+    const field = screen.getByLabelText('QTY');
+    expect(field).toHaveAttribute('aria-invalid', 'true');
+    expect(field).toHaveAccessibleDescription('Please enter Quantity');
+    // Outside the row of the small box and its buttons, so it runs the width of what holds the field.
+    const row = screen.getByRole('button', { name: 'Increase quantity' }).parentElement!;
+    expect(row.contains(screen.getByText('Please enter Quantity'))).toBe(false);
   });
 });

@@ -1,4 +1,5 @@
-import { Box, IconButton, TextField } from '@mui/material';
+import { Box, FormHelperText, IconButton, TextField } from '@mui/material';
+import { useId } from 'react';
 import AddIcon from '@mui/icons-material/Add';
 import RemoveIcon from '@mui/icons-material/Remove';
 
@@ -45,31 +46,46 @@ export interface QuantityFieldProps {
 /**
  * The one quantity field of the app: a text field with the numeric keyboard. Not type="number",
  * which blanks text it cannot read, so the check on submit would see "" instead of what was typed.
+ * Its message runs the width of whatever holds the field (its dialog or row), not the small box's.
  */
 export function QuantityField({ value, onChange, label = 'QTY', error, stepper, disabled, autoFocus, width = 96 }: QuantityFieldProps) {
+  const messageId = useId();
   return (
-    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
-      <TextField
-        label={label}
-        value={value}
-        onChange={(e) => onChange(e.target.value)}
-        error={error !== undefined}
-        helperText={error}
-        disabled={disabled}
-        autoFocus={autoFocus}
-        size="small"
-        sx={{ width }}
-        slotProps={{ htmlInput: { inputMode: 'numeric', autoComplete: 'off', style: { textAlign: 'center' } } }}
-      />
-      {stepper && (
-        <>
-          <IconButton aria-label="Decrease quantity" disabled={disabled} onClick={() => onChange(stepQuantity(value, -1, stepper))}>
-            <RemoveIcon />
-          </IconButton>
-          <IconButton aria-label="Increase quantity" disabled={disabled} onClick={() => onChange(stepQuantity(value, 1, stepper))}>
-            <AddIcon />
-          </IconButton>
-        </>
+    <Box>
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
+        <TextField
+          label={label}
+          value={value}
+          onChange={(e) => onChange(e.target.value)}
+          error={error !== undefined}
+          disabled={disabled}
+          autoFocus={autoFocus}
+          size="small"
+          sx={{ width }}
+          slotProps={{
+            htmlInput: {
+              inputMode: 'numeric',
+              autoComplete: 'off',
+              style: { textAlign: 'center' },
+              'aria-describedby': error ? messageId : undefined,
+            },
+          }}
+        />
+        {stepper && (
+          <>
+            <IconButton aria-label="Decrease quantity" disabled={disabled} onClick={() => onChange(stepQuantity(value, -1, stepper))}>
+              <RemoveIcon />
+            </IconButton>
+            <IconButton aria-label="Increase quantity" disabled={disabled} onClick={() => onChange(stepQuantity(value, 1, stepper))}>
+              <AddIcon />
+            </IconButton>
+          </>
+        )}
+      </Box>
+      {error && (
+        <FormHelperText id={messageId} error sx={{ mx: 1.75 }}>
+          {error}
+        </FormHelperText>
       )}
     </Box>
   );
