@@ -21,6 +21,11 @@ export interface ItemData {
   details: string;
 }
 
+/** The record the product form starts from: every text empty, no categories. */
+export function emptyItemData(): ItemData {
+  return { id: '', code: '', name: '', price: '', image: '', cats: [], barCode: '', discount: '', available: '', details: '' };
+}
+
 /** One row of the product list's "aaData"; every value must be text (or absent). */
 export function readProductRow(v: JsonValue): ItemData {
   const row = readObject(v, 'a product row');

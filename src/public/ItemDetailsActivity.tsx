@@ -1,10 +1,10 @@
-import { AppBar, Box, Button, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, Button, CircularProgress, FormHelperText, IconButton, Toolbar, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import PhoneIcon from '@mui/icons-material/Phone';
 import ShareIcon from '@mui/icons-material/Share';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
 import StorefrontIcon from '@mui/icons-material/Storefront';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { decodeObject, text } from '../data/json_reader';
 import { readItemDetails, type ItemDetailsData } from '../data/item_details_data';
 import { encodeJson } from '../platform/json';
@@ -35,6 +35,7 @@ export function ItemDetailsActivity({ pid, name }: ScreenProps['ItemDetailsActiv
   const [pageTitle, setPageTitle] = useState(name);
   const [quantity, setQuantity] = useState('1');
   const [quantityError, setQuantityError] = useState<string | undefined>(undefined);
+  const quantityMessageId = useId();
   const { data, redraw } = useDrawLoad(() => _getItemDetail(pid));
 
   // True while the page still needs its title: opened without a name and no title reply taken yet.
@@ -138,13 +139,21 @@ export function ItemDetailsActivity({ pid, name }: ScreenProps['ItemDetailsActiv
             <Box component="form" noValidate onSubmit={(e) => {
                 e.preventDefault();
                 addToBasket();
-              }} sx={{ display: 'flex', gap: 2, alignItems: 'flex-start', mt: 2 }}>
-              <Box sx={{ flex: 4, minWidth: 0 }}>
-                <QuantityField label="QUANTITY" value={quantity} onChange={setQuantity} error={quantityError} width="100%" />
+              }} sx={{ mt: 2 }}>
+              <Box sx={{ display: 'flex', gap: 2, alignItems: 'flex-start' }}>
+                <Box sx={{ flex: 4, minWidth: 0 }}>
+                  <QuantityField label="QUANTITY" value={quantity} onChange={setQuantity} error={quantityError} width="100%" messageId={quantityMessageId} />
+                </Box>
+                <Button type="submit" variant="contained" disabled={adding} sx={{ flex: 6, fontWeight: 'bold', minHeight: 40 }}>
+                  ADD TO BASKET
+                </Button>
               </Box>
-              <Button type="submit" variant="contained" disabled={adding} sx={{ flex: 6, fontWeight: 'bold', minHeight: 40 }}>
-                ADD TO BASKET
-              </Button>
+              {/* Under the whole row: the field's four tenths would wrap it a word a line. */}
+              {quantityError && (
+                <FormHelperText id={quantityMessageId} error sx={{ mx: 1.75 }}>
+                  {quantityError}
+                </FormHelperText>
+              )}
             </Box>
           </Box>
           <RelatedItems storeId={data.storeId} />

@@ -41,6 +41,11 @@ export interface QuantityFieldProps {
   autoFocus?: boolean;
   /** The text field's own width; a small box by default. */
   width?: number | string;
+  /**
+   * The id of the message when the screen draws it itself, under a whole form row that the field
+   * shares with a button: the field then only marks itself invalid and points at that message.
+   */
+  messageId?: string;
 }
 
 /**
@@ -48,8 +53,19 @@ export interface QuantityFieldProps {
  * which blanks text it cannot read, so the check on submit would see "" instead of what was typed.
  * Its message runs the width of whatever holds the field (its dialog or row), not the small box's.
  */
-export function QuantityField({ value, onChange, label = 'QTY', error, stepper, disabled, autoFocus, width = 96 }: QuantityFieldProps) {
-  const messageId = useId();
+export function QuantityField({
+  value,
+  onChange,
+  label = 'QTY',
+  error,
+  stepper,
+  disabled,
+  autoFocus,
+  width = 96,
+  messageId: outsideMessageId,
+}: QuantityFieldProps) {
+  const ownMessageId = useId();
+  const messageId = outsideMessageId ?? ownMessageId;
   return (
     <Box>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
@@ -82,7 +98,7 @@ export function QuantityField({ value, onChange, label = 'QTY', error, stepper, 
           </>
         )}
       </Box>
-      {error && (
+      {error && outsideMessageId === undefined && (
         <FormHelperText id={messageId} error sx={{ mx: 1.75 }}>
           {error}
         </FormHelperText>
