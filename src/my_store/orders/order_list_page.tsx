@@ -9,13 +9,14 @@ import { showSnackBar } from '../../platform/snackbar';
 import { VirtualList } from '../../platform/virtual_list';
 import { NetworkUtils } from '../../utils/network_utils';
 import { LoadingView } from '../../utils/widgets';
-import { LoadErrorView } from '../../utils/load_error_view';
+import { LoadErrorView, NetworkErrorView, networkFailureText } from '../../utils/load_error_view';
+import type { NetworkFailure } from './order_data';
 import { readStoreOrderRow, replyError, type StoreOrderRow } from './store_order_data';
 import { showConfirmDelivery, showOptionsDialog } from './order_options';
 import { ORDER_ROW_HEIGHT, OrderRow } from './order_row';
 import {} from './store_owner_login';
 
-export type OrderListResult = { kind: 'rows'; rows: StoreOrderRow[] } | { kind: 'error'; message: string };
+export type OrderListResult = { kind: 'rows'; rows: StoreOrderRow[] } | { kind: 'error'; message: string } | NetworkFailure;
 
 /** The wait between the CONFIRM dialog's "OK" and the "delivered" request. */
 export const DELIVERED_WAIT_MS = 1000;
@@ -88,6 +89,7 @@ export function OrderListPage({ otype, ostatus, emptyText, withPayment }: OrderL
   );
 
   if (data === undefined) return <LoadingView />;
+  if (data.kind === 'network') return <NetworkErrorView message={data.message} onRetry={redraw} />;
   if (data.kind === 'error') return <LoadErrorView message={data.message} onRetry={redraw} />;
   if (data.rows.length === 0) {
     return (
@@ -123,6 +125,8 @@ async function _getOrderList(route: RouteHandle, otype: string, ostatus: string)
       log('Not OK......');
       return undefined;
     }
+    const net = networkFailureText(reply);
+    if (net !== null) return { kind: 'network', message: net };
     return { kind: 'error', message: replyError(reply, 'Unable to load the orders') };
   } catch (e) {
     logException(e);
