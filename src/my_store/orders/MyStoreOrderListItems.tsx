@@ -39,7 +39,7 @@ export function MyStoreOrderListItems({ master_id }: { master_id: string }) {
         <>
           <POSWidget orderId={master_id} total={data.total} paymentMethods={data.paymentMethods} />
           <TotalCard total={data.total} />
-          <Box component="ul" aria-label="Ordered items" sx={{ listStyle: 'none', m: 0, p: 0, flex: 1, overflowY: 'auto' }}>
+          <Box component="ul" aria-label="Ordered items" sx={{ listStyle: 'none', m: 0, p: 0 }}>
             {data.lines.map((line, i) => (
               <Fragment key={`${line.oiid}-${i}`}>
                 {i > 0 && <li aria-hidden>{buildListDivider()}</li>}

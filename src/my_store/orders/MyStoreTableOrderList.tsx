@@ -71,7 +71,7 @@ function TableOrdersBody({ tableId, onRetry }: { tableId: string; onRetry: () =>
   data.lines.forEach((l, i) => l.selected && selected.add(i));
   if (!landscape) {
     return (
-      <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+      <Box sx={{ display: 'flex', flexDirection: 'column' }}>
         <TotalCard total={data.total} />
         <OrderedList lines={data.lines} label="Ordered items" />
       </Box>
@@ -118,7 +118,7 @@ function OrderedList({
   return (
     <>
       {lines.length === 0 && <Typography sx={{ p: 2 }}>No Items Ordered for this table...</Typography>}
-      <Box component="ul" aria-label={label} sx={{ listStyle: 'none', m: 0, p: 0, overflowY: 'auto' }}>
+      <Box component="ul" aria-label={label} sx={{ listStyle: 'none', m: 0, p: 0 }}>
         {lines.map((line, i) => (
           <Fragment key={i}>
             {i > 0 && <li aria-hidden>{buildListDivider()}</li>}
