@@ -71,7 +71,7 @@ export function POSWidget({ orderId, total, paymentMethods }: POSWidgetProps) {
   const route = useRoute();
   const [tenderedText, setTenderedText] = useState('');
   const [method, setMethod] = useState(() => (paymentMethods.some((m) => m.id === '1') ? '1' : ''));
-  const [shortError, setShortError] = useState<string | undefined>(undefined);
+  const [refusalText, setRefusalText] = useState<string | undefined>(undefined);
   const [methodError, setMethodError] = useState<string | undefined>(undefined);
   useEffect(() => log('InitState............'), []);
 
@@ -104,7 +104,7 @@ export function POSWidget({ orderId, total, paymentMethods }: POSWidgetProps) {
   const collect = () => {
     if (collecting || tender.error !== undefined) return;
     const refusal = refusalFor(total, tenderedText, tender);
-    setShortError(refusal);
+    setRefusalText(refusal);
     setMethodError(offered ? undefined : 'Please select Payment Method');
     if (refusal !== undefined || !offered) return;
     // Paid in full: what is recorded is the order total, whatever was handed over.
@@ -120,10 +120,10 @@ export function POSWidget({ orderId, total, paymentMethods }: POSWidgetProps) {
           value={tenderedText}
           onChange={(e) => {
             setTenderedText(e.target.value);
-            setShortError(undefined);
+            setRefusalText(undefined);
           }}
-          error={tender.error !== undefined || shortError !== undefined}
-          helperText={tender.error ?? shortError}
+          error={tender.error !== undefined || refusalText !== undefined}
+          helperText={tender.error ?? refusalText}
           sx={{ flex: 1 }}
           slotProps={{ htmlInput: { inputMode: 'decimal', autoComplete: 'off', style: big } }}
         />
