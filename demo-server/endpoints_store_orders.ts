@@ -17,12 +17,17 @@ function storeLine(ctx: Ctx, store: Store, id: string): { order: Order; line: Or
   return undefined;
 }
 
-/** The status code of each type's Active page, and the code "delivered" moves it to. */
-const DELIVERED_MOVE: Record<Order['type'], { from: Order['status']; to: Order['status'] }> = {
-  '1': { from: '2', to: '3' },
-  '2': { from: '2', to: '3' },
-  '3': { from: '1', to: '2' },
-};
+/**
+ * What "delivered" accepts and where it moves the order. Takeaway and dine-in move from their Active
+ * code "2" to "3". A delivery order keeps one code for accepted and delivered ("2", as the inboxes ask
+ * for it): it is delivered from waiting ("1") or once accepted ("2" not yet delivered), and then stays
+ * at "2" with `delivered` set, which the status texts of both sides read.
+ */
+function deliveredMove(order: Order): Order['status'] | null {
+  if (order.type !== '3') return order.status === '2' ? '3' : null;
+  if (order.delivered) return null;
+  return order.status === '1' || order.status === '2' ? '2' : null;
+}
 
 function count(orders: Order[], store: Store, type: Order['type'], status: Order['status']): string {
   return String(orders.filter((o) => o.storeId === store.id && o.type === type && o.status === status).length);
@@ -61,9 +66,9 @@ const mastersList = forStore((ctx, _user, store) => {
   if (ctx.form.get('action') === 'delivered') {
     const order = storeOrder(ctx, store, ctx.form.get('oid'));
     if (!order) return fail('Order not found');
-    const move = DELIVERED_MOVE[order.type];
-    if (order.status !== move.from || (order.type === '3' && order.delivered)) return fail('This order is not active');
-    order.status = move.to;
+    const to = deliveredMove(order);
+    if (to === null) return fail('This order is not active');
+    order.status = to;
     order.delivered = true;
   }
   const rows = ctx.state.data.orders

@@ -47,7 +47,8 @@ export type OrderType = '1' | '2' | '3';
  * The store side's status code. The inboxes ask for these codes as written:
  * - delivery: "1" waiting (its Active page too), "2" accepted or delivered, "5" rejected;
  * - takeaway and dine-in: "2" active, "3" delivered (served), "5" cancelled.
- * accept/reject move a waiting order "1" to "2"/"5"; "delivered" moves delivery 1→2 and takeaway 2→3.
+ * accept/reject move a waiting order "1" to "2"/"5"; "delivered" marks a delivery order delivered from
+ * "1" or an accepted "2" (it then keeps "2"), and moves takeaway and dine-in 2→3.
  */
 export type OrderStatus = '1' | '2' | '3' | '5';
 

@@ -83,6 +83,40 @@ describe('store-side orders', () => {
     expect((await list(token, '3', '2')).find((r) => r.mi === delivery!.mi)?.os).toBe('Delivered');
   });
 
+  it('delivers a delivery order once it is accepted, once; the shopper then reads "Delivered"', async () => {
+    const shopper = (await (
+      await fetch(`${server.url}/v2/auth_customer.php`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ user_name: DEMO_SHOPPER.phone, pass: DEMO_SHOPPER.password, fcm: '' }).toString(),
+      })
+    ).json()) as { jwt: { token: string } };
+    const id = String((await call('my_account/add_to_order.php', { shop_id: '1' }, shopper.jwt.token)).order_id);
+    const token = await session(DEMO_STORE_OWNER.phone, '1');
+    expect(await call('my_stores/order_actions.php', { action: 'accept', id }, token)).toEqual({ status: 'ok' });
+    // Accepted orders are listed under the code "2": the waiting inbox's Accepted page, the delivery inbox's Delivered page.
+    expect((await list(token, '3', '2')).find((r) => r.mi === id)?.os).toBe('Accepted');
+    const after = await call('my_stores/get_orders_master_list.php', { action: 'delivered', oid: id, otype: '3', ostatus: '2' }, token);
+    expect(after.status).toBe('ok');
+    expect((after.aaData as Row[]).find((r) => r.mi === id)?.os).toBe('Delivered');
+    expect((await list(token, '3', '1')).map((r) => r.mi)).not.toContain(id);
+    const again = await call('my_stores/get_orders_master_list.php', { action: 'delivered', oid: id, otype: '3', ostatus: '0' }, token);
+    expect(again).toMatchObject({ status: 'error', error: 'This order is not active' });
+    const mine = (await call('my_account/my_orders_store_list.php', { fav: '0', s: '' }, shopper.jwt.token)).aaData as Row[];
+    expect(mine.find((r) => r.mi === id)).toMatchObject({ os: 'Delivered' });
+  });
+
+  it.each([
+    ['a rejected delivery order', '3', '5'],
+    ['a delivered takeaway order', '2', '3'],
+    ['a cancelled takeaway order', '2', '5'],
+  ])('refuses to deliver %s', async (_, otype, ostatus) => {
+    const token = await session(DEMO_STORE_OWNER.phone, '1');
+    const [row] = await list(token, otype, ostatus);
+    const reply = await call('my_stores/get_orders_master_list.php', { action: 'delivered', oid: row!.mi!, otype, ostatus }, token);
+    expect(reply).toMatchObject({ status: 'error', error: 'This order is not active' });
+  });
+
   it('accepts or rejects only a waiting order of its own store', async () => {
     const token = await session(DEMO_STORE_OWNER.phone, '1');
     const [first, second] = await list(token, '3', '1');

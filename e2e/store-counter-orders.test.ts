@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openPhone, resetDemo, sharedBrowser, type PhoneOrientation } from './browser';
-import { StoreOrders } from './store_order_pages';
+import { demoRequests, openPhone, resetDemo, sharedBrowser, type PhoneOrientation } from './browser';
+import { holdReplies, StoreOrders } from './store_order_pages';
 
 const browser = sharedBrowser();
 
@@ -66,8 +66,25 @@ describe('counter and table orders on the demo server', () => {
     await row.click();
     await page.getByRole('heading', { name: 'Ordered Items' }).waitFor();
     await expect(total(page).textContent()).resolves.toBe('70.0');
-    await page.getByRole('textbox', { name: 'Amount Tendered' }).fill('100');
-    await expect(page.getByRole('textbox', { name: 'Balance' }).inputValue()).resolves.toBe('-30.0');
+    // Balance is drawn red until the amount tendered covers the total, then green; a tap never gives it the focus.
+    const tendered = page.getByRole('textbox', { name: 'Amount Tendered' });
+    const balance = page.getByRole('textbox', { name: 'Balance' });
+    const red = 'rgb(211, 47, 47)';
+    const green = 'rgb(56, 142, 60)';
+    const drawn = () =>
+      balance.evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el.closest('.MuiOutlinedInput-root')!.querySelector('fieldset')!).borderTopColor]);
+    await expect(drawn()).resolves.toEqual([red, red]);
+    await page.getByRole('button', { name: 'COLLECT' }).click();
+    await page.getByText('Please enter Amount Tendered').waitFor();
+    await tendered.fill('50');
+    await expect(drawn()).resolves.toEqual([red, red]);
+    await tendered.fill('100');
+    await expect(balance.inputValue()).resolves.toBe('-30.0');
+    await expect(drawn()).resolves.toEqual([green, green]);
+    const box = (await balance.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    expect(await balance.evaluate((el) => el === document.activeElement)).toBe(false);
+    expect(await tendered.evaluate((el) => el === document.activeElement)).toBe(true);
     await page.getByRole('button', { name: 'COLLECT' }).click();
     const success = page.getByRole('dialog', { name: 'SUCCESS' });
     await success.getByText('Payment Collected').waitFor();
@@ -114,4 +131,105 @@ describe('counter and table orders on the demo server', () => {
     expect(phone.errors).toEqual([]);
     await phone.close();
   });
+
+  it("sends a table's basket with a slow reply: CONFIRM ORDER cannot be dismissed, back closes it, and the reply still closes the basket", async () => {
+    await resetDemo();
+    const phone = await openPhone(browser());
+    const { page } = phone;
+    await StoreOrders.openDashboard(page, 'Bluefin Cafe');
+    await page.getByRole('button', { name: 'DINE-IN' }).click();
+    await page.getByRole('button', { name: 'T1', exact: true }).click();
+    await page.getByRole('heading', { name: 'T1 / ORDERED' }).waitFor();
+    await page.getByRole('button', { name: 'Add' }).click();
+    await page.getByRole('heading', { name: 'T1 / BASKET' }).waitFor();
+    await Basket.add(page, 'Baj', 'Bajiya', '2');
+
+    const send = await holdReplies(page, /add_to_order\.php/);
+    await page.getByRole('button', { name: 'ORDER', exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: 'CONFIRM ORDER' });
+    await dialog.getByRole('button', { name: 'ORDER NOW' }).click();
+    await expect.poll(() => send.held()).toBe(1);
+    expect(await dialog.getByRole('button', { name: 'CANCEL' }).isDisabled()).toBe(true);
+    await page.keyboard.press('Escape');
+    await page.mouse.click(5, 5);
+    expect(await dialog.isVisible()).toBe(true);
+    await page.goBack();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await page.locator('[data-top="true"]').getByRole('button', { name: 'ORDER', exact: true }).isDisabled()).toBe(true);
+    send.release();
+    await page.getByRole('heading', { name: 'T1 / BASKET' }).waitFor({ state: 'detached' });
+    await page.getByRole('list', { name: 'Ordered items' }).getByRole('listitem', { name: 'Bajiya' }).waitFor();
+    await expect(total(page).textContent()).resolves.toBe('180.2');
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+
+  it('keeps the typed item search of a counter order across turns of the phone', async () => {
+    await resetDemo();
+    const phone = await openPhone(browser());
+    const { page } = phone;
+    await StoreOrders.openDashboard(page, 'Bluefin Cafe');
+    await page.getByRole('button', { name: 'TAKEAWAY' }).click();
+    await page.getByRole('button', { name: 'New Order' }).click();
+    await page.getByRole('heading', { name: 'New ORDER' }).waitFor();
+    const search = page.getByRole('combobox', { name: 'Type item name' });
+    await search.click();
+    await page.keyboard.type('Capp');
+    await page.getByRole('option', { name: /Cappuccino/ }).waitFor();
+    await page.setViewportSize({ width: 915, height: 412 });
+    await page.getByText('Landscape...').waitFor();
+    await page.setViewportSize({ width: 412, height: 915 });
+    await expect.poll(() => search.inputValue()).toBe('Capp');
+    // A tap on the field after the turn offers the same suggestions; the item picked goes in as any other.
+    await search.click();
+    await page.getByRole('option', { name: /Cappuccino/ }).click();
+    const dialog = page.getByRole('dialog', { name: 'CONFIRM' });
+    await dialog.getByRole('button', { name: 'ADD' }).click();
+    await Basket.line(page, 'Cappuccino').waitFor();
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+
+  it.each<PhoneOrientation>(['portrait', 'landscape'])(
+    'the tables screen draws the page beside the one in view, so a swipe brings in a grid (%s)',
+    async (orientation) => {
+      await resetDemo();
+      const phone = await openPhone(browser(), orientation);
+      const { page } = phone;
+      await StoreOrders.openDashboard(page, 'Bluefin Cafe');
+      await page.goBack();
+      await page.getByRole('button', { name: 'Settings' }).click();
+      await page.getByRole('button', { name: 'TABLES' }).click();
+      const screen = page.locator('.qova-page[data-top]');
+      await screen.getByRole('heading', { name: 'Table List' }).waitFor();
+      const groups = screen.getByRole('tabpanel', { name: 'Table Groups' });
+      await groups.getByRole('button', { name: 'T7', exact: true }).waitFor();
+      // A third of the way through a swipe, before the page changes, the incoming page shows its tiles.
+      const tablesAsked = async () => (await demoRequests()).filter((r) => r.url.includes('get_tables_list')).length;
+      const asked = await tablesAsked();
+      const pages = screen.getByTestId('tab-pages');
+      await pages.evaluate((el) => {
+        el.style.scrollSnapType = 'none';
+        el.scrollLeft = el.clientWidth / 3;
+      });
+      const { width, height } = page.viewportSize()!;
+      const hit = await page.evaluate(
+        ([x, y]) => document.elementFromPoint(x!, y!)?.closest('[role="tabpanel"]')?.getAttribute('aria-label'),
+        [width * 0.9, height * 0.25],
+      );
+      expect(hit).toBe('Table Groups');
+      expect(await groups.getByRole('button', { name: 'T1', exact: true }).isVisible()).toBe(true);
+      expect(await screen.getByRole('heading', { level: 1 }).innerText()).toBe('Table List');
+      await pages.evaluate((el) => {
+        el.style.scrollSnapType = '';
+        el.scrollTo({ left: el.clientWidth });
+      });
+      await expect.poll(() => screen.getByRole('heading', { level: 1 }).innerText()).toBe('Table Groups');
+      // Shown, the page loads the tables again, keeping its tiles meanwhile.
+      await expect.poll(tablesAsked).toBe(asked + 1);
+      await groups.getByRole('button', { name: 'T7', exact: true }).waitFor();
+      expect(phone.errors).toEqual([]);
+      await phone.close();
+    },
+  );
 });

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { AccountHome, front, SignIn } from './account_pages';
 import { demoRequests, openPhone, resetDemo, sharedBrowser, type PhoneOrientation } from './browser';
-import { answerListOnce, failNext, leaveAndComeBack, shopperOrders, StoreOrders } from './store_order_pages';
+import { Home } from './pages';
+import { answerListOnce, answerWith, failNext, holdReplies, leaveAndComeBack, offlineLoadError, shopperOrders, StoreOrders } from './store_order_pages';
 
 const browser = sharedBrowser();
 
@@ -107,6 +109,39 @@ describe("the store's orders, coming back and a busy store", () => {
     await phone.close();
   });
 
+  it('ends a long status chip in an ellipsis, on rows of one height', async () => {
+    await resetDemo();
+    const phone = await openPhone(browser());
+    const { page } = phone;
+    await StoreOrders.openDashboard(page, 'Bluefin Cafe');
+    await page.getByRole('button', { name: 'DELIVERY' }).click();
+    await StoreOrders.rows(page, 'Active').first().waitFor();
+    const long = 'Out for delivery with the rider since this morning';
+    await answerWith(page, /get_orders_master_list\.php/, {
+      status: 'ok',
+      aaData: [{ mi: '1', im: '', sn: 'Hassan Ali', date: '2026-05-03 10:00', amt: '95.00', co: '7712345', os: long, paid: '1' }],
+    });
+    await StoreOrders.tab(page, 'ALL');
+    const row = StoreOrders.rows(page, 'ALL').first();
+    const chip = row.getByTitle(long);
+    await chip.waitFor();
+    const drawn = await chip.evaluate((el) => {
+      const text = el.firstElementChild as HTMLElement;
+      const chips = el.parentElement!.getBoundingClientRect();
+      const box = el.getBoundingClientRect();
+      return {
+        ellipsis: getComputedStyle(text).textOverflow,
+        cut: text.scrollWidth > text.clientWidth,
+        inside: box.right <= chips.right + 0.5,
+        text: text.textContent,
+      };
+    });
+    expect(drawn).toEqual({ ellipsis: 'ellipsis', cut: true, inside: true, text: long });
+    expect(Math.round((await row.boundingBox())!.height)).toBe(109);
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+
   it('scrolls an ALL page of 3000 orders without long tasks', async () => {
     await resetDemo();
     const phone = await openPhone(browser());
@@ -139,6 +174,108 @@ describe("the store's orders, coming back and a busy store", () => {
     expect(longest.durations).toEqual([]);
     await rows.filter({ hasText: 'Customer' }).first().waitFor();
     expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+});
+
+describe("a waiting order's way to delivered", () => {
+  it('accepts with a slow reply: the dialog cannot be dismissed, back closes it, and the reply still closes the review and reloads the list', async () => {
+    await resetDemo();
+    const phone = await openPhone(browser());
+    const { page } = phone;
+    await StoreOrders.openDashboard(page, 'Bluefin Cafe');
+    await page.getByRole('button', { name: 'WAITING' }).click();
+    await expect.poll(() => StoreOrders.rows(page, 'Waiting').count()).toBe(3);
+    await StoreOrders.rows(page, 'Waiting').filter({ hasText: 'Mariyam Shifa' }).getByText('Mariyam Shifa').click();
+    await page.getByRole('heading', { name: 'Ordered Items' }).waitFor();
+
+    const decision = await holdReplies(page, /order_actions\.php/);
+    await page.getByRole('button', { name: 'ACCEPT' }).click();
+    const dialog = page.getByRole('dialog', { name: 'ACCEPT ORDER' });
+    await dialog.getByRole('button', { name: 'ACCEPT' }).click();
+    await expect.poll(() => decision.held()).toBe(1);
+    expect(await dialog.getByRole('button', { name: 'CANCEL' }).isDisabled()).toBe(true);
+    await page.keyboard.press('Escape');
+    await page.mouse.click(5, 5);
+    expect(await dialog.isVisible()).toBe(true);
+
+    // The phone's back closes the dialog; the review waits for the reply, its ACCEPT out of use meanwhile.
+    await page.goBack();
+    await dialog.waitFor({ state: 'detached' });
+    const titleAccept = page.locator('.qova-page[data-top]').getByRole('button', { name: 'ACCEPT' });
+    expect(await titleAccept.isDisabled()).toBe(true);
+    decision.release();
+    await page.getByRole('heading', { name: 'Ordered Items' }).waitFor({ state: 'detached' });
+    await expect.poll(() => StoreOrders.rows(page, 'Waiting').count()).toBe(2);
+    await StoreOrders.tab(page, 'Accepted');
+    await StoreOrders.rows(page, 'Accepted').filter({ hasText: 'Mariyam Shifa' }).filter({ hasText: 'Accepted' }).waitFor();
+    const accepts = (await demoRequests()).filter((r) => r.url.includes('order_actions')).map((r) => Object.fromEntries(r.fields ?? []));
+    expect(accepts.map((f) => f.action)).toEqual(['accept']);
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+
+  it("a shopper's order: accepted in the waiting inbox, marked delivered from the delivery inbox, and the shopper reads Delivered", async () => {
+    await resetDemo();
+    await shopperOrders('1');
+    const store = await openPhone(browser());
+    const { page } = store;
+    await StoreOrders.openDashboard(page, 'Bluefin Cafe');
+    await page.getByRole('button', { name: 'WAITING' }).click();
+    const waiting = StoreOrders.rows(page, 'Waiting').filter({ hasText: 'Aisha Demo' });
+    const date = (await waiting.locator('.date').innerText()).trim();
+    await waiting.getByText('Aisha Demo').click();
+    await page.getByRole('heading', { name: 'Ordered Items' }).waitFor();
+    await page.getByRole('button', { name: 'ACCEPT' }).click();
+    await page.getByRole('dialog', { name: 'ACCEPT ORDER' }).getByRole('button', { name: 'ACCEPT' }).click();
+    await page.getByRole('heading', { name: 'Ordered Items' }).waitFor({ state: 'detached' });
+    await page.locator('.qova-page[data-top]').getByRole('button', { name: 'Back' }).click();
+
+    // The delivery inbox lists an accepted order under "Delivered" (the code "2"), its chip reading Accepted.
+    await page.getByRole('button', { name: 'DELIVERY' }).click();
+    await expect.poll(() => StoreOrders.title(page)).toBe('Delivery / Active');
+    await StoreOrders.rows(page, 'Active').first().waitFor();
+    expect(await StoreOrders.rows(page, 'Active').filter({ hasText: 'Aisha Demo' }).count()).toBe(0);
+    await StoreOrders.tab(page, 'Delivered');
+    const row = StoreOrders.rows(page, 'Delivered').filter({ hasText: 'Aisha Demo' }).filter({ hasText: date });
+    await row.filter({ hasText: 'Accepted' }).waitFor();
+    await row.getByRole('button', { name: 'More' }).click();
+    await page.getByRole('dialog', { name: 'OPTIONS' }).getByRole('button', { name: 'Delivered' }).click();
+    await page.getByRole('dialog', { name: 'CONFIRM' }).getByRole('button', { name: 'OK' }).click();
+    await row.filter({ hasText: 'Delivered' }).waitFor({ timeout: 5000 });
+    expect(await page.getByText('This order is not active').count()).toBe(0);
+    expect(store.errors).toEqual([]);
+    await store.close();
+
+    const shopper = await openPhone(browser());
+    await Home.open(shopper.page);
+    await Home.drawerEntry(shopper.page, 'My Account');
+    await SignIn.signIn(shopper.page, '7771234', 'demo123');
+    await front(shopper.page).getByRole('heading', { name: 'My Orders', exact: true }).waitFor();
+    const mine = AccountHome.row(shopper.page, 'My orders', date).filter({ hasText: 'Bluefin Cafe' });
+    await mine.getByText('Delivered', { exact: true }).waitFor();
+    expect(shopper.errors).toEqual([]);
+    await shopper.close();
+  });
+
+  it('an inbox page says so when the network is gone, and loads by itself once it is back', async () => {
+    await resetDemo();
+    const phone = await openPhone(browser());
+    const { page } = phone;
+    await StoreOrders.openDashboard(page, 'Bluefin Cafe');
+    await page.getByRole('button', { name: 'WAITING' }).click();
+    await expect.poll(() => StoreOrders.rows(page, 'Waiting').count()).toBe(3);
+    await phone.context.setOffline(true);
+    await StoreOrders.tab(page, 'Accepted');
+    const accepted = page.locator('.qova-page[data-top]').getByRole('tabpanel', { name: 'Accepted' });
+    const alert = accepted.getByRole('alert');
+    await alert.getByText('Network Error. Please Check Your Internet Connection').waitFor();
+    await alert.getByRole('button', { name: 'RETRY' }).click();
+    await alert.getByText('Network Error. Please Check Your Internet Connection').waitFor();
+    expect(await accepted.getByText('Loading...').count()).toBe(0);
+    await phone.context.setOffline(false);
+    await expect.poll(() => StoreOrders.rows(page, 'Accepted').count()).toBeGreaterThan(0);
+    expect(phone.errors.filter((e) => !offlineLoadError.test(e))).toEqual([]);
     await phone.close();
   });
 });

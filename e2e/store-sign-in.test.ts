@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { sharedBrowser, openPhone, resetDemo, type PhoneOrientation } from './browser';
 import { Home, StoreSignIn } from './pages';
+import { offlineLoadError } from './store_order_pages';
 
 const browser = sharedBrowser();
 
@@ -41,6 +42,36 @@ describe.each<[PhoneOrientation, number]>([
     await Home.drawerEntry(page, 'My Stores');
     await stores.waitFor();
     expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+});
+
+describe('store sign-in without a network', () => {
+  it('says so with RETRY in place of "Loading...", and lists the stores once the network is back', async () => {
+    await resetDemo();
+    const phone = await openPhone(browser());
+    const { page } = phone;
+    await Home.open(page);
+    await Home.drawerEntry(page, 'My Stores');
+    await StoreSignIn.signIn(page, '7654321', 'store123');
+    const stores = page.getByRole('list', { name: 'Your stores' });
+    await stores.waitFor();
+    await page.goBack();
+    await stores.waitFor({ state: 'detached' });
+
+    // The stored phone number and password sign in silently; with no network that says so.
+    await phone.context.setOffline(true);
+    await Home.drawerEntry(page, 'My Stores');
+    const alert = page.locator('.qova-page[data-top]').getByRole('alert');
+    await alert.getByText('Network Error. Please Check Your Internet Connection').waitFor();
+    expect(await page.locator('.qova-page[data-top]').getByText('Loading...').count()).toBe(0);
+    await alert.getByRole('button', { name: 'RETRY' }).click();
+    await alert.getByText('Network Error. Please Check Your Internet Connection').waitFor();
+    // Back online, the screen signs in again by itself.
+    await phone.context.setOffline(false);
+    await stores.waitFor();
+    expect(await stores.getByRole('listitem').count()).toBe(3);
+    expect(phone.errors.filter((e) => !offlineLoadError.test(e))).toEqual([]);
     await phone.close();
   });
 });

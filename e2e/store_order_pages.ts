@@ -86,3 +86,24 @@ export async function answerListOnce(count: number) {
     body: JSON.stringify({ path: 'my_stores/get_orders_master_list.php', status: 200, body: JSON.stringify({ status: 'ok', aaData }), times: 1 }),
   });
 }
+
+/** Holds every request whose address matches `path` until `release()`; a reply that the test lets arrive when it chooses. */
+export async function holdReplies(page: Page, path: RegExp) {
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((r) => (release = r));
+  let held = 0;
+  await page.route(path, async (route) => {
+    held += 1;
+    await gate;
+    await route.continue();
+  });
+  return { release: () => release(), held: () => held };
+}
+
+/** Answers every request whose address matches `path` with `body` in place of the demo server's reply. */
+export async function answerWith(page: Page, path: RegExp, body: unknown) {
+  await page.route(path, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) }));
+}
+
+/** The browser's own line for a request that failed while offline; the app itself logs no error for it. */
+export const offlineLoadError = /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/;

@@ -148,7 +148,7 @@ describe('silent sign-in', () => {
     ['an "ok" reply without a store list', () => signedIn({ action: 'choose_store' })],
     ['a store whose id is not text', () => signedIn({ action: 'choose_store', shopList: [{ id: 7, name: 'Seven', image: '' }] })],
     ['a server failure of another action', () => ({ status: 'error', action: 'choose_store', error: 'Database down' })],
-    ['no network', () => new TransportError('offline', true)],
+    ['a local "error" reply', () => ({ status: 'error', error: 'Unable to reach Server, Status Code:500' })],
   ])('keeps "Loading..." after %s', async (_, answer) => {
     serve(answer);
     openSignIn({ userName: '7771234', userPass: 'pw' });
@@ -156,6 +156,25 @@ describe('silent sign-in', () => {
     await settle();
     expect(screen.getByText('Loading...')).toBeInTheDocument();
     expect(screen.queryByRole('heading', { level: 2 })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'RETRY' })).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['no connection', () => new TransportError('offline', true)],
+    ['the "network" reply', () => ({ status: 'network', error: 'Network Error. Please Check Your Internet Connection' })],
+  ])('says so after %s, and RETRY signs in again', async (_, answer) => {
+    let reply: () => unknown = answer;
+    serve(() => reply());
+    openSignIn({ userName: '7771234', userPass: 'pw' });
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('Network Error. Please Check Your Internet Connection');
+    reply = () => chooseStore;
+    await userEvent.click(within(alert).getByRole('button', { name: 'RETRY' }));
+    expect(await screen.findByRole('heading', { name: 'CHOOSE STORE' })).toBeInTheDocument();
+    expect(signInPosts()).toEqual([
+      { user_name: '7771234', pass: 'pw', store_id: '0' },
+      { user_name: '7771234', pass: 'pw', store_id: '0' },
+    ]);
   });
 });
 

@@ -8,6 +8,7 @@ import { useNavigator, useRoute } from '../platform/navigation';
 import { NetworkUtils } from '../utils/network_utils';
 import { PreferenceUtils } from '../utils/pref_utils';
 import { FormAppBar, openResetPassword } from '../utils/sign_in_form';
+import { NetworkErrorView, networkFailureText } from '../utils/load_error_view';
 import { LoadingView } from '../utils/widgets';
 import { AddStoreInvitation, readStoreEntry, StoreChoice, type StoreEntry } from './store_choice';
 import { StoreSignInForm, validateSignIn, type SignInFieldErrors } from './store_sign_in_form';
@@ -22,6 +23,12 @@ class User {
   save(): void {
     log(`Saving, User Name: ${this.phone}`);
   }
+}
+
+/** A load that failed for the network: the transport's text, shown with RETRY. */
+interface NetworkFailure {
+  kind: 'network';
+  message: string;
 }
 
 /** The result of a silent sign-in: the section to show ("choose_store", "add_store", "signin") and the stores. */
@@ -77,13 +84,17 @@ export function LoginStoresActivity() {
     return true;
   });
 
-  async function _authenticate(): Promise<SilentSignIn | undefined> {
+  async function _authenticate(): Promise<SilentSignIn | NetworkFailure | undefined> {
     log('_authenticate() new.....................');
     const storedPhone = await PreferenceUtils.getUserName();
     const storedPassword = await PreferenceUtils.getUserPass();
     if (storedPhone.length <= longestPhoneNotTried) return signInWanted;
     try {
-      return readSilentSignIn(await NetworkUtils.authenticateStoreUser(storedPhone, storedPassword, '0'));
+      const replyText = await NetworkUtils.authenticateStoreUser(storedPhone, storedPassword, '0');
+      // No connection, or no reply in time: said so with RETRY, where any other failure keeps "Loading...".
+      const net = networkFailureText(decodeObject(replyText));
+      if (net !== null) return { kind: 'network', message: net };
+      return readSilentSignIn(replyText);
     } catch (e) {
       logException(e);
       return undefined;
@@ -159,6 +170,8 @@ export function LoginStoresActivity() {
       <FormAppBar title="Sign In" route={route} />
       {data === undefined ? (
         <LoadingView />
+      ) : 'kind' in data ? (
+        <NetworkErrorView message={data.message} onRetry={redraw} />
       ) : (
         <Box component="form" noValidate onSubmit={onSubmit} sx={{ px: 4, py: 3 }}>
           {data.action === 'choose_store' && <StoreChoice stores={data.stores} onSelect={selectStore} onAddStore={addStore} />}

@@ -8,11 +8,14 @@ import { useRoute } from '../../platform/navigation';
 import { encodeJson } from '../../platform/json';
 import { NetworkUtils } from '../../utils/network_utils';
 import { parseQuantity, QuantityField } from '../../utils/quantity_field';
+import { NetworkErrorView, networkFailureText } from '../../utils/load_error_view';
 import { LoadingView, NetworkImage } from '../../utils/widgets';
+import type { NetworkFailure } from './order_data';
 import { readChangeFormLine, type ChangeFormLine } from './store_order_data';
 import { OrdersPage, OrdersTitleBar } from './title_bar';
 
 interface FormRead {
+  kind: 'form';
   line: ChangeFormLine;
   ordered: number;
 }
@@ -33,26 +36,37 @@ export function checkQuantity(text: string, ordered: number): { qty: string } | 
  * ordered). Closes with true after a save the server accepted, with false on its back arrow.
  */
 export function MyStoreChangeOrders({ orderItemId }: { orderItemId: string }) {
-  const { data } = useOnceLoad(() => _populateForm(orderItemId));
+  // RETRY after a failure of the network is a new read.
+  const [attempt, setAttempt] = useState(0);
   return (
     <OrdersPage bar={<OrdersTitleBar title="Review Item" backResult={false} />}>
-      {data === undefined ? <LoadingView /> : <ChangeForm orderItemId={orderItemId} read={data} />}
+      <ChangeFormRead key={attempt} orderItemId={orderItemId} onRetry={() => setAttempt((n) => n + 1)} />
     </OrdersPage>
   );
 }
 
-async function _populateForm(orderItemId: string): Promise<FormRead | undefined> {
+function ChangeFormRead({ orderItemId, onRetry }: { orderItemId: string; onRetry: () => void }) {
+  const { data } = useOnceLoad(() => _populateForm(orderItemId));
+  if (data === undefined) return <LoadingView />;
+  if (data.kind === 'network') return <NetworkErrorView message={data.message} onRetry={onRetry} />;
+  return <ChangeForm orderItemId={orderItemId} read={data} />;
+}
+
+/** The line to change; the transport's text when the network failed; nothing for any other reply but "ok". */
+async function _populateForm(orderItemId: string): Promise<FormRead | NetworkFailure | undefined> {
   log('_populateForm().....................');
   try {
     const replyText = await NetworkUtils.MyStoreOrderChangeForm(orderItemId, 'read_form', '', '');
     log(`Response:${replyText}`);
     const reply = decodeObject(replyText);
+    const net = networkFailureText(reply);
+    if (net !== null) return { kind: 'network', message: net };
     if (reply.status !== 'ok') return undefined;
     const line = readChangeFormLine(reply.aData ?? null);
     const ordered = parseQuantity(line.qty.trim(), 0, Number.MAX_SAFE_INTEGER, 15);
     if (ordered === null) throw new Error(`FormatException: the ordered quantity is not a whole number`);
     log(`aData: ${encodeJson(reply.aData)}`);
-    return { line, ordered };
+    return { kind: 'form', line, ordered };
   } catch (e) {
     logException(e);
     return undefined;

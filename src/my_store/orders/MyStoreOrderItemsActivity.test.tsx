@@ -140,6 +140,41 @@ describe('MyStoreOrderItemsActivity', () => {
     expect(screen.getByRole('dialog')).toBeInTheDocument();
   });
 
+  it('cannot be dismissed while the decision runs; after back, ACCEPT waits for the reply, which changes nothing once the review has left', async () => {
+    const gate = deferred();
+    const { nav } = show(linesReply('10'), () => gate.promise);
+    await settle();
+    await user.click(screen.getByRole('button', { name: 'ACCEPT' }));
+    const dialog = screen.getByRole('dialog', { name: 'ACCEPT ORDER' });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'ACCEPT' }));
+    expect(within(dialog).getByRole('button', { name: 'CANCEL' })).toBeDisabled();
+    fireEvent.keyDown(dialog, { key: 'Escape' });
+    fireEvent.click(document.querySelector('.MuiBackdrop-root')!);
+    expect(screen.getByRole('dialog', { name: 'ACCEPT ORDER' })).toBeInTheDocument();
+    act(() => nav.popTop());
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    const accept = screen.getByRole('button', { name: 'ACCEPT' });
+    expect(accept).toBeDisabled();
+    fireEvent.click(accept);
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    act(() => nav.popTop());
+    expect(routeNames(nav)).toEqual(['home', 'inbox']);
+    await act(async () => gate.resolve({ status: 'ok' }));
+    await settle();
+    expect(routeNames(nav)).toEqual(['home', 'inbox']);
+  });
+
+  it('a load that fails for the network says so; RETRY loads again', async () => {
+    const { backend } = show({ status: 'network', error: 'Network Error. Please Check Your Internet Connection' });
+    await settle();
+    expect(screen.getByRole('alert')).toHaveTextContent('Network Error. Please Check Your Internet Connection');
+    backend.answer(ITEMS, linesReply('10', '5'));
+    await user.click(screen.getByRole('button', { name: 'RETRY' }));
+    await settle();
+    expect(total()).toBe('15.0');
+    expect(backend.sent(ITEMS)).toHaveLength(2);
+  });
+
   it('"ok" after the back button closed the dialog closes the review and leaves the inbox', async () => {
     const gate = deferred();
     const { nav } = show(linesReply('10'), () => gate.promise);

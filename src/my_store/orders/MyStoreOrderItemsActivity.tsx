@@ -1,6 +1,6 @@
 import { Box, Button, Chip } from '@mui/material';
 import CheckBoxIcon from '@mui/icons-material/CheckBox';
-import { Fragment, useRef } from 'react';
+import { Fragment, useRef, useState } from 'react';
 import { decodeObject, list } from '../../data/json_reader';
 import { openScreen } from '../../main/screens';
 import { showDialog } from '../../platform/dialogs';
@@ -10,13 +10,15 @@ import { log, logException } from '../../platform/log';
 import { useNavigator, useRoute } from '../../platform/navigation';
 import { sumAmounts } from '../../utils/money';
 import { NetworkUtils } from '../../utils/network_utils';
+import { NetworkErrorView, networkFailureText } from '../../utils/load_error_view';
 import { buildListDivider, LoadingView } from '../../utils/widgets';
 import { AcceptOrderDialog } from './accept_order_dialog';
-import { readOrderedLine, type OrderedLine } from './order_data';
+import { readOrderedLine, type NetworkFailure, type OrderedLine } from './order_data';
 import { OrderedLineRow, TotalCard } from './order_lines';
 import { OrdersPage, OrdersTitleBar } from './title_bar';
 
 interface OrderLines {
+  kind: 'lines';
   lines: OrderedLine[];
   /** The sum of these very lines, so an older load's lines never add into a newer total. */
   total: string;
@@ -29,13 +31,15 @@ interface OrderLines {
 export function MyStoreOrderItemsActivity({ master_id }: { master_id: string }) {
   const navigator = useNavigator();
   const route = useRoute();
-  const { data } = useDrawLoad(() => _getOrderList(master_id), { reloadWhenVisible: true });
+  const { data, redraw } = useDrawLoad(() => _getOrderList(master_id), { reloadWhenVisible: true });
   const dialogOpen = useRef(false);
+  // A decision whose dialog the back button closed is still on its way: no second one meanwhile.
+  const [deciding, setDeciding] = useState(false);
 
   const confirmAcceptDialog = async () => {
-    if (dialogOpen.current) return;
+    if (dialogOpen.current || deciding) return;
     dialogOpen.current = true;
-    await showDialog(navigator, () => <AcceptOrderDialog masterId={master_id} review={route} />);
+    await showDialog(navigator, () => <AcceptOrderDialog masterId={master_id} review={route} onDeciding={setDeciding} />);
     dialogOpen.current = false;
   };
 
@@ -43,7 +47,7 @@ export function MyStoreOrderItemsActivity({ master_id }: { master_id: string }) 
     <OrdersPage
       bar={
         <OrdersTitleBar title="Ordered Items" backResult={undefined}>
-          <Button color="inherit" startIcon={<CheckBoxIcon />} onClick={() => void confirmAcceptDialog()}>
+          <Button color="inherit" startIcon={<CheckBoxIcon />} disabled={deciding} onClick={() => void confirmAcceptDialog()}>
             ACCEPT
           </Button>
         </OrdersTitleBar>
@@ -51,6 +55,8 @@ export function MyStoreOrderItemsActivity({ master_id }: { master_id: string }) 
     >
       {data === undefined ? (
         <LoadingView />
+      ) : data.kind === 'network' ? (
+        <NetworkErrorView message={data.message} onRetry={redraw} />
       ) : (
         <>
           <TotalCard total={data.total} />
@@ -80,15 +86,20 @@ export function MyStoreOrderItemsActivity({ master_id }: { master_id: string }) 
   );
 }
 
-/** One load of the lines; nothing for any reply but "ok", which leaves "Loading..." on screen. */
-async function _getOrderList(masterId: string): Promise<OrderLines | undefined> {
+/**
+ * One load of the lines; a failure of the network says so, and any other reply but "ok" yields
+ * nothing, which leaves "Loading..." on screen.
+ */
+async function _getOrderList(masterId: string): Promise<OrderLines | NetworkFailure | undefined> {
   log(`_getOrderList(${masterId}).....................`);
   try {
     const reply = decodeObject(await NetworkUtils.getMyStoreOrdersItemList(masterId));
     log(`jsonData:${encodeJson(reply)}`);
+    const net = networkFailureText(reply);
+    if (net !== null) return { kind: 'network', message: net };
     if (reply.status !== 'ok') return undefined;
     const lines = list(reply, 'aaData', readOrderedLine);
-    return { lines, total: sumAmounts(lines.map((l) => l.total)) };
+    return { kind: 'lines', lines, total: sumAmounts(lines.map((l) => l.total)) };
   } catch (e) {
     logException(e);
     return undefined;

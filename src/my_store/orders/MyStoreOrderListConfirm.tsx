@@ -1,14 +1,17 @@
-import { Box, Button, Card, TextField } from '@mui/material';
-import { useState } from 'react';
+import { Button, Card, TextField } from '@mui/material';
+import { useEffect, useState, type ReactNode } from 'react';
 import { decodeObject, list, numberLexeme, readObject } from '../../data/json_reader';
 import { buildStoreSignInScreen, replaceOwnRoute } from '../../main/screens';
 import { useBusyAction, useOnceLoad } from '../../platform/loading';
+import { encodeJson } from '../../platform/json';
 import { log, logException } from '../../platform/log';
 import { useRoute, type RouteHandle } from '../../platform/navigation';
 import { sumAmounts } from '../../utils/money';
 import { NetworkUtils } from '../../utils/network_utils';
+import { NetworkErrorView, networkFailureText } from '../../utils/load_error_view';
 import { LoadingView } from '../../utils/widgets';
 import { OrderSaved } from './MyStoreOrdersNew';
+import type { NetworkFailure } from './order_data';
 import { TotalCard } from './order_lines';
 import { OrdersPage, OrdersTitleBar } from './title_bar';
 
@@ -22,7 +25,8 @@ export function MyStoreOrderListConfirm({ orderType }: { orderType: string }) {
   const [name, setName] = useState('');
   const [address, setAddress] = useState('');
   const [notes, setNotes] = useState('');
-  const { data: total } = useOnceLoad(() => getConfirmOrders(route));
+  // RETRY after a failure of the network reads again; the customer texts above stay.
+  const [attempt, setAttempt] = useState(0);
 
   const [_submitOrder, saving] = useBusyAction(async () => {
     try {
@@ -39,39 +43,58 @@ export function MyStoreOrderListConfirm({ orderType }: { orderType: string }) {
 
   return (
     <OrdersPage bar={<OrdersTitleBar title=" / ORDERED" />}>
-      {total === undefined ? (
-        <LoadingView />
-      ) : (
-        <Box sx={{ overflowY: 'auto' }}>
-          <TotalCard total={total} />
-          <Card sx={{ m: 1, p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-            <TextField
-              label="Customer Phone Number"
-              value={contact}
-              onChange={(e) => setContact(e.target.value)}
-              slotProps={{ htmlInput: { inputMode: 'tel', autoComplete: 'off' } }}
-            />
-            <TextField label="Customer Name" value={name} onChange={(e) => setName(e.target.value)} />
-            <TextField label="Address" value={address} onChange={(e) => setAddress(e.target.value)} />
-            <TextField label="Notes" value={notes} onChange={(e) => setNotes(e.target.value)} multiline minRows={3} maxRows={6} />
-            <Button variant="contained" fullWidth disabled={saving} onClick={() => _submitOrder()}>
-              Save Order
-            </Button>
-          </Card>
-        </Box>
-      )}
+      <ConfirmBody key={attempt} onRetry={() => setAttempt((n) => n + 1)}>
+        {(total) => (
+          <>
+            <TotalCard total={total} />
+            <Card sx={{ m: 1, p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+              <TextField
+                label="Customer Phone Number"
+                value={contact}
+                onChange={(e) => setContact(e.target.value)}
+                slotProps={{ htmlInput: { inputMode: 'tel', autoComplete: 'off' } }}
+              />
+              <TextField label="Customer Name" value={name} onChange={(e) => setName(e.target.value)} />
+              <TextField label="Address" value={address} onChange={(e) => setAddress(e.target.value)} />
+              <TextField label="Notes" value={notes} onChange={(e) => setNotes(e.target.value)} multiline minRows={3} maxRows={6} />
+              <Button variant="contained" fullWidth disabled={saving} onClick={() => _submitOrder()}>
+                Save Order
+              </Button>
+            </Card>
+          </>
+        )}
+      </ConfirmBody>
     </OrdersPage>
   );
 }
 
-/** The counter basket's total, summed exactly; nothing on a failed read, after a sign-in hand-over on "signin". */
-async function getConfirmOrders(route: RouteHandle): Promise<string | undefined> {
-  log('Lets Start Server call.............');
+/** The body once the basket's total is read: "Loading..." until then, the network's failure with RETRY. */
+function ConfirmBody({ onRetry, children }: { onRetry: () => void; children: (total: string) => ReactNode }) {
+  const route = useRoute();
+  const { data } = useOnceLoad(() => getConfirmOrders(route));
+  // Every drawing asks the run-once load for its result; only the first ask reads.
+  useEffect(() => log('Lets Start Server call.............'));
+  if (data === undefined) return <LoadingView />;
+  if (data.kind === 'network') return <NetworkErrorView message={data.message} onRetry={onRetry} />;
+  return children(data.total);
+}
+
+/**
+ * The counter basket's total, summed exactly; the transport's text when the network failed; nothing
+ * on any other failed read, after a sign-in hand-over on "signin".
+ */
+async function getConfirmOrders(route: RouteHandle): Promise<{ kind: 'total'; total: string } | NetworkFailure | undefined> {
   try {
     const replyText = await NetworkUtils.getMyStoreConfirmOrders();
     log(`Response:${replyText}`);
     const reply = decodeObject(replyText);
-    if (reply.status === 'ok') return sumAmounts(list(reply, 'aaData', (v) => numberLexeme(readObject(v), 'total')));
+    if (reply.status === 'ok') {
+      const total = sumAmounts(list(reply, 'aaData', (v) => numberLexeme(readObject(v), 'total')));
+      log(`aaData:${encodeJson(reply.aaData)}`);
+      return { kind: 'total', total };
+    }
+    const net = networkFailureText(reply);
+    if (net !== null) return { kind: 'network', message: net };
     if (reply.status === 'signin' && route.isActive()) void replaceOwnRoute(route, buildStoreSignInScreen());
     return undefined;
   } catch (e) {

@@ -45,6 +45,17 @@ async function open() {
 const tendered = () => screen.getByRole('textbox', { name: 'Amount Tendered' });
 const balance = () => screen.getByRole('textbox', { name: 'Balance' });
 const collect = () => screen.getByRole('button', { name: 'COLLECT' });
+const logged = (line: string) => vi.mocked(console.log).mock.calls.filter(([l]) => l === line).length;
+
+// The theme's green and red for Balance (green[700] #388e3c, red[700] #d32f2f), as the browser computes them.
+const colours: Record<string, string> = { 'rgb(56, 142, 60)': 'green', 'rgb(211, 47, 47)': 'red' };
+/** The colour Balance is drawn in, as computed from the page's styles: its text, and its outline in the same colour. */
+function balanceColour(): string {
+  const text = getComputedStyle(balance()).color;
+  const outline = balance().closest('.MuiOutlinedInput-root')?.querySelector('fieldset');
+  expect(outline && getComputedStyle(outline).borderTopColor).toBe(text);
+  return colours[text] ?? text;
+}
 
 async function tender(text: string) {
   await userEvent.clear(tendered());
@@ -60,6 +71,8 @@ describe('tenderFor', () => {
     ['30.3', '50', '-19.7', true, undefined],
     ['10.3', '10', '0.3', false, undefined],
     ['0.0', '', '0.0', true, undefined],
+    ['-10.0', '', '-10.0', false, undefined],
+    ['-10.0', '5', '-15.0', false, undefined],
     ...['1.2.3', '-5', '1e3', 'NaN', 'Infinity', '12,5'].map((t): [string, string, string, boolean, string] => [
       '250.0',
       t,
@@ -83,26 +96,27 @@ describe('MyStoreOrderListItems', () => {
         .map((r) => r.getAttribute('aria-label')),
     ).toEqual(['Item 1', 'Item 2', 'Item 3']);
     expect(balance()).toHaveValue('250.0');
-    expect(balance()).toHaveAttribute('data-covered', 'false');
+    expect(balanceColour()).toBe('red');
     expect(balance()).toHaveAttribute('readonly');
+    expect(logged('InitState............')).toBe(1);
     expect(tendered()).toHaveAttribute('inputmode', 'decimal');
     expect(tendered()).not.toHaveAttribute('type', 'number');
     expect(screen.getByRole('combobox', { name: 'Payment Method' })).toHaveTextContent('Cash');
   });
 
   it.each([
-    ['', '250.0', false, 'Amount Tendered is less than the Total'],
-    ['100', '150.0', false, 'Amount Tendered is less than the Total'],
-    ['1.2.3', '250.0', false, 'Please enter a valid amount'],
-    ['-5', '250.0', false, 'Please enter a valid amount'],
-    ['1e3', '250.0', false, 'Please enter a valid amount'],
-    ['NaN', '250.0', false, 'Please enter a valid amount'],
-    ['12,5', '250.0', false, 'Please enter a valid amount'],
-  ])('refuses %j: balance %s, and says why under the field', async (text, shown, covered, why) => {
+    ['', '250.0', 'Please enter Amount Tendered'],
+    ['100', '150.0', 'Amount Tendered is less than the Total'],
+    ['1.2.3', '250.0', 'Please enter a valid amount'],
+    ['-5', '250.0', 'Please enter a valid amount'],
+    ['1e3', '250.0', 'Please enter a valid amount'],
+    ['NaN', '250.0', 'Please enter a valid amount'],
+    ['12,5', '250.0', 'Please enter a valid amount'],
+  ])('refuses %j: balance %s in red, and says why under the field', async (text, shown, why) => {
     await open();
     await tender(text);
     expect(balance()).toHaveValue(shown);
-    expect(balance()).toHaveAttribute('data-covered', String(covered));
+    expect(balanceColour()).toBe('red');
     await userEvent.click(collect());
     expect(screen.getByText(why)).toBeInTheDocument();
     expect(backend.sent('collect_payment.php')).toEqual([]);
@@ -117,7 +131,7 @@ describe('MyStoreOrderListItems', () => {
     await open();
     await tender(text);
     expect(balance()).toHaveValue(shown);
-    expect(balance()).toHaveAttribute('data-covered', 'true');
+    expect(balanceColour()).toBe('green');
     await userEvent.dblClick(collect());
     expect(collect()).toBeDisabled();
     expect(backend.sent('collect_payment.php')).toEqual([{ id: '6005', amount: '250.0', method: '1' }]);
@@ -212,13 +226,53 @@ describe('MyStoreOrderListItems', () => {
     expect(routeNames(nav)).toEqual(['home', 'LoginStoresActivity']);
   });
 
-  it('shows TOTAL 0.0, no lines and a green 0.0 balance for an empty order', async () => {
+  it('shows TOTAL 0.0, no lines and a green 0.0 balance for an empty order; COLLECT wants an amount typed', async () => {
     backend.answer('get_orders_item_pos.php', pos([]));
     await open();
     expect(screen.getByTestId('total')).toHaveTextContent('0.0');
     expect(within(screen.getByRole('list', { name: 'Ordered items' })).queryAllByRole('listitem')).toEqual([]);
     expect(balance()).toHaveValue('0.0');
-    expect(balance()).toHaveAttribute('data-covered', 'true');
+    expect(balanceColour()).toBe('green');
+    await userEvent.click(collect());
+    expect(screen.getByText('Please enter Amount Tendered')).toBeInTheDocument();
+    expect(backend.sent('collect_payment.php')).toEqual([]);
+    await tender('0');
+    await userEvent.click(collect());
+    await settle();
+    expect(backend.sent('collect_payment.php')).toEqual([{ id: '6005', amount: '0.0', method: '1' }]);
+  });
+
+  it.each([
+    ['a negative total', ['-10'], '-10.0', '-60.0'],
+    ['lines that add up below nothing', ['20', '-30.5'], '-10.5', '-60.5'],
+  ])('never collects %s: Balance stays red whatever is tendered', async (_, totals, total, after) => {
+    backend.answer('get_orders_item_pos.php', pos(totals));
+    await open();
+    expect(balance()).toHaveValue(total);
+    expect(balanceColour()).toBe('red');
+    await tender('50');
+    expect(balance()).toHaveValue(after);
+    expect(balanceColour()).toBe('red');
+    await userEvent.click(collect());
+    expect(screen.getByText('The order total cannot be collected')).toBeInTheDocument();
+    expect(backend.sent('collect_payment.php')).toEqual([]);
+  });
+
+  it('never gives Balance the focus: not by a tap on it or its label, nor by Tab', async () => {
+    await open();
+    await userEvent.click(tendered());
+    await userEvent.type(tendered(), '100');
+    await userEvent.click(balance());
+    expect(balance()).not.toHaveFocus();
+    expect(tendered()).toHaveFocus();
+    await userEvent.click(screen.getByText('Balance', { selector: 'label' }));
+    expect(balance()).not.toHaveFocus();
+    act(() => balance().focus());
+    expect(balance()).not.toHaveFocus();
+    expect(tendered()).toHaveFocus();
+    await userEvent.tab();
+    expect(balance()).not.toHaveFocus();
+    expect(tendered()).toHaveValue('100');
   });
 
   it.each([

@@ -7,14 +7,16 @@ import { log, logException } from '../../platform/log';
 import { useNavigator } from '../../platform/navigation';
 import { sumAmounts } from '../../utils/money';
 import { NetworkUtils } from '../../utils/network_utils';
+import { NetworkErrorView, networkFailureText } from '../../utils/load_error_view';
 import { buildListDivider, LoadingView } from '../../utils/widgets';
-import { readOrderedLine, readPaymentMethod, type OrderedLine, type PaymentMethod } from './order_data';
+import { readOrderedLine, readPaymentMethod, type NetworkFailure, type OrderedLine, type PaymentMethod } from './order_data';
 import { OrderedLineRow, TotalCard } from './order_lines';
 import { POSWidget } from './pos_widget';
 import { OrdersPage, OrdersTitleBar } from './title_bar';
 
 /** One successful read: the lines, their exact total and the methods to pay with. */
 interface OrderItems {
+  kind: 'items';
   lines: OrderedLine[];
   total: string;
   paymentMethods: PaymentMethod[];
@@ -26,16 +28,18 @@ interface OrderItems {
  */
 export function MyStoreOrderListItems({ master_id }: { master_id: string }) {
   const navigator = useNavigator();
-  const { data } = useDrawLoad(() => _getOrderList(master_id));
+  const { data, redraw } = useDrawLoad(() => _getOrderList(master_id));
   return (
     <OrdersPage bar={<OrdersTitleBar title="Ordered Items" />}>
       {data === undefined ? (
         <LoadingView />
+      ) : data.kind === 'network' ? (
+        <NetworkErrorView message={data.message} onRetry={redraw} />
       ) : (
         <>
           <POSWidget orderId={master_id} total={data.total} paymentMethods={data.paymentMethods} />
           <TotalCard total={data.total} />
-          <Box component="ul" aria-label="Ordered items" sx={{ listStyle: 'none', m: 0, p: 0, flex: 1, overflowY: 'auto' }}>
+          <Box component="ul" aria-label="Ordered items" sx={{ listStyle: 'none', m: 0, p: 0 }}>
             {data.lines.map((line, i) => (
               <Fragment key={`${line.oiid}-${i}`}>
                 {i > 0 && <li aria-hidden>{buildListDivider()}</li>}
@@ -60,16 +64,21 @@ export function MyStoreOrderListItems({ master_id }: { master_id: string }) {
   );
 }
 
-/** One read of the order: lines, exact total and payment methods on "ok"; nothing otherwise. */
-async function _getOrderList(masterId: string): Promise<OrderItems | undefined> {
+/**
+ * One read of the order: lines, exact total and payment methods on "ok"; the transport's text when
+ * the network failed; nothing otherwise.
+ */
+async function _getOrderList(masterId: string): Promise<OrderItems | NetworkFailure | undefined> {
   log(`_getOrderList(${masterId}).....................`);
   try {
     const replyText = await NetworkUtils.getMyStoreOrdersItemPOS(masterId);
     const reply = decodeObject(replyText);
     log(`jsonData:${replyText}`);
+    const net = networkFailureText(reply);
+    if (net !== null) return { kind: 'network', message: net };
     if (reply.status !== 'ok') return undefined;
     const lines = list(reply, 'aaData', readOrderedLine);
-    return { lines, total: sumAmounts(lines.map((l) => l.total)), paymentMethods: list(reply, 'paymentMethods', readPaymentMethod) };
+    return { kind: 'items', lines, total: sumAmounts(lines.map((l) => l.total)), paymentMethods: list(reply, 'paymentMethods', readPaymentMethod) };
   } catch (e) {
     logException(e);
     return undefined;

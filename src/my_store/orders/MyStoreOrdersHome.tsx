@@ -14,11 +14,12 @@ import { useNavigator, useRoute, type Navigator, type RouteHandle } from '../../
 import { useOrientation } from '../../platform/orientation';
 import { NetworkUtils } from '../../utils/network_utils';
 import { LoadingView } from '../../utils/widgets';
-import { LoadErrorView } from '../../utils/load_error_view';
+import { LoadErrorView, NetworkErrorView, networkFailureText } from '../../utils/load_error_view';
+import type { NetworkFailure } from './order_data';
 import { readOrderSettings, replyError, type OrderSettings } from './store_order_data';
 import { replaceWithStoreOwnerLogin } from './store_owner_login';
 
-type SettingsResult = { kind: 'ok'; settings: OrderSettings } | { kind: 'error'; message: string };
+type SettingsResult = { kind: 'ok'; settings: OrderSettings } | { kind: 'error'; message: string } | NetworkFailure;
 
 interface OrderCard {
   icon: ReactNode;
@@ -90,6 +91,8 @@ export function MyStoreOrdersHome({ shopName }: { shopName: string; storeId: str
     >
       {data === undefined ? (
         <LoadingView />
+      ) : data.kind === 'network' ? (
+        <NetworkErrorView message={data.message} onRetry={redraw} />
       ) : data.kind === 'error' ? (
         <LoadErrorView message={data.message} onRetry={redraw} />
       ) : data.settings.isShop ? (
@@ -112,6 +115,8 @@ async function _initOrderLayout(route: RouteHandle): Promise<SettingsResult | un
       replaceWithStoreOwnerLogin(route);
       return undefined;
     }
+    const net = networkFailureText(reply);
+    if (net !== null) return { kind: 'network', message: net };
     return { kind: 'error', message: replyError(reply, 'Unable to load the orders') };
   } catch (e) {
     logException(e);

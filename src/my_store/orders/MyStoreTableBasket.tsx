@@ -1,9 +1,9 @@
-import { Box, Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
+import { Box, Button, DialogContentText } from '@mui/material';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { decodeObject } from '../../data/json_reader';
 import { buildStoreSignInScreen, replaceOwnRoute } from '../../main/screens';
-import { showDialog } from '../../platform/dialogs';
+import { DialogCancelButton, RequestDialog, showDialog } from '../../platform/dialogs';
 import { useBusyAction } from '../../platform/loading';
 import { log, logException } from '../../platform/log';
 import { useNavigator, useRoute, type RouteHandle } from '../../platform/navigation';
@@ -26,14 +26,17 @@ export function MyStoreTableBasket({ tableId, tableName }: { tableId: string; ta
     log('InitState.................');
   }, []);
   const addLine = (line: BasketItemData) => NetworkUtils.addToTableBasket('add', line.bid, line.item_id, line.qty, tableId);
+  // A send whose dialog the back button closed is still on its way: no second dialog meanwhile.
+  const [sending, setSending] = useState(false);
   const confirmOrderDialog = () => {
-    void showDialog(navigator, () => <ConfirmOrderDialog tableId={tableId} basket={route} />);
+    if (sending) return;
+    void showDialog(navigator, () => <ConfirmOrderDialog tableId={tableId} basket={route} onSending={setSending} />);
   };
   return (
     <OrdersPage
       bar={
         <OrdersTitleBar title={`${tableName} / BASKET`}>
-          <Button color="inherit" startIcon={<ShoppingCartIcon />} onClick={confirmOrderDialog}>
+          <Button color="inherit" startIcon={<ShoppingCartIcon />} disabled={sending} onClick={confirmOrderDialog}>
             ORDER
           </Button>
         </OrdersTitleBar>
@@ -45,41 +48,48 @@ export function MyStoreTableBasket({ tableId, tableName }: { tableId: string; ta
 }
 
 /**
- * "CONFIRM ORDER": "ORDER NOW" sends the basket once at a time and stays open while it runs; "ok"
- * closes this dialog and the basket, "signin" puts the store sign-in in this dialog's place, and any
- * other answer leaves the dialog as it was.
+ * "CONFIRM ORDER": "ORDER NOW" sends the basket once at a time. While it runs the dialog cannot be
+ * dismissed; the phone's back still closes it, and the reply then does its work all the same: "ok"
+ * closes this dialog and the basket, "signin" puts the store sign-in in this dialog's place (in the
+ * basket's once the dialog is gone), and any other answer leaves everything as it was.
  */
-function ConfirmOrderDialog({ tableId, basket }: { tableId: string; basket: RouteHandle }) {
+function ConfirmOrderDialog({ tableId, basket, onSending }: { tableId: string; basket: RouteHandle; onSending: (sending: boolean) => void }) {
   const route = useRoute();
   const [orderNow, busy] = useBusyAction(async () => {
+    onSending(true);
     try {
       const replyText = await NetworkUtils.moveTableBasketToOrders(tableId);
       log(`Response:${replyText}`);
+      if (!basket.isActive()) return;
       const status = decodeObject(replyText).status;
       if (status === 'ok') {
-        // Sent even when the dialog was cancelled meanwhile: the basket is then empty, so it closes too.
         route.pop();
         basket.pop(BasketOrdered);
-      } else if (status === 'signin' && route.isActive()) {
-        void replaceOwnRoute(route, buildStoreSignInScreen());
+      } else if (status === 'signin') {
+        const asker = route.isActive() ? route : basket;
+        if (asker.isTop()) void replaceOwnRoute(asker, buildStoreSignInScreen());
       }
     } catch (e) {
       logException(e);
+    } finally {
+      onSending(false);
     }
   });
   return (
-    <Dialog open onClose={() => route.pop()} aria-labelledby={`confirm-order-${route.id}`}>
-      <DialogTitle id={`confirm-order-${route.id}`}>CONFIRM ORDER</DialogTitle>
-      <DialogContent>
-        <DialogContentText>Please confirm your order</DialogContentText>
-        <Box sx={{ height: 16 }} />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => route.pop()}>CANCEL</Button>
-        <Button variant="contained" startIcon={<ShoppingCartIcon />} disabled={busy} onClick={() => orderNow()}>
-          ORDER NOW
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <RequestDialog
+      busy={busy}
+      title="CONFIRM ORDER"
+      actions={
+        <>
+          <DialogCancelButton busy={busy} />
+          <Button variant="contained" startIcon={<ShoppingCartIcon />} disabled={busy} onClick={() => orderNow()}>
+            ORDER NOW
+          </Button>
+        </>
+      }
+    >
+      <DialogContentText>Please confirm your order</DialogContentText>
+      <Box sx={{ height: 16 }} />
+    </RequestDialog>
   );
 }

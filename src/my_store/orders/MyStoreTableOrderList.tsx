@@ -1,22 +1,25 @@
 import { Box, Button, Chip, IconButton, Typography } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import CancelIcon from '@mui/icons-material/Cancel';
-import { Fragment, useState } from 'react';
+import { Fragment, useEffect, useState } from 'react';
 import { decodeObject, list } from '../../data/json_reader';
 import { buildStoreSignInScreen, openScreen, replaceOwnRoute } from '../../main/screens';
 import { useOnceLoad } from '../../platform/loading';
+import { encodeJson } from '../../platform/json';
 import { log, logException } from '../../platform/log';
 import { useNavigator, useRoute, type RouteHandle } from '../../platform/navigation';
 import { useOrientation } from '../../platform/orientation';
 import { sumAmounts } from '../../utils/money';
 import { NetworkUtils } from '../../utils/network_utils';
+import { NetworkErrorView, networkFailureText } from '../../utils/load_error_view';
 import { buildListDivider, LoadingView } from '../../utils/widgets';
 import { BasketOrdered } from './MyStoreTableBasket';
-import { readOrderedLine, type OrderedLine } from './order_data';
+import { readOrderedLine, type NetworkFailure, type OrderedLine } from './order_data';
 import { OrderedLineRow, TotalCard } from './order_lines';
 import { OrdersPage, OrdersTitleBar } from './title_bar';
 
 interface TableOrders {
+  kind: 'orders';
   lines: OrderedLine[];
   total: string;
 }
@@ -30,6 +33,7 @@ const landscapeButtons = ['Change Table', 'Select Customer', 'Ticket Note', 'Pri
  */
 export function MyStoreTableOrderList({ tableId, tableName }: { tableId: string; tableName: string }) {
   const navigator = useNavigator();
+  // A new count is a new read: the basket sent its lines, or RETRY after a failure of the network.
   const [loadCount, setLoadCount] = useState(0);
   const openBasket = () => {
     void openScreen(navigator, 'MyStoreTableBasket', { tableId, tableName }).then((result) => {
@@ -46,24 +50,28 @@ export function MyStoreTableOrderList({ tableId, tableName }: { tableId: string;
         </OrdersTitleBar>
       }
     >
-      {/* A new key is a new read: the once-per-screen load starts again for the sent basket. */}
-      <TableOrdersBody key={loadCount} tableId={tableId} />
+      <TableOrdersBody key={loadCount} tableId={tableId} onRetry={() => setLoadCount((n) => n + 1)} />
     </OrdersPage>
   );
 }
 
-function TableOrdersBody({ tableId }: { tableId: string }) {
+function TableOrdersBody({ tableId, onRetry }: { tableId: string; onRetry: () => void }) {
   const route = useRoute();
   const landscape = useOrientation() === 'landscape';
   const { data } = useOnceLoad(() => getTableOrders(tableId, route));
+  // Every drawing asks the run-once load for its result, once for each list it draws; only the first ask reads.
+  useEffect(() => {
+    for (let i = 0; i < (landscape ? 2 : 1); i++) log('Lets Start Server call.............');
+  });
   // Marks of the first landscape list, by row: those the reply marked, and every row tapped there; nothing clears them.
   const [tapped, setTapped] = useState<ReadonlySet<number>>(new Set());
   if (data === undefined) return <LoadingView />;
+  if (data.kind === 'network') return <NetworkErrorView message={data.message} onRetry={onRetry} />;
   const selected = new Set(tapped);
   data.lines.forEach((l, i) => l.selected && selected.add(i));
   if (!landscape) {
     return (
-      <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+      <Box sx={{ display: 'flex', flexDirection: 'column' }}>
         <TotalCard total={data.total} />
         <OrderedList lines={data.lines} label="Ordered items" />
       </Box>
@@ -110,7 +118,7 @@ function OrderedList({
   return (
     <>
       {lines.length === 0 && <Typography sx={{ p: 2 }}>No Items Ordered for this table...</Typography>}
-      <Box component="ul" aria-label={label} sx={{ listStyle: 'none', m: 0, p: 0, overflowY: 'auto' }}>
+      <Box component="ul" aria-label={label} sx={{ listStyle: 'none', m: 0, p: 0 }}>
         {lines.map((line, i) => (
           <Fragment key={i}>
             {i > 0 && <li aria-hidden>{buildListDivider()}</li>}
@@ -130,17 +138,22 @@ function OrderedList({
   );
 }
 
-/** The table's ordered items and their exact total; nothing on a failed read, after a sign-in hand-over on "signin". */
-async function getTableOrders(tableId: string, route: RouteHandle): Promise<TableOrders | undefined> {
-  log('Lets Start Server call.............');
+/**
+ * The table's ordered items and their exact total; the transport's text when the network failed;
+ * nothing on any other failed read, after a sign-in hand-over on "signin".
+ */
+async function getTableOrders(tableId: string, route: RouteHandle): Promise<TableOrders | NetworkFailure | undefined> {
   try {
     const replyText = await NetworkUtils.getTableOrders(tableId);
     log(`Response:${replyText}`);
     const reply = decodeObject(replyText);
     if (reply.status === 'ok') {
       const lines = list(reply, 'aaData', readOrderedLine);
-      return { lines, total: sumAmounts(lines.map((l) => l.total)) };
+      log(`aaData:${encodeJson(reply.aaData)}`);
+      return { kind: 'orders', lines, total: sumAmounts(lines.map((l) => l.total)) };
     }
+    const net = networkFailureText(reply);
+    if (net !== null) return { kind: 'network', message: net };
     if (reply.status === 'signin' && route.isActive()) void replaceOwnRoute(route, buildStoreSignInScreen());
     return undefined;
   } catch (e) {

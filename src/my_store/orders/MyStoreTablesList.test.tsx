@@ -2,6 +2,7 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openScreen } from '../../main/screens';
+import { DrawLoadShown } from '../../platform/loading';
 import { MyStoreTablesList } from './MyStoreTablesList';
 
 vi.mock('../../main/screens', async (importOriginal) => {
@@ -98,6 +99,35 @@ describe('MyStoreTablesList', () => {
     const nav = renderScreen(<MyStoreTablesList />, 'MyStoreTablesList');
     await settle();
     expect(routeNames(nav)).toEqual(['home', 'LoginStoresActivity']);
+  });
+
+  it('draws a grid that is not in view from the load of the one that is, asking once', async () => {
+    const reply = deferred<unknown>();
+    const backend = fakeBackend({ 'get_tables_list.php': () => reply.promise });
+    renderScreen(
+      <>
+        <MyStoreTablesList />
+        <DrawLoadShown.Provider value={false}>
+          <MyStoreTablesList />
+        </DrawLoadShown.Provider>
+      </>,
+    );
+    await settle();
+    expect(screen.getAllByText('Loading...')).toHaveLength(2);
+    await act(async () => reply.resolve({ status: 'ok', aaData: seven }));
+    await settle();
+    const grids = screen.getAllByRole('list', { name: 'Tables' });
+    expect(
+      grids.map((g) =>
+        within(g)
+          .getAllByRole('button')
+          .map((t) => t.textContent),
+      ),
+    ).toEqual([
+      ['T1', 'T2', 'T3', 'T4', 'T5', 'T6', 'T7'],
+      ['T1', 'T2', 'T3', 'T4', 'T5', 'T6', 'T7'],
+    ]);
+    expect(backend.sent('get_tables_list.php')).toHaveLength(1);
   });
 
   it('loads again when the holding page hands it a new draw key', async () => {

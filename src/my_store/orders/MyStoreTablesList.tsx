@@ -1,6 +1,6 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { grey } from '@mui/material/colors';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { decodeObject, list } from '../../data/json_reader';
 import { readTableData, type TableData } from '../../data/table_data';
 import { buildStoreSignInScreen, openScreen, replaceOwnRoute } from '../../main/screens';
@@ -9,7 +9,48 @@ import { log, logException } from '../../platform/log';
 import { useNavigator, useRoute, type RouteHandle } from '../../platform/navigation';
 import { useOrientation } from '../../platform/orientation';
 import { NetworkUtils } from '../../utils/network_utils';
+import { NetworkErrorView, networkFailureText } from '../../utils/load_error_view';
 import { LoadingView } from '../../utils/widgets';
+import type { NetworkFailure } from './order_data';
+
+type TablesResult = { kind: 'tables'; tables: TableData[] } | NetworkFailure;
+
+/**
+ * The latest finished load of the grids of one screen, by the screen's entry. The tables screen shows
+ * the grid on two pages, and only the page in view loads; the page beside it draws the same result,
+ * so a swipe brings in a drawn grid rather than an empty page.
+ */
+const shared = new Map<number, { ticket: number; result: TablesResult | undefined; grids: number }>();
+const listeners = new Set<() => void>();
+let tickets = 0;
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Keeps the result of the load that started last; a slower, older one that ends later changes nothing. */
+function publish(screen: number, ticket: number, result: TablesResult | undefined): void {
+  const entry = shared.get(screen);
+  if (!entry || ticket < entry.ticket) return;
+  shared.set(screen, { ...entry, ticket, result });
+  for (const l of listeners) l();
+}
+
+/** The shared result of the grids of `screen`: undefined until a load has finished, or after one yielded nothing. */
+function useSharedTables(screen: number): TablesResult | undefined {
+  useEffect(() => {
+    const entry = shared.get(screen) ?? { ticket: 0, result: undefined, grids: 0 };
+    shared.set(screen, { ...entry, grids: entry.grids + 1 });
+    return () => {
+      const now = shared.get(screen);
+      if (!now) return;
+      if (now.grids <= 1) shared.delete(screen);
+      else shared.set(screen, { ...now, grids: now.grids - 1 });
+    };
+  }, [screen]);
+  return useSyncExternalStore(subscribe, () => shared.get(screen)?.result);
+}
 
 export interface MyStoreTablesListProps {
   /**
@@ -32,14 +73,24 @@ export function MyStoreTablesList({ drawKey }: MyStoreTablesListProps = {}) {
   // The grid stays as it was when a table's orders close; other screens closing over it (the table
   // form of the tables screen) draw it again.
   const openedTable = useRef(false);
-  const { data: tables, redraw } = useDrawLoad(() => _getTablesList(route), {
-    reloadOnRotation: false,
-    reloadWhenTop: () => {
-      const reload = !openedTable.current;
-      openedTable.current = false;
-      return reload;
+  // Drawn from the screen's shared result, so the page beside the one in view shows the same grid.
+  const drawn = useSharedTables(route.id);
+  const { redraw } = useDrawLoad(
+    async () => {
+      const ticket = ++tickets;
+      const loaded = await _getTablesList(route);
+      publish(route.id, ticket, loaded);
+      return loaded;
     },
-  });
+    {
+      reloadOnRotation: false,
+      reloadWhenTop: () => {
+        const reload = !openedTable.current;
+        openedTable.current = false;
+        return reload;
+      },
+    },
+  );
 
   const firstKey = useRef(drawKey);
   useEffect(() => {
@@ -48,7 +99,9 @@ export function MyStoreTablesList({ drawKey }: MyStoreTablesListProps = {}) {
     redraw();
   }, [drawKey, redraw]);
 
-  if (tables === undefined) return <LoadingView />;
+  if (drawn === undefined) return <LoadingView />;
+  if (drawn.kind === 'network') return <NetworkErrorView message={drawn.message} onRetry={redraw} />;
+  const tables = drawn.tables;
   return (
     <Box
       component="ul"
@@ -74,14 +127,22 @@ export function MyStoreTablesList({ drawKey }: MyStoreTablesListProps = {}) {
   );
 }
 
-/** One load of the grid: the tables on "ok"; nothing otherwise, after a sign-in hand-over on "signin". */
-async function _getTablesList(route: RouteHandle): Promise<TableData[] | undefined> {
+/**
+ * One load of the grid: the tables on "ok"; the transport's text when the network failed; nothing
+ * otherwise, after a sign-in hand-over on "signin".
+ */
+async function _getTablesList(route: RouteHandle): Promise<TablesResult | undefined> {
   log('_getMyTablesList().....................');
   try {
     const replyText = await NetworkUtils.getMyStoreTablesList();
     log(`Response:${replyText}`);
     const reply = decodeObject(replyText);
-    if (reply.status === 'ok') return list(reply, 'aaData', readTableData);
+    if (reply.status === 'ok') return { kind: 'tables', tables: list(reply, 'aaData', readTableData) };
+    const net = networkFailureText(reply);
+    if (net !== null) {
+      log('Not OK......');
+      return { kind: 'network', message: net };
+    }
     if (reply.status === 'signin') void replaceOwnRoute(route, buildStoreSignInScreen());
     log('Not OK......');
     return undefined;

@@ -1,55 +1,68 @@
-import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
-import { buildStoreSignInScreen, replaceOwnRoute } from '../../main/screens';
+import { Box, Button, DialogContentText } from '@mui/material';
 import CheckIcon from '@mui/icons-material/Check';
 import CloseIcon from '@mui/icons-material/Close';
 import { decodeObject } from '../../data/json_reader';
+import { buildStoreSignInScreen, replaceOwnRoute } from '../../main/screens';
+import { DialogCancelButton, RequestDialog } from '../../platform/dialogs';
 import { useBusyAction } from '../../platform/loading';
 import { log } from '../../platform/log';
 import { useRoute, type RouteHandle } from '../../platform/navigation';
 import { NetworkUtils } from '../../utils/network_utils';
-import {} from './store_owner_login';
+
+export interface AcceptOrderDialogProps {
+  masterId: string;
+  /** The review that opened this dialog. */
+  review: RouteHandle;
+  /** Told when a decision starts and ends, so the review opens no second dialog meanwhile. */
+  onDeciding?: (deciding: boolean) => void;
+}
 
 /**
- * ACCEPT ORDER: "REJECT" or "ACCEPT" decides the order with one request; while it runs every button
- * ignores presses. "ok" closes this dialog and the review (`review`), each by its own handle, so a
- * dialog already closed by the back button never takes the inbox below with it.
+ * ACCEPT ORDER: "REJECT" or "ACCEPT" decides the order with one request. While it runs the dialog
+ * cannot be dismissed and every button ignores presses; the phone's back still closes it, and the
+ * reply then does its work all the same. "ok" closes this dialog and the review (`review`), each by
+ * its own handle, so the inbox below reloads; a reply after the review has left changes nothing.
  */
-export function AcceptOrderDialog({ masterId, review }: { masterId: string; review: RouteHandle }) {
+export function AcceptOrderDialog({ masterId, review, onDeciding }: AcceptOrderDialogProps) {
   const dialog = useRoute();
   const [_acceptOrders, deciding] = useBusyAction(async (action: 'accept' | 'reject') => {
+    onDeciding?.(true);
     try {
       const replyText = await NetworkUtils.MyStoreAcceptOrder(masterId, action);
       log(`Response:${replyText}`);
+      if (!review.isActive()) return;
       const reply = decodeObject(replyText);
       if (reply.status === 'ok') {
         dialog.pop();
         review.pop(true);
       } else if (reply.status === 'signin') {
-        // The dialog is what asked; once it has gone, the review stands in for it.
+        // The dialog is what asked; once the back button has closed it, the review stands in for it.
         const asker = dialog.isActive() ? dialog : review;
         if (asker.isTop()) void replaceOwnRoute(asker, buildStoreSignInScreen());
       }
     } catch (e) {
       log(String(e));
+    } finally {
+      onDeciding?.(false);
     }
   });
   return (
-    <Dialog open onClose={() => !deciding && dialog.pop()} aria-labelledby={`accept-${dialog.id}`}>
-      <DialogTitle id={`accept-${dialog.id}`}>ACCEPT ORDER</DialogTitle>
-      <DialogContent>
-        <DialogContentText>Accept this Order for Processing?</DialogContentText>
-      </DialogContent>
-      <DialogActions sx={{ justifyContent: 'space-evenly' }}>
-        <Button disabled={deciding} onClick={() => dialog.pop()}>
-          CANCEL
-        </Button>
-        <Button disabled={deciding} startIcon={<CloseIcon />} onClick={() => _acceptOrders('reject')}>
-          REJECT
-        </Button>
-        <Button disabled={deciding} startIcon={<CheckIcon />} onClick={() => _acceptOrders('accept')}>
-          ACCEPT
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <RequestDialog
+      busy={deciding}
+      title="ACCEPT ORDER"
+      actions={
+        <Box sx={{ display: 'flex', justifyContent: 'space-evenly', width: '100%' }}>
+          <DialogCancelButton busy={deciding} />
+          <Button disabled={deciding} startIcon={<CloseIcon />} onClick={() => _acceptOrders('reject')}>
+            REJECT
+          </Button>
+          <Button disabled={deciding} startIcon={<CheckIcon />} onClick={() => _acceptOrders('accept')}>
+            ACCEPT
+          </Button>
+        </Box>
+      }
+    >
+      <DialogContentText>Accept this Order for Processing?</DialogContentText>
+    </RequestDialog>
   );
 }

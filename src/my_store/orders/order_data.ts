@@ -110,3 +110,9 @@ export function failureText(replyText: string, fallback: string): string {
   const error = reply.error;
   return typeof error === 'string' && error.trim() !== '' ? error : fallback;
 }
+
+/** A load that failed for the network: the transport's text, shown with RETRY. */
+export interface NetworkFailure {
+  readonly kind: 'network';
+  readonly message: string;
+}

@@ -6,7 +6,7 @@ import { layOutTabPages } from '../../utils/tab_screen_test_utils';
 import { MyStoreOrdersListActivity } from './MyStoreOrdersListActivity';
 import { MyStoreOrdersListTakeawayActivity } from './MyStoreOrdersListTakeawayActivity';
 import { MyStoreOrdersWaitingActivity } from './MyStoreOrdersWaitingActivity';
-import { fakeBackend, renderScreen, routeNames } from './test_kit';
+import { deferred, fakeBackend, renderScreen, routeNames } from './test_kit';
 
 vi.mock('../../main/screens', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../../main/screens')>();
@@ -134,6 +134,39 @@ describe.each(cases)('the $name', (c) => {
       expect(plus).not.toBeInTheDocument();
     }
     expect(screen.queryByRole('button', { name: 'Help' }) !== null).toBe(c.help);
+  });
+});
+
+describe('the delivered action across the inbox', () => {
+  const order = { mi: '61', im: '', sn: 'Customer 61', date: '2026-05-03 09:07', amt: '95.00', co: '', os: 'Accepted', paid: '0' };
+  const panel = (label: string) => screen.getByRole('tabpanel', { name: label });
+
+  async function markDelivered(label: string) {
+    fireEvent.click(await within(panel(label)).findByRole('button', { name: 'More' }));
+    fireEvent.click(within(screen.getByRole('dialog', { name: 'OPTIONS' })).getByRole('button', { name: 'Delivered' }));
+    fireEvent.click(within(await screen.findByRole('dialog', { name: 'CONFIRM' })).getByRole('button', { name: 'OK' }));
+    await flush();
+  }
+
+  it('sends one request for an order marked delivered from Active and then from ALL while the first runs', async () => {
+    const reply = deferred<unknown>();
+    const backend = fakeBackend({ [LIST]: (f: Record<string, string>) => (f.action === 'delivered' ? reply.promise : { status: 'ok', aaData: [order] }) });
+    renderScreen(<MyStoreOrdersListActivity orderType="3" />, 'inbox');
+    const view = layOutTabPages();
+    await markDelivered('Active');
+    act(() => view.swipeTo(3));
+    await markDelivered('ALL');
+    const delivered = () => backend.sent(LIST).filter((f) => f.action === 'delivered');
+    await act(() => new Promise((r) => setTimeout(r, 1300)));
+    expect(delivered()).toEqual([{ action: 'delivered', oid: '61', otype: '3', ostatus: '1' }]);
+
+    // Once its reply is in, the order can be marked again (the server then says whether it still can).
+    await act(async () => reply.resolve({ status: 'ok', aaData: [order] }));
+    await flush();
+    await markDelivered('ALL');
+    await act(() => new Promise((r) => setTimeout(r, 1300)));
+    expect(delivered()).toHaveLength(2);
+    expect(delivered()[1]).toMatchObject({ oid: '61', ostatus: '0' });
   });
 });
 

@@ -1,5 +1,5 @@
 import { Box, Typography } from '@mui/material';
-import { useCallback, useRef } from 'react';
+import { createContext, useCallback, useContext, useRef } from 'react';
 import { decodeObject, list } from '../../data/json_reader';
 import { buildStoreSignInScreen, openScreen, replaceOwnRoute } from '../../main/screens';
 import { useDrawLoad } from '../../platform/loading';
@@ -9,13 +9,21 @@ import { showSnackBar } from '../../platform/snackbar';
 import { VirtualList } from '../../platform/virtual_list';
 import { NetworkUtils } from '../../utils/network_utils';
 import { LoadingView } from '../../utils/widgets';
-import { LoadErrorView } from '../../utils/load_error_view';
+import { LoadErrorView, NetworkErrorView, networkFailureText } from '../../utils/load_error_view';
+import type { NetworkFailure } from './order_data';
 import { readStoreOrderRow, replyError, type StoreOrderRow } from './store_order_data';
 import { showConfirmDelivery, showOptionsDialog } from './order_options';
 import { ORDER_ROW_HEIGHT, OrderRow } from './order_row';
 import {} from './store_owner_login';
 
-export type OrderListResult = { kind: 'rows'; rows: StoreOrderRow[] } | { kind: 'error'; message: string };
+export type OrderListResult = { kind: 'rows'; rows: StoreOrderRow[] } | { kind: 'error'; message: string } | NetworkFailure;
+
+/**
+ * The orders whose delivered action is on its way, shared by every page of one inbox: the same order
+ * is listed on several pages (Active and ALL), and marking it from a second page meanwhile must send
+ * nothing. A page outside an inbox keeps its own.
+ */
+export const DeliveringOrders = createContext<Set<string> | null>(null);
 
 /** The wait between the CONFIRM dialog's "OK" and the "delivered" request. */
 export const DELIVERED_WAIT_MS = 1000;
@@ -36,7 +44,8 @@ export function OrderListPage({ otype, ostatus, emptyText, withPayment }: OrderL
   const navigator = useNavigator();
   const route = useRoute();
   const { data, redraw } = useDrawLoad(() => _getOrderList(route, otype, ostatus), { reloadWhenVisible: true });
-  const delivering = useRef(new Set<string>());
+  const ownDelivering = useRef(new Set<string>());
+  const delivering = useContext(DeliveringOrders) ?? ownDelivering.current;
   const optionsOpen = useRef(false);
 
   // Pushed screens reload the list when they close: the inbox becomes the top page again.
@@ -50,9 +59,9 @@ export function OrderListPage({ otype, ostatus, emptyText, withPayment }: OrderL
 
   const _orderActions = useCallback(
     async (mi: string) => {
-      // One delivered action per order at a time: a second OK for the same order sends nothing.
-      if (delivering.current.has(mi)) return;
-      delivering.current.add(mi);
+      // One delivered action per order at a time, across the inbox: a second OK for the same order sends nothing.
+      if (delivering.has(mi)) return;
+      delivering.add(mi);
       try {
         log('_orderActions..............');
         await new Promise((r) => setTimeout(r, DELIVERED_WAIT_MS));
@@ -66,10 +75,10 @@ export function OrderListPage({ otype, ostatus, emptyText, withPayment }: OrderL
         // The reload goes out only now, so it cannot answer before the order has moved.
         redraw();
       } finally {
-        delivering.current.delete(mi);
+        delivering.delete(mi);
       }
     },
-    [otype, ostatus, redraw, route],
+    [otype, ostatus, redraw, route, delivering],
   );
 
   const onMore = useCallback(
@@ -88,6 +97,7 @@ export function OrderListPage({ otype, ostatus, emptyText, withPayment }: OrderL
   );
 
   if (data === undefined) return <LoadingView />;
+  if (data.kind === 'network') return <NetworkErrorView message={data.message} onRetry={redraw} />;
   if (data.kind === 'error') return <LoadErrorView message={data.message} onRetry={redraw} />;
   if (data.rows.length === 0) {
     return (
@@ -123,6 +133,8 @@ async function _getOrderList(route: RouteHandle, otype: string, ostatus: string)
       log('Not OK......');
       return undefined;
     }
+    const net = networkFailureText(reply);
+    if (net !== null) return { kind: 'network', message: net };
     return { kind: 'error', message: replyError(reply, 'Unable to load the orders') };
   } catch (e) {
     logException(e);

@@ -64,6 +64,10 @@ const Row = styled('div')(({ theme }) => ({
     whiteSpace: 'nowrap',
   },
   '& .chip svg': { fontSize: 16 },
+  // The status is the one chip that may be long: it gives way, and its text ends in an ellipsis
+  // rather than being cut mid-word (a row keeps its one height for the long lists).
+  '& .chip.status': { flex: '0 1 auto', minWidth: 0 },
+  '& .status-text': { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 },
   '& button.chip': { cursor: 'pointer', background: grey[200], borderColor: grey[200] },
   '& .more': {
     all: 'unset',
@@ -139,7 +143,9 @@ export function OrderRow({ row, withPayment, onOpen, onMore }: OrderRowProps) {
               <PaymentsIcon style={{ color: row.paid ? green[700] : red[700] }} />
             </span>
           )}
-          <span className="chip">{row.os}</span>
+          <span className="chip status" title={row.os}>
+            <span className="status-text">{row.os}</span>
+          </span>
         </div>
       </div>
       {withPayment && onMore && (

@@ -1,7 +1,13 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MyStoreChangeOrders } from './MyStoreChangeOrders';
+import { MyStoreOrderItemsActivity } from './MyStoreOrderItemsActivity';
 import { MyStoreOrderListConfirm } from './MyStoreOrderListConfirm';
+import { MyStoreOrderListItems } from './MyStoreOrderListItems';
+import { MyStoreOrdersHome } from './MyStoreOrdersHome';
+import { MyStoreTablesList } from './MyStoreTablesList';
 import { MyStoreOrdersNew } from './MyStoreOrdersNew';
 import { MyStoreTableBasket } from './MyStoreTableBasket';
 import { MyStoreTableOrderList } from './MyStoreTableOrderList';
@@ -27,6 +33,75 @@ beforeEach(() => {
 afterEach(() => vi.unstubAllGlobals());
 
 const total = () => screen.getByTestId('total');
+const logged = (line: string) => vi.mocked(console.log).mock.calls.filter(([l]) => l === line).length;
+const NETWORK = { status: 'network', error: 'Network Error. Please Check Your Internet Connection' };
+
+describe('a load that fails for the network', () => {
+  const cases: [name: string, screen: () => ReactElement, endpoint: string, answer: unknown, shown: () => HTMLElement][] = [
+    [
+      'the tables grid',
+      () => <MyStoreTablesList />,
+      'get_tables_list.php',
+      { status: 'ok', aaData: [{ tid: '1', tno: '1', name: 'T1' }] },
+      () => screen.getByRole('button', { name: 'T1' }),
+    ],
+    ['the orders of a table', () => <MyStoreTableOrderList tableId="1" tableName="T1" />, 'get_table_orders.php', totals('120'), () => total()],
+    ['the counter order confirmation', () => <MyStoreOrderListConfirm orderType="2" />, 'get_confirm_orders.php', totals('100'), () => total()],
+    ['the order review', () => <MyStoreOrderItemsActivity master_id="6026" />, 'get_orders_item_list.php', totals('10'), () => total()],
+    [
+      'the ordered items with payment',
+      () => <MyStoreOrderListItems master_id="6026" />,
+      'get_orders_item_pos.php',
+      { status: 'ok', aaData: [], paymentMethods: [] },
+      () => screen.getByRole('button', { name: 'COLLECT' }),
+    ],
+    [
+      'the change of a line',
+      () => <MyStoreChangeOrders orderItemId="1" />,
+      'order_actions.php',
+      { status: 'ok', aData: { name: 'Iced Coffee', qty: '3' } },
+      () => screen.getByRole('button', { name: 'SAVE' }),
+    ],
+    [
+      'the basket list',
+      () => <MyStoreTableBasket tableId="1" tableName="T1" />,
+      'get_table_basket.php',
+      { status: 'ok', aaData: [] },
+      () => screen.getByRole('list', { name: 'Basket' }),
+    ],
+    [
+      'the orders dashboard',
+      () => <MyStoreOrdersHome shopName="Bluefin Cafe" storeId="1" />,
+      'read_order_settings.php',
+      { status: 'ok', pos: '0', waiting: '1', delivery: '2' },
+      () => screen.getByRole('button', { name: 'WAITING' }),
+    ],
+  ];
+
+  it.each(cases)('%s says so with RETRY, which loads again', async (_, shown, endpoint, answer, drawn) => {
+    backend.answer(endpoint, NETWORK);
+    renderScreen(shown());
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('Network Error. Please Check Your Internet Connection');
+    expect(screen.queryByText('Loading...')).not.toBeInTheDocument();
+    const asked = backend.sent(endpoint).length;
+    backend.answer(endpoint, answer);
+    await userEvent.click(within(alert).getByRole('button', { name: 'RETRY' }));
+    await settle();
+    expect(drawn()).toBeInTheDocument();
+    expect(backend.sent(endpoint)).toHaveLength(asked + 1);
+  });
+
+  it('loads again by itself once the browser is back online', async () => {
+    backend.answer('get_table_orders.php', NETWORK);
+    renderScreen(<MyStoreTableOrderList tableId="1" tableName="T1" />);
+    await screen.findByRole('alert');
+    backend.answer('get_table_orders.php', totals('120'));
+    act(() => void window.dispatchEvent(new Event('online')));
+    await settle();
+    expect(total()).toHaveTextContent('120.0');
+  });
+});
 
 describe('MyStoreOrderListConfirm', () => {
   it.each([
@@ -40,6 +115,19 @@ describe('MyStoreOrderListConfirm', () => {
     expect(total()).toHaveTextContent(sum);
     expect(screen.getByRole('button', { name: 'Save Order' })).toBeEnabled();
     expect(backend.sent('get_confirm_orders.php')).toEqual([{ action: 'get' }]);
+  });
+
+  it('logs "Lets Start Server call" at every drawing, reading once', async () => {
+    renderScreen(<MyStoreOrderListConfirm orderType="2" />);
+    await settle();
+    const drawn = logged('Lets Start Server call.............');
+    expect(drawn).toBeGreaterThanOrEqual(2);
+    await userEvent.type(screen.getByRole('textbox', { name: 'Customer Name' }), 'Al');
+    expect(logged('Lets Start Server call.............')).toBe(drawn + 2);
+    expect(backend.sent('get_confirm_orders.php')).toHaveLength(1);
+    expect(
+      logged('aaData:[{"image":"","name":"Line 1","sp":"100","qty":"1","total":100},{"image":"","name":"Line 2","sp":"50.5","qty":"1","total":50.5}]'),
+    ).toBe(1);
   });
 
   it('sends the four texts as typed, empty ones included, once for a double tap', async () => {
@@ -132,6 +220,35 @@ describe('table basket', () => {
     expect(routeNames(nav)).toEqual(['home']);
   });
 
+  it('cannot be dismissed while it sends; after back, ORDER waits, and the reply still closes the basket', async () => {
+    const reply = deferred<unknown>();
+    backend.answer('add_to_order.php', () => reply.promise);
+    const { nav, dialog } = await openBasket();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'ORDER NOW' }));
+    expect(within(dialog).getByRole('button', { name: 'CANCEL' })).toBeDisabled();
+    fireEvent.keyDown(dialog, { key: 'Escape' });
+    fireEvent.click(document.querySelector('.MuiBackdrop-root')!);
+    expect(screen.getByRole('dialog', { name: 'CONFIRM ORDER' })).toBeInTheDocument();
+    act(() => nav.popTop());
+    expect(routeNames(nav)).toEqual(['home', 'MyStoreTableBasket']);
+    expect(screen.getByRole('button', { name: 'ORDER' })).toBeDisabled();
+    await act(async () => reply.resolve({ status: 'ok' }));
+    await settle();
+    expect(routeNames(nav)).toEqual(['home']);
+    expect(backend.sent('add_to_order.php')).toHaveLength(1);
+  });
+
+  it('"signin" after back closed the dialog puts the sign-in in the basket\'s place', async () => {
+    const reply = deferred<unknown>();
+    backend.answer('add_to_order.php', () => reply.promise);
+    const { nav, dialog } = await openBasket();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'ORDER NOW' }));
+    act(() => nav.popTop());
+    await act(async () => reply.resolve({ status: 'signin' }));
+    await settle();
+    expect(routeNames(nav)).toEqual(['home', 'LoginStoresActivity']);
+  });
+
   it('stays open and silent on "error"; "signin" puts the sign-in in the dialog\'s place', async () => {
     backend.answer('add_to_order.php', { status: 'error', error: 'Your basket is empty' });
     const { nav, dialog } = await openBasket();
@@ -222,6 +339,17 @@ describe('MyStoreTableOrderList', () => {
     expect(routeNames(nav)).toEqual(['home', 'MyStoreTableOrderList']);
     expect(backend.sent('get_table_orders.php')).toHaveLength(2);
     expect(total()).toHaveTextContent('165.6');
+  });
+
+  it('logs "Lets Start Server call" once a drawing for each list it draws, reading once', async () => {
+    renderScreen(<MyStoreTableOrderList tableId="1" tableName="T1" />);
+    await settle();
+    const portrait = logged('Lets Start Server call.............');
+    expect(portrait).toBeGreaterThanOrEqual(2);
+    setLandscape(true);
+    await settle();
+    expect(logged('Lets Start Server call.............')).toBe(portrait + 2);
+    expect(backend.sent('get_table_orders.php')).toHaveLength(1);
   });
 
   it('hands over to the store sign-in on "signin"', async () => {

@@ -1,6 +1,6 @@
 import { Box, Button, Card, FormControl, FormHelperText, InputLabel, MenuItem, Select, TextField } from '@mui/material';
 import { green, red } from '@mui/material/colors';
-import { useState } from 'react';
+import { useEffect, useState, type FocusEvent } from 'react';
 import { decodeObject } from '../../data/json_reader';
 import { buildStoreSignInScreen, replaceOwnRoute } from '../../main/screens';
 import { showMessageBox } from '../../platform/dialogs';
@@ -22,18 +22,44 @@ export interface POSWidgetProps {
 export interface Tender {
   /** The balance text, total − tendered ("250.0", "-19.7"); the total while the text is no amount. */
   balance: string;
-  /** True when the balance is zero or below: paid in full. */
+  /** True when the balance is zero or below for a total that can be collected: paid in full. */
   covered: boolean;
   /** "Please enter a valid amount" for text that is no amount; undefined otherwise. */
   error?: string;
 }
 
+/**
+ * Whether a total can be collected at all: a plain amount of 0 or more ("250.0", "0.0"). A reply
+ * whose lines add up to less than nothing, or to a number written with an exponent, is never paid
+ * off, so nothing tendered covers it.
+ */
+export function collectableTotal(total: string): boolean {
+  return /^\d+(\.\d+)?$/.test(total.trim());
+}
+
 /** The balance for a tendered text: empty is nothing tendered; other text that is no amount counts as nothing, and says so. */
 export function tenderFor(total: string, tenderedText: string): Tender {
+  const collectable = collectableTotal(total);
   const tendered = tenderedText.trim() === '' ? '0' : parseAmountText(tenderedText);
-  if (tendered === null) return { balance: formatAmount(total), covered: compareAmounts(total, '0') <= 0, error: 'Please enter a valid amount' };
+  if (tendered === null) return { balance: formatAmount(total), covered: collectable && compareAmounts(total, '0') <= 0, error: 'Please enter a valid amount' };
   const balance = subtractAmounts(total, tendered);
-  return { balance, covered: compareAmounts(balance, '0') <= 0 };
+  return { balance, covered: collectable && compareAmounts(balance, '0') <= 0 };
+}
+
+/** Why COLLECT sends nothing for a tendered text that is an amount (or empty); undefined when it may send. */
+export function refusalFor(total: string, tenderedText: string, tender: Tender): string | undefined {
+  if (!collectableTotal(total)) return 'The order total cannot be collected';
+  // Also against a total of 0.0: an amount must be typed to record a payment.
+  if (tenderedText.trim() === '') return 'Please enter Amount Tendered';
+  if (!tender.covered) return 'Amount Tendered is less than the Total';
+  return undefined;
+}
+
+/** Keeps the focus where it is: Balance is read-only and never takes it, from a tap, its label or a key. */
+function keepFocusElsewhere(e: FocusEvent<HTMLInputElement>): void {
+  const from = e.relatedTarget;
+  e.target.blur();
+  if (from instanceof HTMLElement) from.focus();
 }
 
 /**
@@ -45,8 +71,9 @@ export function POSWidget({ orderId, total, paymentMethods }: POSWidgetProps) {
   const route = useRoute();
   const [tenderedText, setTenderedText] = useState('');
   const [method, setMethod] = useState(() => (paymentMethods.some((m) => m.id === '1') ? '1' : ''));
-  const [shortError, setShortError] = useState<string | undefined>(undefined);
+  const [refusalText, setRefusalText] = useState<string | undefined>(undefined);
   const [methodError, setMethodError] = useState<string | undefined>(undefined);
+  useEffect(() => log('InitState............'), []);
 
   const tender = tenderFor(total, tenderedText);
   const offered = paymentMethods.some((m) => m.id === method);
@@ -76,10 +103,10 @@ export function POSWidget({ orderId, total, paymentMethods }: POSWidgetProps) {
 
   const collect = () => {
     if (collecting || tender.error !== undefined) return;
-    const short = !tender.covered;
-    setShortError(short ? 'Amount Tendered is less than the Total' : undefined);
+    const refusal = refusalFor(total, tenderedText, tender);
+    setRefusalText(refusal);
     setMethodError(offered ? undefined : 'Please select Payment Method');
-    if (short || !offered) return;
+    if (refusal !== undefined || !offered) return;
     // Paid in full: what is recorded is the order total, whatever was handed over.
     _collectPayment(formatAmount(total), method);
   };
@@ -93,16 +120,18 @@ export function POSWidget({ orderId, total, paymentMethods }: POSWidgetProps) {
           value={tenderedText}
           onChange={(e) => {
             setTenderedText(e.target.value);
-            setShortError(undefined);
+            setRefusalText(undefined);
           }}
-          error={tender.error !== undefined || shortError !== undefined}
-          helperText={tender.error ?? shortError}
+          error={tender.error !== undefined || refusalText !== undefined}
+          helperText={tender.error ?? refusalText}
           sx={{ flex: 1 }}
           slotProps={{ htmlInput: { inputMode: 'decimal', autoComplete: 'off', style: big } }}
         />
         <TextField
           label="Balance"
           value={tender.balance}
+          // A press inside the field (its box, its label) must not move the focus there.
+          onMouseDown={(e) => e.preventDefault()}
           sx={{
             flex: 1,
             '& .MuiOutlinedInput-root .MuiOutlinedInput-notchedOutline, & .MuiOutlinedInput-root:hover .MuiOutlinedInput-notchedOutline, & .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline':
@@ -111,7 +140,7 @@ export function POSWidget({ orderId, total, paymentMethods }: POSWidgetProps) {
           }}
           slotProps={{
             inputLabel: { shrink: true },
-            htmlInput: { readOnly: true, tabIndex: -1, 'data-covered': tender.covered ? 'true' : 'false', style: { ...big, color: colour } },
+            htmlInput: { readOnly: true, tabIndex: -1, onFocus: keepFocusElsewhere, style: { ...big, color: colour } },
           }}
         />
       </Box>

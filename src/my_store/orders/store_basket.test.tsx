@@ -304,6 +304,21 @@ describe('item search', () => {
     expect(backend.sent('get_order_tags.php')).toEqual([{ tag: 'Cap' }]);
   });
 
+  it('logs each ask of the field and the query handed to the source, also under 3 characters', async () => {
+    variants[0]!.open();
+    await settle();
+    const lines = () =>
+      vi
+        .mocked(console.log)
+        .mock.calls.map(([l]) => String(l))
+        .filter((l) => /^(suggestionCallback|TagSearchService)/.test(l));
+    type('Ca');
+    await waitFor(() => expect(lines()).toEqual(['suggestionCallback...............', 'TagSearchService................Ca']));
+    type('Cap');
+    await waitFor(() => expect(lines()).toHaveLength(4));
+    expect(lines().slice(2)).toEqual(['suggestionCallback...............', 'TagSearchService................Cap']);
+  });
+
   it("shows the latest text's answer only, when an earlier reply arrives last", async () => {
     const slow = deferred<unknown>();
     backend.answer('get_order_tags.php', (f: Record<string, string>) =>

@@ -12,9 +12,18 @@ import { useOrientation } from '../../platform/orientation';
 import { showSnackBar } from '../../platform/snackbar';
 import { NetworkUtils } from '../../utils/network_utils';
 import { TypeAhead } from '../../utils/type_ahead';
+import { NetworkErrorView, networkFailureText } from '../../utils/load_error_view';
 import { buildListDivider, LoadingView, NetworkImage } from '../../utils/widgets';
 import { QuantityDialog, RemoveLineDialog } from './basket_dialogs';
-import { failureText, readBasketLine, readOrderSuggestion, type BasketItemData, type BasketLine, type OrderSuggestion } from './order_data';
+import {
+  failureText,
+  readBasketLine,
+  readOrderSuggestion,
+  type BasketItemData,
+  type BasketLine,
+  type NetworkFailure,
+  type OrderSuggestion,
+} from './order_data';
 
 /** The suggestion source of the item search (order variant): the store's items matching the typed text. */
 export const TagSearchService = {
@@ -39,6 +48,12 @@ export const TagSearchService = {
     return suggestions;
   },
 };
+
+/** The search field's suggestion callback: asks the source for every text it is handed. */
+function suggestionCallback(query: string): Promise<OrderSuggestion[]> {
+  log('suggestionCallback...............');
+  return TagSearchService.getSuggestions(query);
+}
 
 export interface StoreBasketBodyProps {
   /** The basket the body lists and changes: `CounterTableId` for the counter, else a table's id. */
@@ -143,7 +158,9 @@ export function StoreBasketBody({ tableId, addLine }: StoreBasketBodyProps) {
           label="Type item name"
           text={searchText}
           onTextChange={setSearchText}
-          source={TagSearchService.getSuggestions}
+          source={suggestionCallback}
+          // Every text that has been still for a moment is handed to the source, which itself answers none under 3 characters.
+          minChars={0}
           primary={(s) => s.name}
           secondary={(s) => s.id}
           getKey={(s, i) => `${s.id}-${i}`}
@@ -168,7 +185,7 @@ interface BasketListProps {
 
 /** The basket's lines, loaded at each drawing; each line offers " Remove" and " Change". */
 function BasketList({ tableId, handleReply, reloadRef, openDialog, onSignIn }: BasketListProps) {
-  const { data: lines, redraw } = useDrawLoad(() => _getBasketList(tableId, onSignIn));
+  const { data, redraw } = useDrawLoad(() => _getBasketList(tableId, onSignIn));
   useEffect(() => {
     log('InitState My Activity.................');
   }, []);
@@ -211,7 +228,9 @@ function BasketList({ tableId, handleReply, reloadRef, openDialog, onSignIn }: B
     ));
   };
 
-  if (lines === undefined) return <LoadingView />;
+  if (data === undefined) return <LoadingView />;
+  if ('kind' in data) return <NetworkErrorView message={data.message} onRetry={redraw} />;
+  const lines = data;
   return (
     <Box component="ul" aria-label="Basket" sx={{ listStyle: 'none', m: 0, p: 0, flex: 1, overflowY: 'auto' }}>
       {lines.map((line, i) => (
@@ -252,8 +271,11 @@ function BasketLineRow({ line, onChange, onRemove }: { line: BasketLine; onChang
   );
 }
 
-/** One load of the basket list: its lines on "ok"; nothing otherwise, after a sign-in hand-over on "signin". */
-async function _getBasketList(tableId: string, onSignIn: () => void): Promise<BasketLine[] | undefined> {
+/**
+ * One load of the basket list: its lines on "ok"; the transport's text when the network failed;
+ * nothing otherwise, after a sign-in hand-over on "signin".
+ */
+async function _getBasketList(tableId: string, onSignIn: () => void): Promise<readonly BasketLine[] | NetworkFailure | undefined> {
   log('Lets Start Server call.............');
   try {
     const replyText = await NetworkUtils.getTableBasket(tableId);
@@ -261,6 +283,8 @@ async function _getBasketList(tableId: string, onSignIn: () => void): Promise<Ba
     const reply = decodeObject(replyText);
     if (reply.status === 'ok') return list(reply, 'aaData', readBasketLine);
     if (reply.status === 'signin') onSignIn();
+    const net = networkFailureText(reply);
+    if (net !== null) return { kind: 'network', message: net };
     return undefined;
   } catch (e) {
     log(`Exception:${String(e)}`);

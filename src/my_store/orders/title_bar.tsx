@@ -7,7 +7,7 @@ import { useRoute } from '../../platform/navigation';
 export function OrdersTitleBar({ title, backResult = true, children }: { title: string; backResult?: unknown; children?: ReactNode }) {
   const route = useRoute();
   return (
-    <AppBar position="sticky">
+    <AppBar position="static" sx={{ flex: 'none' }}>
       <Toolbar>
         <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => route.pop(backResult)}>
           <ArrowBackIcon />
@@ -21,12 +21,16 @@ export function OrdersTitleBar({ title, backResult = true, children }: { title: 
   );
 }
 
-/** The page frame of an order screen: the title bar above a body that fills the rest of the height. */
+/**
+ * The page frame of an order screen: the title bar above a body that fills the rest of the height.
+ * The frame is exactly the screen's height and the body is what scrolls, so however long an order,
+ * the back arrow and the bar's actions stay at the top.
+ */
 export function OrdersPage({ bar, children }: { bar: ReactNode; children: ReactNode }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%', height: '100%' }}>
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       {bar}
-      <main style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>{children}</main>
+      <main style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}>{children}</main>
     </div>
   );
 }

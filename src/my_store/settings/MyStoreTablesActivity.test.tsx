@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openScreen } from '../../main/screens';
@@ -29,9 +29,9 @@ describe('MyStoreTablesActivity', { timeout: 20_000 }, () => {
     const view = layOutTabPages();
     expect(heading()).toBe('Table List');
     expect(screen.getByRole('button', { name: 'Tables List' })).toHaveClass('Mui-selected');
-    // Only the page in view draws its grid, and so asks for the tables.
+    // Only the page in view asks for the tables; the page beside it draws the same grid, ready for a swipe.
     expect(backend.sent('get_tables_list.php')).toHaveLength(1);
-    expect(screen.getByRole('tabpanel', { name: 'Table Groups' })).toBeEmptyDOMElement();
+    expect(within(screen.getByRole('tabpanel', { name: 'Table Groups' })).getByRole('button', { name: 'T1' })).toBeInTheDocument();
 
     act(() => screen.getByRole('button', { name: 'Table Groups' }).click());
     await view.finishAnimation();

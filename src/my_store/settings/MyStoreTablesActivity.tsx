@@ -9,7 +9,8 @@ import { MyStoreTablesList } from '../orders/MyStoreTablesList';
 
 /**
  * The store's tables over two pages, each the tables grid, with the add action of the table form.
- * Only the page in view loads its grid, so a drawing sends one tables request.
+ * Only the page in view loads its grid, so a drawing sends one tables request; the page beside it
+ * draws the same result, so a swipe never brings in an empty page.
  */
 export function MyStoreTablesActivity() {
   const navigator = useNavigator();
@@ -26,7 +27,6 @@ export function MyStoreTablesActivity() {
     <TabScreen
       pages={pages}
       initialTitle="Table List"
-      mountShownOnly
       onBack={() => route.pop(false)}
       actions={() => (
         <IconButton color="inherit" edge="end" aria-label="Add New Table" onClick={addTable}>
