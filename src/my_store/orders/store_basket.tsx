@@ -49,12 +49,6 @@ export const TagSearchService = {
   },
 };
 
-/** The search field's suggestion callback: asks the source for every text it is handed. */
-function suggestionCallback(query: string): Promise<OrderSuggestion[]> {
-  log('suggestionCallback...............');
-  return TagSearchService.getSuggestions(query);
-}
-
 export interface StoreBasketBodyProps {
   /** The basket the body lists and changes: `CounterTableId` for the counter, else a table's id. */
   tableId: string;
@@ -158,9 +152,7 @@ export function StoreBasketBody({ tableId, addLine }: StoreBasketBodyProps) {
           label="Type item name"
           text={searchText}
           onTextChange={setSearchText}
-          source={suggestionCallback}
-          // Every text that has been still for a moment is handed to the source, which itself answers none under 3 characters.
-          minChars={0}
+          source={TagSearchService.getSuggestions}
           primary={(s) => s.name}
           secondary={(s) => s.id}
           getKey={(s, i) => `${s.id}-${i}`}
