@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AccountHome, BasketItems, SignIn } from './account_pages';
-import { openPhone, resetDemo, sharedBrowser, type PhoneOrientation } from './browser';
-import { Home } from './pages';
+import { baseUrl, openPhone, resetDemo, sharedBrowser, type PhoneOrientation } from './browser';
+import { Home, ItemPage } from './pages';
 
 const browser = sharedBrowser();
 
@@ -39,6 +39,28 @@ describe.each<PhoneOrientation>(['portrait', 'landscape'])('the quantity field, 
     expect(text!.height).toBeLessThan(24);
     expect(text!.width).toBeGreaterThan(box);
     expect(text!.width).toBeCloseTo(content - 28, 0);
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+
+  it("runs the item page's message under its whole quantity row, on one line", async () => {
+    const phone = await openPhone(browser(), orientation);
+    const { page } = phone;
+    await page.goto(`${baseUrl()}/maafushi-kitchen/2101`);
+    await ItemPage.add(page, '');
+    const message = page.getByText('Please enter Quanity');
+    await message.waitFor();
+    const field = page.getByRole('textbox', { name: 'QUANTITY' });
+    await expect(field.getAttribute('aria-describedby')).resolves.toBe(await message.getAttribute('id'));
+    const [fieldBox, button, text] = await Promise.all([
+      field.evaluate((el) => el.closest('.MuiTextField-root')!.getBoundingClientRect().toJSON() as DOMRect),
+      page.getByRole('button', { name: 'ADD TO BASKET' }).boundingBox(),
+      message.boundingBox(),
+    ]);
+    expect(text!.height).toBeLessThan(24);
+    // Below both the field and the button, as wide as the row they share.
+    expect(text!.y).toBeGreaterThanOrEqual(Math.max(fieldBox.bottom, button!.y + button!.height) - 1);
+    expect(text!.width).toBeGreaterThan(fieldBox.width);
     expect(phone.errors).toEqual([]);
     await phone.close();
   });

@@ -76,3 +76,14 @@ export async function demoRequests(): Promise<LoggedRequest[]> {
   const body = (await res.json()) as { requests?: LoggedRequest[] } | LoggedRequest[];
   return Array.isArray(body) ? body : (body.requests ?? []);
 }
+
+/**
+ * The browser's own line for a request that failed while offline (ERR_FAILED when the service worker
+ * made the request); the app itself logs no error for it.
+ */
+export const offlineLoadError = /^Failed to load resource: net::ERR_(INTERNET_DISCONNECTED|FAILED)$/;
+
+/** The errors a phone saw, less the browser's lines for requests that failed while it was offline. */
+export function errorsBesidesOffline(errors: string[]): string[] {
+  return errors.filter((e) => !offlineLoadError.test(e));
+}

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { baseUrl, demoRequests, openPhone, resetDemo, sharedBrowser, type PhoneOrientation } from './browser';
+import { errorsBesidesOffline, baseUrl, demoRequests, openPhone, resetDemo, sharedBrowser, type PhoneOrientation } from './browser';
 import { Catalogue, fakeCameraScript, jpegSize, PictureBlock, pngFile, SnackBar, StoreSide, TypeAheadBox } from './catalogue_pages';
 
 const browser = sharedBrowser();
@@ -117,7 +117,7 @@ describe('the store catalogue', () => {
     await context.setOffline(false);
     await page.getByRole('button', { name: 'SAVE' }).click();
     await Catalogue.productRow(page, 'Tuna Roll').getByText('9.50', { exact: true }).waitFor();
-    expect(phone.errors.filter((e) => !e.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+    expect(errorsBesidesOffline(phone.errors)).toEqual([]);
     await phone.close();
   });
 
@@ -152,7 +152,7 @@ describe('the store catalogue', () => {
     await page.getByText('Network Error. Please Check Your Internet Connection').waitFor();
     await context.setOffline(false);
     await Catalogue.categoryRow(page, 'Coffee').waitFor();
-    expect(phone.errors.filter((e) => !e.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+    expect(errorsBesidesOffline(phone.errors)).toEqual([]);
     await phone.close();
   });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { demoRequests, openPhone, resetDemo, sharedBrowser } from './browser';
+import { errorsBesidesOffline, demoRequests, openPhone, resetDemo, sharedBrowser } from './browser';
 import { PictureBlock, pngFile } from './catalogue_pages';
 import { Home, StoreSignIn } from './pages';
 
@@ -75,7 +75,7 @@ describe('opening a new store', () => {
     await page.goBack();
     await expect.poll(() => page.locator('.qova-page').count()).toBe(2);
     await expect.poll(() => stores.getByRole('listitem').allInnerTexts()).toEqual(['Maafushi Snacks']);
-    expect(phone.errors.filter((e) => !e.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+    expect(errorsBesidesOffline(phone.errors)).toEqual([]);
     await phone.close();
   });
 });

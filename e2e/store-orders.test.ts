@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { AccountHome, front, SignIn } from './account_pages';
-import { demoRequests, openPhone, resetDemo, sharedBrowser, type PhoneOrientation } from './browser';
+import { errorsBesidesOffline, demoRequests, openPhone, resetDemo, sharedBrowser, type PhoneOrientation } from './browser';
 import { Home } from './pages';
-import { answerListOnce, answerWith, failNext, holdReplies, leaveAndComeBack, offlineLoadError, shopperOrders, StoreOrders } from './store_order_pages';
+import { answerListOnce, answerWith, failNext, holdReplies, leaveAndComeBack, shopperOrders, StoreOrders } from './store_order_pages';
 
 const browser = sharedBrowser();
 
@@ -275,7 +275,7 @@ describe("a waiting order's way to delivered", () => {
     expect(await accepted.getByText('Loading...').count()).toBe(0);
     await phone.context.setOffline(false);
     await expect.poll(() => StoreOrders.rows(page, 'Accepted').count()).toBeGreaterThan(0);
-    expect(phone.errors.filter((e) => !offlineLoadError.test(e))).toEqual([]);
+    expect(errorsBesidesOffline(phone.errors)).toEqual([]);
     await phone.close();
   });
 });

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { baseUrl, demoRequests, openPhone, resetDemo, sharedBrowser } from './browser';
+import { errorsBesidesOffline, baseUrl, demoRequests, openPhone, resetDemo, sharedBrowser } from './browser';
 import { Home, StoreSignIn } from './pages';
 
 const browser = sharedBrowser();
@@ -172,7 +172,7 @@ describe('store settings', () => {
     await context.setOffline(false);
     await page.getByRole('heading', { name: 'STORE SETTINGS' }).waitFor();
     expect(await tiles(page)).toEqual(ALL_TILES);
-    expect(phone.errors.filter((e) => !e.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+    expect(errorsBesidesOffline(phone.errors)).toEqual([]);
     await phone.close();
   });
 

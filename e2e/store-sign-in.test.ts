@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { sharedBrowser, openPhone, resetDemo, type PhoneOrientation } from './browser';
+import { errorsBesidesOffline, sharedBrowser, openPhone, resetDemo, type PhoneOrientation } from './browser';
 import { Home, StoreSignIn } from './pages';
-import { offlineLoadError } from './store_order_pages';
 
 const browser = sharedBrowser();
 
@@ -71,7 +70,7 @@ describe('store sign-in without a network', () => {
     await phone.context.setOffline(false);
     await stores.waitFor();
     expect(await stores.getByRole('listitem').count()).toBe(3);
-    expect(phone.errors.filter((e) => !offlineLoadError.test(e))).toEqual([]);
+    expect(errorsBesidesOffline(phone.errors)).toEqual([]);
     await phone.close();
   });
 });

@@ -104,6 +104,3 @@ export async function holdReplies(page: Page, path: RegExp) {
 export async function answerWith(page: Page, path: RegExp, body: unknown) {
   await page.route(path, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) }));
 }
-
-/** The browser's own line for a request that failed while offline; the app itself logs no error for it. */
-export const offlineLoadError = /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/;

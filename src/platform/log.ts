@@ -1,6 +1,6 @@
 /**
  * Plain console lines without levels, as the app has always logged. Callers never pass passwords,
- * tokens, security codes, headers or a Viber link's context.
+ * tokens, security codes or headers; a Viber link's context is logged only with its token hidden.
  */
 export function log(line: string): void {
   console.log(line);
