@@ -57,6 +57,8 @@ describe('the basket stores list', () => {
     await waitFor(() => expect(postsTo(posts, STORES)).toHaveLength(2));
     expect(await screen.findByRole('alert')).toBeInTheDocument();
     online = true;
+    // The view listens for the browser coming back once its drawing has settled.
+    await settle();
     act(() => void window.dispatchEvent(new Event('online')));
     expect(await screen.findByText('Bluefin Cafe')).toBeInTheDocument();
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();

@@ -96,6 +96,8 @@ describe('a load that fails for the network', () => {
     backend.answer('get_table_orders.php', NETWORK);
     renderScreen(<MyStoreTableOrderList tableId="1" tableName="T1" />);
     await screen.findByRole('alert');
+    // The view listens for the browser coming back once its drawing has settled.
+    await settle();
     backend.answer('get_table_orders.php', totals('120'));
     act(() => void window.dispatchEvent(new Event('online')));
     await settle();

@@ -98,6 +98,8 @@ describe('a load that fails for the network', { timeout: 20_000 }, () => {
     const backend = fakeBackend({ [c.endpoint]: NETWORK });
     renderScreen(c.screen());
     expect(await screen.findByText(NETWORK.error)).toBeInTheDocument();
+    // The view listens for the browser coming back once its drawing has settled.
+    await settle();
     backend.answer(c.endpoint, c.ok);
     act(() => void window.dispatchEvent(new Event('online')));
     await waitFor(() => expect(c.shown()).toBeInTheDocument());
