@@ -158,7 +158,8 @@ describe.each<[PhoneOrientation, number]>([
 
     await page.goto(`${baseUrl()}/${encodeURIComponent('maafushi-kitchen')}/2101`);
     await page.getByRole('heading', { level: 1, name: 'Garudhiya Fish Soup with Lime, Chilli, Rice and Fresh Roshi' }).waitFor();
-    await expect(page.getByRole('list', { name: 'Pictures' }).getByRole('listitem').count()).resolves.toBe(4);
+    // The title has a request of its own, so it may arrive before the item's pictures.
+    await expect.poll(() => page.getByRole('list', { name: 'Pictures' }).getByRole('listitem').count()).toBe(4);
     await page.getByText('42.75', { exact: true }).waitFor();
     // VISIT STORE puts the store's page in the item's place.
     await page.getByRole('button', { name: 'VISIT STORE' }).click();
