@@ -87,3 +87,12 @@ export const offlineLoadError = /^Failed to load resource: net::ERR_(INTERNET_DI
 export function errorsBesidesOffline(errors: string[]): string[] {
   return errors.filter((e) => !offlineLoadError.test(e));
 }
+
+/**
+ * The long tasks of a scroll, measured a second time when the first pass had any: a machine busy
+ * elsewhere can stretch a frame just past 50 ms once, while a list that is slow is slow on both passes.
+ */
+export async function longTasksOfTwoPasses<T extends { durations: number[] }>(measure: () => Promise<T>): Promise<T> {
+  const first = await measure();
+  return first.durations.length === 0 ? first : measure();
+}

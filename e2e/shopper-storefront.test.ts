@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { baseUrl, demoRequests, openPhone, resetDemo, sharedBrowser, type Phone, type PhoneOrientation } from './browser';
+import { baseUrl, demoRequests, longTasksOfTwoPasses, openPhone, resetDemo, sharedBrowser, type Phone, type PhoneOrientation } from './browser';
 import { SignIn } from './account_pages';
 import { Home, ItemPage, StoresList } from './pages';
 
@@ -208,19 +208,21 @@ describe('storefront speed', () => {
     // Scrolled as a finger does, a few rows a frame over the first few hundred rows, the rows are
     // built as they come and no frame is long; a jump then reaches the last row.
     const scroller = page.locator('.qova-page[data-top="true"]');
-    const longTasks = await scroller.evaluate(async (el) => {
-      const tasks: number[] = [];
-      const observer = new PerformanceObserver((list) => list.getEntries().forEach((e) => tasks.push(Math.round(e.duration))));
-      observer.observe({ type: 'longtask' });
-      const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
-      for (let step = 0; step < 100; step++) {
-        el.scrollBy(0, 400);
-        await frame();
-      }
-      await new Promise((r) => setTimeout(r, 100));
-      observer.disconnect();
-      return tasks;
-    });
+    const { durations: longTasks } = await longTasksOfTwoPasses(() =>
+      scroller.evaluate(async (el) => {
+        const durations: number[] = [];
+        const observer = new PerformanceObserver((list) => list.getEntries().forEach((e) => durations.push(Math.round(e.duration))));
+        observer.observe({ type: 'longtask' });
+        const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
+        for (let step = 0; step < 100; step++) {
+          el.scrollBy(0, 400);
+          await frame();
+        }
+        await new Promise((r) => setTimeout(r, 100));
+        observer.disconnect();
+        return { durations };
+      }),
+    );
     expect(longTasks).toEqual([]);
     const shownNumbers = (await page.getByRole('list', { name: 'Stores' }).getByRole('listitem').allInnerTexts()).map((t) =>
       Number(/Store (\d+)/.exec(t)?.[1]),

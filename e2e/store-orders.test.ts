@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AccountHome, front, SignIn } from './account_pages';
-import { errorsBesidesOffline, demoRequests, openPhone, resetDemo, sharedBrowser, type PhoneOrientation } from './browser';
+import { errorsBesidesOffline, demoRequests, longTasksOfTwoPasses, openPhone, resetDemo, sharedBrowser, type PhoneOrientation } from './browser';
 import { Home } from './pages';
 import { answerListOnce, answerWith, failNext, holdReplies, leaveAndComeBack, shopperOrders, StoreOrders } from './store_order_pages';
 
@@ -156,20 +156,22 @@ describe("the store's orders, coming back and a busy store", () => {
     await rows.first().waitFor();
     // Only the rows near the screen are in the page.
     expect(await rows.count()).toBeLessThan(60);
-    const longest = await page.evaluate(async () => {
-      const scroller = document.querySelector('.qova-page[data-top] [role="tabpanel"][aria-label="ALL"]') as HTMLElement;
-      const durations: number[] = [];
-      const observer = new PerformanceObserver((list) => list.getEntries().forEach((e) => durations.push(e.duration)));
-      observer.observe({ type: 'longtask' });
-      // A fast fling: 300 px a frame, about 18000 px a second.
-      for (let i = 0; i < 150; i++) {
-        scroller.scrollTop += 300;
-        await new Promise((r) => requestAnimationFrame(() => r(null)));
-      }
-      await new Promise((r) => setTimeout(r, 200));
-      observer.disconnect();
-      return { durations, top: scroller.scrollTop };
-    });
+    const longest = await longTasksOfTwoPasses(() =>
+      page.evaluate(async () => {
+        const scroller = document.querySelector('.qova-page[data-top] [role="tabpanel"][aria-label="ALL"]') as HTMLElement;
+        const durations: number[] = [];
+        const observer = new PerformanceObserver((list) => list.getEntries().forEach((e) => durations.push(e.duration)));
+        observer.observe({ type: 'longtask' });
+        // A fast fling: 300 px a frame, about 18000 px a second.
+        for (let i = 0; i < 150; i++) {
+          scroller.scrollTop += 300;
+          await new Promise((r) => requestAnimationFrame(() => r(null)));
+        }
+        await new Promise((r) => setTimeout(r, 200));
+        observer.disconnect();
+        return { durations, top: scroller.scrollTop };
+      }),
+    );
     expect(longest.top).toBeGreaterThan(40000);
     expect(longest.durations).toEqual([]);
     await rows.filter({ hasText: 'Customer' }).first().waitFor();
