@@ -77,6 +77,8 @@ describe('shopper screens with no connection', () => {
     const phone = await openPhone(browser());
     const { page, context } = phone;
     await Home.open(page);
+    // The basket's lines and an order are first opened offline: their code comes from the worker.
+    await workerInCharge(page);
     await Home.drawerEntry(page, 'My Account');
     await SignIn.signIn(page, '7771234', 'demo123');
     await front(page).getByRole('list', { name: 'My orders' }).waitFor();
