@@ -1,4 +1,4 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
 
 export const baseUrl = (): string => inject('baseUrl');
@@ -95,4 +95,48 @@ export function errorsBesidesOffline(errors: string[]): string[] {
 export async function longTasksOfTwoPasses<T extends { durations: number[] }>(measure: () => Promise<T>): Promise<T> {
   const first = await measure();
   return first.durations.length === 0 ? first : measure();
+}
+
+/**
+ * A person's swipe: a touch drag from (x, y) by `distance` px upwards (negative: downwards), as touch
+ * events through the browser's input pipeline, so it scrolls only what a finger there would scroll.
+ */
+export async function swipeUp(page: Page, { x, y, distance }: { x: number; y: number; distance: number }): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (dy: number) => [{ x, y: y - dy }];
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+    const steps = 12;
+    for (let i = 1; i <= steps; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at((distance * i) / steps) });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+  // A fling goes on for a moment after the finger lifts.
+  await page.waitForTimeout(400);
+}
+
+/**
+ * Taps the element as a person would: it must already be on screen, and a touch at its centre must
+ * land on it (not on a box or bar over it). Nothing is scrolled or focused first, unlike a locator's
+ * tap, which scrolls the element into view where a finger might never reach it.
+ */
+export async function tapAsPerson(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`${target} is not drawn`);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const viewport = page.viewportSize();
+  if (!viewport || x < 0 || y < 0 || x >= viewport.width || y >= viewport.height) {
+    throw new Error(`${target} is off screen, its centre at (${Math.round(x)}, ${Math.round(y)})`);
+  }
+  const hits = await target.evaluate(
+    (el, [px, py]) => {
+      const hit = document.elementFromPoint(px, py);
+      return hit !== null && (hit === el || el.contains(hit));
+    },
+    [x, y] as const,
+  );
+  if (!hits) throw new Error(`a touch at the centre of ${target} lands on something else`);
+  await page.touchscreen.tap(x, y);
 }
