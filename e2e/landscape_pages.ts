@@ -1,0 +1,153 @@
+import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { swipeUp, tapAsPerson } from './browser';
+import { front, SignIn } from './account_pages';
+import { StoreSide } from './catalogue_pages';
+import { Home, StoresList } from './pages';
+
+/** Every scroll offset on the page (the document's and each scrolling box's), as one comparable text. */
+function scrollPositions(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const all = [document.scrollingElement, ...document.querySelectorAll('*')].filter((e): e is Element => e !== null);
+    return all.map((e) => `${e.scrollTop}`).join(',');
+  });
+}
+
+/**
+ * Swipes up by touch at (x, y) — by default low in the middle of the screen, on the screen's body
+ * well below its bar — until a swipe moves no scrolling box any more. Answers how many swipes moved
+ * something. Fails when the swipes never stop moving (a page that keeps growing).
+ */
+export async function swipeToEnd(page: Page, at?: { x: number; y: number }): Promise<number> {
+  const viewport = page.viewportSize();
+  if (!viewport) throw new Error('the page has no viewport');
+  const x = at?.x ?? viewport.width / 2;
+  const y = at?.y ?? Math.round(viewport.height * 0.85);
+  const distance = Math.round(Math.min(y - 20, viewport.height * 0.6));
+  let before = await scrollPositions(page);
+  for (let moved = 0; moved < 40; moved++) {
+    await swipeUp(page, { x, y, distance });
+    const after = await scrollPositions(page);
+    if (after === before) return moved;
+    before = after;
+  }
+  throw new Error('the screen still scrolls after 40 swipes');
+}
+
+/** The shopper, signed in from the drawer's "My Account": the account screen shows. */
+export async function signedInShopper(page: Page) {
+  await Home.open(page);
+  await Home.drawerEntry(page, 'My Account');
+  await SignIn.signIn(page, '7771234', 'demo123');
+  await front(page).getByRole('heading', { name: 'My Orders', exact: true }).waitFor();
+}
+
+/** A store of the stores list, opened: its page shows. */
+export async function storePage(page: Page, store: string) {
+  await Home.open(page);
+  await StoresList.open(page);
+  await StoresList.row(page, store).getByRole('button', { name: store, exact: true }).click();
+  await front(page).getByRole('button', { name: 'Open navigation menu' }).waitFor();
+}
+
+/** The owner's Bluefin Cafe home on the store side. */
+export async function bluefinHome(page: Page) {
+  await StoreSide.openStore(page, '7654321', 'store123', 'Bluefin Cafe');
+}
+
+/** The owner's Bluefin Cafe orders dashboard. */
+export async function bluefinOrders(page: Page) {
+  await bluefinHome(page);
+  await page.getByRole('button', { name: 'Orders', exact: true }).click();
+  await page.getByRole('navigation', { name: 'Order inboxes' }).waitFor();
+}
+
+/** The owner's Bluefin Cafe settings menu. */
+export async function bluefinSettings(page: Page) {
+  await bluefinHome(page);
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
+  await page.getByRole('heading', { name: 'STORE SETTINGS' }).waitFor();
+}
+
+/** The owner's Bluefin Cafe catalogue, on the page its drawer's `entry` opens. */
+export async function bluefinCatalogue(page: Page, entry: 'Products' | 'My Categories' | 'Tags') {
+  await bluefinHome(page);
+  await page.getByRole('button', { name: 'Products', exact: true }).click();
+  await page.getByRole('heading', { name: 'Products' }).waitFor();
+  if (entry === 'Products') return;
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: entry, exact: true }).click();
+  await page.getByRole('heading', { name: entry.replace('My ', '') }).waitFor();
+}
+
+/** Where a finger could tap `target` now: its centre on screen and on the target itself, not on a box or bar over it. */
+async function whyUnreachable(page: Page, target: Locator): Promise<string | null> {
+  const box = await target.boundingBox();
+  if (!box) return `${target} is not drawn`;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const viewport = page.viewportSize()!;
+  if (x < 0 || y < 0 || x >= viewport.width || y >= viewport.height) return `${target} is off screen, its centre at (${Math.round(x)}, ${Math.round(y)})`;
+  const hits = await target.evaluate(
+    (el, [px, py]) => {
+      const hit = document.elementFromPoint(px, py);
+      return hit !== null && (hit === el || el.contains(hit));
+    },
+    [x, y] as const,
+  );
+  return hits ? null : `something lies over the centre of ${target}`;
+}
+
+/** Fails unless a finger could tap `target` now: for what is to be seen rather than tapped (a list's last row). */
+export async function expectReachable(page: Page, target: Locator): Promise<void> {
+  const why = await whyUnreachable(page, target);
+  if (why !== null) throw new Error(why);
+}
+
+/**
+ * Swipes up in short strokes until a finger could tap `target`; fails when the screen stops moving
+ * first, or when the target went by under the bar without ever being free.
+ */
+export async function swipeUntilReachable(page: Page, target: Locator, at?: { x: number; y: number }): Promise<void> {
+  const viewport = page.viewportSize()!;
+  const x = at?.x ?? viewport.width / 2;
+  const y = at?.y ?? Math.round(viewport.height * 0.85);
+  for (let i = 0; i < 40; i++) {
+    const why = await whyUnreachable(page, target);
+    if (why === null) return;
+    const box = await target.boundingBox();
+    if (box && box.y + box.height / 2 < viewport.height / 2) throw new Error(`${why}, and swiping on takes it further up`);
+    const before = await scrollPositions(page);
+    await swipeUp(page, { x, y, distance: 100 });
+    if ((await scrollPositions(page)) === before) throw new Error(`${why}, and a swipe moves nothing`);
+  }
+  throw new Error(`${target} is still out of reach after 40 swipes`);
+}
+
+/**
+ * Taps a field as a person would and checks that it answered: a switch flips, a choice list opens
+ * (and is closed again with Escape), a text field takes the typing.
+ */
+export async function tapField(page: Page, field: Locator): Promise<void> {
+  const kind = await field.evaluate((el) =>
+    el.getAttribute('role') === 'switch' || (el as HTMLInputElement).type === 'checkbox' ? 'switch' : el.tagName === 'DIV' ? 'choice' : 'text',
+  );
+  if (kind === 'switch') {
+    // Held by its element: a switch that opens more rows below it is no longer the last one.
+    const handle = (await field.elementHandle())!;
+    const before = await handle.isChecked();
+    await tapAsPerson(page, field);
+    await expect.poll(() => handle.isChecked()).toBe(!before);
+  } else if (kind === 'choice') {
+    await tapAsPerson(page, field);
+    // The choices' popover, with the backdrop that covers the screen while it is open.
+    const popover = page.locator('.MuiPopover-root').filter({ has: page.getByRole('listbox') });
+    await popover.waitFor();
+    const shown = (await popover.elementHandle())!;
+    await page.keyboard.press('Escape');
+    await expect.poll(() => shown.evaluate((el) => el.isConnected)).toBe(false);
+  } else {
+    await tapAsPerson(page, field);
+    await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
+  }
+}
