@@ -35,7 +35,11 @@ export interface ScreenProps {
   MyStoreTableOrderList: { tableId: string; tableName: string };
   MyStoreTableBasket: { tableId: string; tableName: string };
   MyStoreOrdersNew: { orderType: string; second: string };
-  MyStoreOrderListConfirm: { orderType: string };
+  /**
+   * `counterOrder`: the new counter order screen beneath, which a saved order closes after the
+   * confirmation (by its handle, also once back has closed the confirmation); told while a save runs.
+   */
+  MyStoreOrderListConfirm: { orderType: string; counterOrder?: { route: RouteHandle; saving: (running: boolean) => void } };
   MyStoreOrderListItems: { master_id: string };
   MyStoreOrdersWaitingActivity: Record<string, never>;
   MyStoreOrdersListActivity: { orderType: string };
