@@ -12,7 +12,7 @@ import { log, logException } from '../platform/log';
 import { useNavigator, useRoute, type RouteHandle } from '../platform/navigation';
 import { AppUtils } from '../utils/app_utils';
 import { AppConstants } from '../utils/constants';
-import { networkFailureText, NetworkErrorView } from '../utils/load_error_view';
+import { isNetworkFailure, networkFailure, NetworkErrorView, type NetworkFailure } from '../utils/load_error_view';
 import { formatAmount, sumAmounts } from '../utils/money';
 import { NetworkUtils } from '../utils/network_utils';
 import { PreferenceUtils } from '../utils/pref_utils';
@@ -49,11 +49,6 @@ interface BasketLines {
   total: string;
 }
 
-/** A load that failed for the network: the transport's text, shown with RETRY. */
-interface NetworkFailure {
-  network: string;
-}
-
 /** What a refusal without its own text says. */
 const LOAD_REFUSED = 'Could not load the basket. Please try again';
 const CHANGE_REFUSED = 'Could not change the basket. Please try again';
@@ -83,14 +78,14 @@ export function MyBasketItemsActivity({ storeId }: { storeId: string }) {
       void replaceOwnScreen(route, 'LoginActivity', loginForMyBasket);
       return undefined;
     }
-    const network = networkFailureText(reply);
-    if (network !== null) return { network };
+    const network = networkFailure(reply);
+    if (network !== null) return network;
     // A refusal without its text still says that the basket could not be read.
     if (route.isActive()) setMessage(optionalText(reply, 'error') || LOAD_REFUSED);
     return undefined;
   }
 
-  const { data, redraw } = useDrawLoad(_getMyBasketItemList);
+  const { data, redraw, retry, loading } = useDrawLoad(_getMyBasketItemList);
 
   /**
    * CHANGE ("qty") and REMOVE ("rem"): answers the text to show in the dialog, "" once it is dealt
@@ -169,8 +164,8 @@ export function MyBasketItemsActivity({ storeId }: { storeId: string }) {
       </AppBar>
       {data === undefined ? (
         <CentredText text={message} />
-      ) : 'network' in data ? (
-        <NetworkErrorView message={data.network} onRetry={redraw} />
+      ) : isNetworkFailure(data) ? (
+        <NetworkErrorView message={data.message} onRetry={retry} busy={loading} />
       ) : (
         <>
           <Paper elevation={2} sx={{ display: 'flex', justifyContent: 'space-between', m: 1, p: 2 }} aria-label="Basket total">

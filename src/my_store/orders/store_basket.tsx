@@ -12,18 +12,10 @@ import { useOrientation } from '../../platform/orientation';
 import { showSnackBar } from '../../platform/snackbar';
 import { NetworkUtils } from '../../utils/network_utils';
 import { TypeAhead } from '../../utils/type_ahead';
-import { NetworkErrorView, networkFailureText } from '../../utils/load_error_view';
+import { NetworkErrorView, networkFailureText, type NetworkFailure } from '../../utils/load_error_view';
 import { buildListDivider, LoadingView, NetworkImage } from '../../utils/widgets';
 import { QuantityDialog, RemoveLineDialog } from './basket_dialogs';
-import {
-  failureText,
-  readBasketLine,
-  readOrderSuggestion,
-  type BasketItemData,
-  type BasketLine,
-  type NetworkFailure,
-  type OrderSuggestion,
-} from './order_data';
+import { failureText, readBasketLine, readOrderSuggestion, type BasketItemData, type BasketLine, type OrderSuggestion } from './order_data';
 
 /** The suggestion source of the item search (order variant): the store's items matching the typed text. */
 export const TagSearchService = {
@@ -177,7 +169,7 @@ interface BasketListProps {
 
 /** The basket's lines, loaded at each drawing; each line offers " Remove" and " Change". */
 function BasketList({ tableId, handleReply, reloadRef, openDialog, onSignIn }: BasketListProps) {
-  const { data, redraw } = useDrawLoad(() => _getBasketList(tableId, onSignIn));
+  const { data, redraw, retry, loading } = useDrawLoad(() => _getBasketList(tableId, onSignIn));
   useEffect(() => {
     log('InitState My Activity.................');
   }, []);
@@ -221,7 +213,7 @@ function BasketList({ tableId, handleReply, reloadRef, openDialog, onSignIn }: B
   };
 
   if (data === undefined) return <LoadingView />;
-  if ('kind' in data) return <NetworkErrorView message={data.message} onRetry={redraw} />;
+  if ('kind' in data) return <NetworkErrorView message={data.message} onRetry={retry} busy={loading} />;
   const lines = data;
   return (
     <Box component="ul" aria-label="Basket" sx={{ listStyle: 'none', m: 0, p: 0, flex: 1, overflowY: 'auto' }}>

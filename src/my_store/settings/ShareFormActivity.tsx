@@ -1,17 +1,16 @@
 import { Box, Button, Checkbox, FormControlLabel, InputAdornment, Paper, TextField } from '@mui/material';
-import { buildStoreSignInScreen, replaceOwnRoute } from '../../main/screens';
 import { useState } from 'react';
-import { anyAsText, decodeObject, text } from '../../data/json_reader';
-import { useBusyAction } from '../../platform/loading';
+import { decodeObject, text } from '../../data/json_reader';
+import { useBusyAction, useOnceLoad } from '../../platform/loading';
 import { log, logException } from '../../platform/log';
 import { useRoute } from '../../platform/navigation';
 import { AppUtils } from '../../utils/app_utils';
-import { networkFailureText, NetworkErrorView } from '../../utils/load_error_view';
+import { NetworkErrorView } from '../../utils/load_error_view';
 import { NetworkUtils } from '../../utils/network_utils';
 import { LoadingView } from '../../utils/widgets';
-import { useFormRead, type FormReadResult } from '../products/catalogue_widgets';
 import { noPermissions, packPermissions, readPermissionNumbers, switchesOf, type PermissionNumbers, type PermissionSwitches } from './permissions';
-import { decodeSaveReply, isSignIn, SettingsBar, showRefusal, SwitchRow } from './settings_widgets';
+import { readFailure, FormAppBar, handleSaveReply, type FormReadResult } from '../store_pieces';
+import { SwitchRow } from './settings_widgets';
 
 /** The phone field's check, run on SAVE only. */
 export function validateStaffPhone(phone: string): string | undefined {
@@ -37,7 +36,7 @@ export function ShareFormActivity({ uid }: { uid: string }) {
   const [form, setForm] = useState<FormState>({ read: noPermissions, switches: switchesOf(noPermissions) });
   const toggle = (key: keyof PermissionSwitches) => (on: boolean) => setForm((f) => ({ ...f, switches: { ...f.switches, [key]: on } }));
 
-  const { data, redraw } = useFormRead(async (): Promise<FormReadResult | undefined> => {
+  const { data, retry, loading } = useOnceLoad(async (): Promise<FormReadResult | undefined> => {
     log('_populateForm().....................');
     try {
       const replyText = await NetworkUtils.sharedUserActions('read', uid, '', '', '', '', '');
@@ -50,11 +49,8 @@ export function ShareFormActivity({ uid }: { uid: string }) {
         setForm({ read, switches: switchesOf(read) });
         return { kind: 'form' };
       }
-      const network = networkFailureText(reply);
-      if (network !== null) return { kind: 'network', message: network };
       // Starting values are not the user's: saving them would clear their permissions.
-      if (isSignIn(reply)) void replaceOwnRoute(route, buildStoreSignInScreen());
-      return undefined;
+      return readFailure(reply, route);
     } catch (e) {
       logException(e);
       return undefined;
@@ -76,27 +72,18 @@ export function ShareFormActivity({ uid }: { uid: string }) {
       p.pos.toString(),
     );
     log(`Response:${replyText}`);
-    if (!route.isActive()) return;
-    const reply = decodeSaveReply(replyText);
-    if (!reply) return;
-    if (reply.status === 'ok') {
-      log('GOT OK');
-      route.pop(false);
-      return;
-    }
-    log(`GOT X:${anyAsText(reply, 'status')}`);
-    showRefusal(reply);
+    if (route.isActive()) handleSaveReply(replyText, () => route.pop(false));
   }
   const [save, saving] = useBusyAction(_saveUserClick);
   const s = form.switches;
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <SettingsBar title={title} route={route} />
+      <FormAppBar title={title} route={route} />
       {data === undefined ? (
         <LoadingView />
       ) : data.kind === 'network' ? (
-        <NetworkErrorView message={data.message} onRetry={redraw} />
+        <NetworkErrorView message={data.message} onRetry={retry} busy={loading} />
       ) : (
         <Box
           component="form"

@@ -1,16 +1,15 @@
 import { Box, Button, MenuItem, TextField, Typography } from '@mui/material';
-import { buildStoreSignInScreen, replaceOwnRoute } from '../../main/screens';
 import { useState } from 'react';
-import { decodeObject, list, optionalText, readObject, text, anyAsText, type JsonObject } from '../../data/json_reader';
+import { decodeObject, list, optionalText, readObject, text, type JsonObject } from '../../data/json_reader';
 import type { JsonValue } from '../../platform/json';
-import { useBusyAction } from '../../platform/loading';
+import { useBusyAction, useOnceLoad } from '../../platform/loading';
 import { log, logException } from '../../platform/log';
 import { useRoute } from '../../platform/navigation';
-import { networkFailureText, NetworkErrorView } from '../../utils/load_error_view';
+import { NetworkErrorView } from '../../utils/load_error_view';
 import { NetworkUtils } from '../../utils/network_utils';
 import { LoadingView } from '../../utils/widgets';
-import { useFormRead, type FormReadResult } from '../products/catalogue_widgets';
-import { decodeSaveReply, isSignIn, SettingsBar, showRefusal, SwitchCard } from './settings_widgets';
+import { readFailure, FormAppBar, handleSaveReply, type FormReadResult } from '../store_pieces';
+import { SwitchCard } from './settings_widgets';
 
 /** One entry of a drop-down that the server offers: "name" shown, "id" sent. */
 export interface NamedId {
@@ -56,7 +55,7 @@ export function StoresPreferenceActivity({ storeId }: { storeId: string }) {
   const [form, setForm] = useState<Preferences | null>(null);
   const set = <K extends keyof Preferences>(key: K, value: Preferences[K]) => setForm((f) => (f ? { ...f, [key]: value } : f));
 
-  const { data, redraw } = useFormRead(async (): Promise<FormReadResult | undefined> => {
+  const { data, retry, loading } = useOnceLoad(async (): Promise<FormReadResult | undefined> => {
     log('_populateForm().....................');
     try {
       const replyText = await NetworkUtils.readStoresPrefForm(storeId);
@@ -66,11 +65,7 @@ export function StoresPreferenceActivity({ storeId }: { storeId: string }) {
         setForm(readPreferences(reply));
         return { kind: 'form' };
       }
-      const network = networkFailureText(reply);
-      if (network !== null) return { kind: 'network', message: network };
-      // Starting values are not the store's: showing them would let SAVE overwrite the real ones.
-      if (isSignIn(reply)) void replaceOwnRoute(route, buildStoreSignInScreen());
-      return undefined;
+      return readFailure(reply, route);
     } catch (e) {
       logException(e);
       return undefined;
@@ -88,24 +83,15 @@ export function StoresPreferenceActivity({ storeId }: { storeId: string }) {
       form.acc,
     );
     log(`Response:${replyText}`);
-    if (!route.isActive()) return;
-    const reply = decodeSaveReply(replyText);
-    if (!reply) return;
-    if (reply.status === 'ok') {
-      log('GOT OK');
-      route.pop(false);
-      return;
-    }
-    log(`GOT X:${anyAsText(reply, 'status')}`);
-    showRefusal(reply);
+    if (route.isActive()) handleSaveReply(replyText, () => route.pop(false));
   }
   const [save, saving] = useBusyAction(_saveStoreClick);
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <SettingsBar title="Store Preferences" route={route} />
+      <FormAppBar title="Store Preferences" route={route} />
       {data?.kind === 'network' ? (
-        <NetworkErrorView message={data.message} onRetry={redraw} />
+        <NetworkErrorView message={data.message} onRetry={retry} busy={loading} />
       ) : data === undefined || form === null ? (
         <LoadingView />
       ) : (
