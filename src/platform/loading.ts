@@ -84,12 +84,10 @@ export function useDrawLoad<T>(load: () => Promise<T | undefined>, options: Draw
       (value) => {
         if (!mounted.current || mine !== generation.current) return;
         running.current = 0;
-        // Drawn as a transition: a long list's first drawing is done in short slices, so taps
-        // and scrolling go on meanwhile.
-        startTransition(() => {
-          setData(value);
-          setLoading(false);
-        });
+        // The load is over at once (RETRY takes taps again); its result is drawn as a transition: a
+        // long list's first drawing is done in short slices, so taps and scrolling go on meanwhile.
+        setLoading(false);
+        startTransition(() => setData(value));
       },
       (e: unknown) => {
         if (!mounted.current || mine !== generation.current) return;

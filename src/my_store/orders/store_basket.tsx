@@ -3,7 +3,6 @@ import CancelIcon from '@mui/icons-material/Cancel';
 import EditIcon from '@mui/icons-material/Edit';
 import { Fragment, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { decodeObject, list, parseWholeNumber } from '../../data/json_reader';
-import { buildStoreSignInScreen, replaceOwnRoute } from '../../main/screens';
 import { showDialog } from '../../platform/dialogs';
 import { useDrawLoad } from '../../platform/loading';
 import { log, logException } from '../../platform/log';
@@ -14,6 +13,7 @@ import { NetworkUtils } from '../../utils/network_utils';
 import { TypeAhead } from '../../utils/type_ahead';
 import { NetworkErrorView, networkFailureText, type NetworkFailure } from '../../utils/load_error_view';
 import { buildListDivider, LoadingView, NetworkImage } from '../../utils/widgets';
+import { handOverToStoreSignIn } from '../store_pieces';
 import { QuantityDialog, RemoveLineDialog } from './basket_dialogs';
 import { failureText, readBasketLine, readOrderSuggestion, type BasketItemData, type BasketLine, type OrderSuggestion } from './order_data';
 
@@ -66,9 +66,7 @@ export function StoreBasketBody({ tableId, addLine }: StoreBasketBodyProps) {
 
   /** The store sign-in in place of the topmost entry: this screen, or one of its dialogs that is open. */
   const handOverToSignIn = useCallback(() => {
-    const dialog = openDialog.current;
-    if (dialog?.isTop()) void replaceOwnRoute(dialog, buildStoreSignInScreen());
-    else if (route.isTop()) void replaceOwnRoute(route, buildStoreSignInScreen());
+    handOverToStoreSignIn(openDialog.current, route);
   }, [route]);
 
   const openBasketDialog = useCallback(
