@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { baseUrl, demoRequests, openPhone, resetDemo, sharedBrowser } from './browser';
+import { baseUrl, demoRequests, openPhone, resetDemo, sharedBrowser, type Phone } from './browser';
 import { AccountHome, BasketItems, front, SignIn } from './account_pages';
 import { Home, StoresList } from './pages';
 
@@ -34,17 +34,23 @@ function countRequests(page: Page, path: string): () => number {
   return () => n;
 }
 
+/** A fresh phone on the stores list, whose load for Laamu failed for the network; still offline. */
+async function storesListFailedOffline(): Promise<Phone> {
+  await resetDemo();
+  const phone = await openPhone(browser());
+  const { page, context } = phone;
+  await Home.open(page);
+  await StoresList.open(page);
+  await context.setOffline(true);
+  await StoresList.chooseAtoll(page, 'Laamu');
+  await saysNoNetwork(page);
+  return phone;
+}
+
 describe('shopper screens with no connection', () => {
   it('the stores list and the search say so, RETRY asks again, and they load once back online', async () => {
-    await resetDemo();
-    const phone = await openPhone(browser());
+    const phone = await storesListFailedOffline();
     const { page, context } = phone;
-    await Home.open(page);
-
-    await StoresList.open(page);
-    await context.setOffline(true);
-    await StoresList.chooseAtoll(page, 'Laamu');
-    await saysNoNetwork(page);
     await context.setOffline(false);
     // Back online, the list loads by itself, with the choice that failed.
     await StoresList.row(page, 'Laamu Crafts').waitFor();
@@ -73,14 +79,8 @@ describe('shopper screens with no connection', () => {
   });
 
   it('while a slow retry runs, RETRY shows it is busy, and neither taps nor the online event ask again', async () => {
-    await resetDemo();
-    const phone = await openPhone(browser());
+    const phone = await storesListFailedOffline();
     const { page, context } = phone;
-    await Home.open(page);
-    await StoresList.open(page);
-    await context.setOffline(true);
-    await StoresList.chooseAtoll(page, 'Laamu');
-    await saysNoNetwork(page);
     await fetch(`${baseUrl()}/__demo/delay`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
