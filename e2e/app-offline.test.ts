@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { baseUrl, openPhone, resetDemo, sharedBrowser } from './browser';
+import { baseUrl, errorsBesidesOffline, openPhone, resetDemo, sharedBrowser } from './browser';
 import { Home } from './pages';
 
 const browser = sharedBrowser();
@@ -41,6 +41,28 @@ describe('the installed app offline', () => {
     await Home.drawerEntry(phone.page, 'My Stores');
     await phone.page.getByRole('button', { name: 'Reset Password' }).waitFor();
     await phone.context.setOffline(false);
+    await phone.close();
+  });
+
+  it('a home that failed offline loads its blocks by itself once the phone is back online', async () => {
+    await resetDemo();
+    const phone = await openPhone(browser());
+    const { page } = phone;
+    await Home.open(page);
+    await workerInCharge(page);
+
+    await phone.context.setOffline(true);
+    await page.reload();
+    const box = page.getByRole('dialog', { name: 'Network Error' });
+    await expect(box.textContent()).resolves.toContain('Network Error. Please Check Your Internet Connection');
+    await box.getByRole('button', { name: 'OK' }).click();
+    await box.waitFor({ state: 'detached' });
+    await expect(page.getByText('Loading...').isVisible()).resolves.toBe(true);
+
+    await phone.context.setOffline(false);
+    await page.getByRole('list', { name: 'Popular this week' }).waitFor();
+    await expect(page.getByText('Loading...').count()).resolves.toBe(0);
+    expect(errorsBesidesOffline(phone.errors)).toEqual([]);
     await phone.close();
   });
 

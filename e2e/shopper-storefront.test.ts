@@ -274,3 +274,78 @@ describe('storefront speed', () => {
     await phone.close();
   });
 });
+
+describe('the store drawer', () => {
+  it.each<PhoneOrientation>(['portrait', 'landscape'])(
+    'keeps 3,000-character category names inside their rows, clear of the chevron (%s)',
+    async (orientation) => {
+      await resetDemo();
+      const word = 'W'.repeat(3000);
+      const words = 'Reef '.repeat(600).trim();
+      const header = {
+        status: 'ok',
+        info: { title: 'Maafushi Kitchen' },
+        cats: [
+          { type: 'home', id: '0', name: 'HOME' },
+          { type: 'cat', id: '1', name: word },
+          { type: 'cat', id: '2', name: words },
+          { type: 'cat', id: '3', name: 'Soups' },
+        ],
+      };
+      await fetch(`${baseUrl()}/__demo/fail`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ path: 'public/get_store_header.php', status: 200, body: JSON.stringify(header) }),
+      });
+      const phone = await openPhone(browser(), orientation);
+      const { page } = phone;
+      await page.goto(`${baseUrl()}/maafushi-kitchen/`);
+      await page.getByRole('list', { name: "Chef's picks" }).waitFor();
+      await page.getByRole('button', { name: 'Open navigation menu' }).click();
+      const drawer = page.getByRole('navigation', { name: 'Categories' });
+      await drawer.getByRole('button', { name: 'Soups' }).waitFor();
+
+      const rows = await drawer.getByRole('button').evaluateAll((buttons) =>
+        buttons.map((row) => {
+          const text = row.querySelector<HTMLElement>('.MuiListItemText-primary')!;
+          const range = document.createRange();
+          range.selectNodeContents(text);
+          // Only the lines that are drawn: clamped ones below the text's box are hidden.
+          const box = text.getBoundingClientRect();
+          const drawn = [...range.getClientRects()].filter((r) => r.top < box.bottom);
+          // The chevron is the row's own icon after the text; HOME has none.
+          const chevron = row.querySelector(':scope > svg');
+          return {
+            label: text.textContent!.slice(0, 12),
+            chevron: chevron !== null,
+            textRight: Math.max(...drawn.map((r) => r.right)),
+            limit: chevron ? chevron.getBoundingClientRect().left : row.getBoundingClientRect().right,
+            overflows: text.scrollWidth > text.clientWidth,
+            textBottom: box.bottom,
+            rowBottom: row.getBoundingClientRect().bottom,
+            panelRight: row.closest('.MuiDrawer-paper')!.getBoundingClientRect().right,
+            rowRight: row.getBoundingClientRect().right,
+          };
+        }),
+      );
+      expect(rows.map((r) => [r.label, r.chevron])).toEqual([
+        ['HOME', false],
+        [word.slice(0, 12), true],
+        [words.slice(0, 12), true],
+        ['Soups', true],
+      ]);
+      for (const r of rows) {
+        expect(r.textRight).toBeLessThanOrEqual(r.limit + 0.5);
+        expect(r.overflows).toBe(false);
+        expect(r.textBottom).toBeLessThanOrEqual(r.rowBottom + 0.5);
+        expect(r.rowRight).toBeLessThanOrEqual(r.panelRight + 0.5);
+      }
+      // The long names stop after a few lines: the rows below them stay in reach.
+      await drawer.getByRole('button', { name: 'Soups' }).evaluate((el) => {
+        if (el.getBoundingClientRect().bottom > window.innerHeight) throw new Error('the last row is below the screen');
+      });
+      expect(phone.errors).toEqual([]);
+      await phone.close();
+    },
+  );
+});

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { demoRequests, openPhone, resetDemo, sharedBrowser, type PhoneOrientation } from './browser';
-import { holdReplies, StoreOrders } from './store_order_pages';
+import { demoRequests, openPhone, resetDemo, sharedBrowser, swipeUp, tapAsPerson, type PhoneOrientation } from './browser';
+import { delayNext, holdReplies, StoreOrders } from './store_order_pages';
 
 const browser = sharedBrowser();
 
@@ -20,6 +20,21 @@ const Basket = {
 };
 
 const total = (page: Page) => page.locator('[data-top="true"]').getByTestId('total');
+
+/** The counter orders saved so far (the table basket's send goes to the same address with a table id). */
+const counterSaves = async () =>
+  (await demoRequests())
+    .filter((r) => r.url.endsWith('my_stores/add_to_order.php') && (r.fields ?? []).some(([k]) => k === 'order_type'))
+    .map((r) => Object.fromEntries(r.fields ?? []));
+
+/** The takeaway inbox's new counter order with two Cappuccinos in the counter basket. */
+async function newCounterOrder(page: Page) {
+  await StoreOrders.openDashboard(page, 'Bluefin Cafe');
+  await page.getByRole('button', { name: 'TAKEAWAY' }).click();
+  await page.getByRole('button', { name: 'New Order' }).click();
+  await page.getByRole('heading', { name: 'New ORDER' }).waitFor();
+  await Basket.add(page, 'Cap', 'Cappuccino', '2');
+}
 
 describe('counter and table orders on the demo server', () => {
   it('sends two items with typed quantities to table T1, then takes a takeaway order at the counter and collects cash', async () => {
@@ -160,6 +175,82 @@ describe('counter and table orders on the demo server', () => {
     await page.getByRole('heading', { name: 'T1 / BASKET' }).waitFor({ state: 'detached' });
     await page.getByRole('list', { name: 'Ordered items' }).getByRole('listitem', { name: 'Bajiya' }).waitFor();
     await expect(total(page).textContent()).resolves.toBe('180.2');
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+
+  it('saves a counter order with a slow reply, then back: ORDER sends nothing meanwhile, and the reply still closes New ORDER', async () => {
+    await resetDemo();
+    const phone = await openPhone(browser());
+    const { page } = phone;
+    await newCounterOrder(page);
+    await tapAsPerson(page, page.getByRole('button', { name: 'ORDER', exact: true }));
+    const save = page.getByRole('button', { name: 'Save Order' });
+    await save.waitFor();
+    await tapAsPerson(page, page.getByRole('textbox', { name: 'Customer Name' }));
+    await page.keyboard.type('Slow Guest');
+
+    await delayNext('my_stores/add_to_order.php', 4000);
+    await tapAsPerson(page, save);
+    await expect.poll(async () => (await counterSaves()).length).toBe(1);
+    expect(await save.isDisabled()).toBe(true);
+    await page.goBack();
+    await save.waitFor({ state: 'detached' });
+    const top = page.locator('.qova-page[data-top]');
+    await top.getByRole('heading', { name: 'New ORDER' }).waitFor();
+    // The lines on their way to the order cannot be ordered a second time.
+    const order = top.getByRole('button', { name: 'ORDER', exact: true });
+    expect(await order.isDisabled()).toBe(true);
+
+    // The reply closes New ORDER too: the inbox is on top again and lists the saved order.
+    await page.getByRole('heading', { name: 'New ORDER' }).waitFor({ state: 'detached', timeout: 10_000 });
+    expect(await StoreOrders.title(page)).toBe('Takeaway / Active');
+    await StoreOrders.rows(page, 'Active').filter({ hasText: 'Slow Guest' }).waitFor();
+    expect(await counterSaves()).toEqual([expect.objectContaining({ order_type: '2', name: 'Slow Guest' })]);
+
+    // The counter basket went into that order: the next counter order starts empty.
+    await page.getByRole('button', { name: 'New Order' }).click();
+    await page.getByRole('heading', { name: 'New ORDER' }).waitFor();
+    await page.getByRole('list', { name: 'Basket' }).waitFor();
+    expect(await Basket.line(page, 'Cappuccino').count()).toBe(0);
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+
+  it.each<PhoneOrientation>(['portrait', 'landscape'])('reaches Notes and Save Order of the confirmation by touch, %s', async (orientation) => {
+    await resetDemo();
+    const phone = await openPhone(browser());
+    const { page } = phone;
+    // The basket is filled in portrait, where the item search is; the phone is then turned as it may be.
+    await newCounterOrder(page);
+    if (orientation === 'landscape') {
+      await page.setViewportSize({ width: 915, height: 412 });
+      await page.getByText('Landscape...').waitFor();
+    }
+    await tapAsPerson(page, page.getByRole('button', { name: 'ORDER', exact: true }));
+    const save = page.getByRole('button', { name: 'Save Order' });
+    await save.waitFor();
+    await expect(total(page).textContent()).resolves.toBe('70.0');
+    await tapAsPerson(page, page.getByRole('textbox', { name: 'Customer Name' }));
+    await page.keyboard.type('Turned Guest');
+
+    const { width, height } = page.viewportSize()!;
+    if (orientation === 'landscape') {
+      // The form is taller than a turned phone: Save Order starts below the screen, the card unclipped.
+      expect((await save.boundingBox())!.y).toBeGreaterThan(height);
+      const card = save.locator('xpath=..');
+      expect(await card.evaluate((el) => el.scrollHeight <= el.clientHeight + 1)).toBe(true);
+    }
+    await swipeUp(page, { x: width / 2, y: height * 0.75, distance: height / 2 });
+    const notes = page.getByRole('textbox', { name: 'Notes' });
+    await tapAsPerson(page, notes);
+    await page.keyboard.type('Ring twice');
+    await swipeUp(page, { x: width / 2, y: height * 0.75, distance: height / 2 });
+    await tapAsPerson(page, save);
+
+    await page.getByRole('heading', { name: 'New ORDER' }).waitFor({ state: 'detached' });
+    expect(await counterSaves()).toEqual([expect.objectContaining({ order_type: '2', name: 'Turned Guest', notes: 'Ring twice' })]);
+    await StoreOrders.rows(page, 'Active').filter({ hasText: 'Turned Guest' }).waitFor();
     expect(phone.errors).toEqual([]);
     await phone.close();
   });

@@ -142,6 +142,53 @@ describe("the store's orders, coming back and a busy store", () => {
     await phone.close();
   });
 
+  it('keeps the paid and status chips in the row beside a long customer phone, which ends in an ellipsis', async () => {
+    await resetDemo();
+    const phone = await openPhone(browser());
+    const { page } = phone;
+    await StoreOrders.openDashboard(page, 'Bluefin Cafe');
+    await page.getByRole('button', { name: 'DELIVERY' }).click();
+    await StoreOrders.rows(page, 'Active').first().waitFor();
+    const number = '+960 7712345 ext. '.repeat(12).trim();
+    await answerWith(page, /get_orders_master_list\.php/, {
+      status: 'ok',
+      aaData: [{ mi: '1', im: '', sn: 'Hassan Ali', date: '2026-05-03 10:00', amt: '95.00', co: number, os: 'Accepted', paid: '0' }],
+    });
+    await StoreOrders.tab(page, 'ALL');
+    const row = StoreOrders.rows(page, 'ALL').first();
+    const dial = row.getByRole('button', { name: number });
+    await dial.waitFor();
+    const drawn = await dial.evaluate((el) => {
+      const chips = el.parentElement!;
+      const line = chips.getBoundingClientRect();
+      const inside = (c: Element) => {
+        const box = c.getBoundingClientRect();
+        return box.width > 0 && box.left >= line.left - 0.5 && box.right <= line.right + 0.5;
+      };
+      const text = (el.querySelector('.phone-text') ?? el) as HTMLElement;
+      return {
+        chips: [...chips.children].map((c) => [c.getAttribute('aria-label') ?? c.textContent, inside(c)]),
+        ellipsis: getComputedStyle(text).textOverflow,
+        cut: text.scrollWidth > text.clientWidth,
+      };
+    });
+    expect(drawn).toEqual({
+      chips: [
+        [number, true],
+        ['Not paid', true],
+        ['Accepted', true],
+      ],
+      ellipsis: 'ellipsis',
+      cut: true,
+    });
+    // The status is still read in full, not cut down to nothing.
+    const status = row.getByTitle('Accepted', { exact: true }).locator('.status-text');
+    expect(await status.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    expect(Math.round((await row.boundingBox())!.height)).toBe(109);
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+
   it('scrolls an ALL page of 3000 orders without long tasks', async () => {
     await resetDemo();
     const phone = await openPhone(browser());
@@ -212,8 +259,14 @@ describe("a waiting order's way to delivered", () => {
     await dialog.waitFor({ state: 'detached' });
     const titleAccept = page.locator('.qova-page[data-top]').getByRole('button', { name: 'ACCEPT' });
     expect(await titleAccept.isDisabled()).toBe(true);
+    // Nor does a line's REVIEW open a change, which the reply would leave without the review under it.
+    const review = page.locator('.qova-page[data-top]').getByRole('button', { name: 'REVIEW Lime Soda' });
+    expect(await review.getAttribute('aria-disabled')).toBe('true');
+    const chip = (await review.boundingBox())!;
+    await page.touchscreen.tap(chip.x + chip.width / 2, chip.y + chip.height / 2);
     decision.release();
     await page.getByRole('heading', { name: 'Ordered Items' }).waitFor({ state: 'detached' });
+    expect(await page.getByRole('heading', { name: 'Review Item' }).count()).toBe(0);
     await expect.poll(() => StoreOrders.rows(page, 'Waiting').count()).toBe(2);
     await StoreOrders.tab(page, 'Accepted');
     await StoreOrders.rows(page, 'Accepted').filter({ hasText: 'Mariyam Shifa' }).filter({ hasText: 'Accepted' }).waitFor();
@@ -264,6 +317,32 @@ describe("a waiting order's way to delivered", () => {
     await mine.getByText('Delivered', { exact: true }).waitFor();
     expect(shopper.errors).toEqual([]);
     await shopper.close();
+  });
+
+  it('marked delivered from Active, an order shows its new status on ALL, which was shown while the action was on its way', async () => {
+    await resetDemo();
+    const phone = await openPhone(browser());
+    const { page } = phone;
+    await StoreOrders.openDashboard(page, 'Bluefin Cafe');
+    await page.getByRole('button', { name: 'DELIVERY' }).click();
+    const active = StoreOrders.rows(page, 'Active');
+    await active.first().waitFor();
+    const name = (await active.first().locator('.name').innerText()).trim();
+    const date = (await active.first().locator('.date').innerText()).trim();
+    const onAll = StoreOrders.rows(page, 'ALL').filter({ hasText: name }).filter({ hasText: date });
+
+    const delivered = await holdReplies(page, /get_orders_master_list\.php/, (body) => body.includes('action=delivered'));
+    await active.first().getByRole('button', { name: 'More' }).click();
+    await page.getByRole('dialog', { name: 'OPTIONS' }).getByRole('button', { name: 'Delivered' }).click();
+    await page.getByRole('dialog', { name: 'CONFIRM' }).getByRole('button', { name: 'OK' }).click();
+    await StoreOrders.tab(page, 'ALL');
+    await onAll.filter({ hasText: 'Waiting' }).waitFor();
+    await expect.poll(() => delivered.held(), { timeout: 5000 }).toBe(1);
+    delivered.release();
+    await onAll.filter({ hasText: 'Delivered' }).waitFor();
+    expect(await onAll.count()).toBe(1);
+    expect(phone.errors).toEqual([]);
+    await phone.close();
   });
 
   it('an inbox page says so when the network is gone, and loads by itself once it is back', async () => {

@@ -87,14 +87,29 @@ export async function answerListOnce(count: number) {
   });
 }
 
-/** Holds every request whose address matches `path` until `release()`; a reply that the test lets arrive when it chooses. */
-export async function holdReplies(page: Page, path: RegExp) {
+/** The demo server answers the next request to `path` only after `ms` milliseconds (it logs the request at once). */
+export async function delayNext(path: string, ms: number) {
+  const res = await fetch(`${baseUrl()}/__demo/delay`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path, ms, times: 1 }),
+  });
+  if (!res.ok) throw new Error(`delay failed: ${res.status}`);
+}
+
+/**
+ * Holds every request whose address matches `path` (and whose form body `only` accepts, when given)
+ * until `release()`; a reply that the test lets arrive when it chooses.
+ */
+export async function holdReplies(page: Page, path: RegExp, only: (body: string) => boolean = () => true) {
   let release: () => void = () => undefined;
   const gate = new Promise<void>((r) => (release = r));
   let held = 0;
   await page.route(path, async (route) => {
-    held += 1;
-    await gate;
+    if (only(route.request().postData() ?? '')) {
+      held += 1;
+      await gate;
+    }
     await route.continue();
   });
   return { release: () => release(), held: () => held };

@@ -145,6 +145,40 @@ describe('HomeActivity blocks', () => {
     expect(screen.getByText('Loading...', { ignore: '[role=dialog] *' })).toBeInTheDocument();
   });
 
+  it('loads again once the phone is back online after a load that failed for the network', async () => {
+    const spy = replies(networkReply, ok([block({ type: '1', title: 'Deals' }, [item('11', 'Tuna Can')])]));
+    showHome();
+    await screen.findByRole('dialog', { name: 'Network Error' });
+    expect(spy).toHaveBeenCalledTimes(1);
+    // Fired until the failed load's result is in and the home listens; the request leaves within the event.
+    await waitFor(() => {
+      act(() => void window.dispatchEvent(new Event('online')));
+      expect(spy).toHaveBeenCalledTimes(2);
+    });
+    // Behind the box, which stays until its "OK".
+    expect(await screen.findByText('Deals')).toBeInTheDocument();
+    expect(screen.queryByText('Loading...')).not.toBeInTheDocument();
+    // Loaded, it no longer listens.
+    act(() => void window.dispatchEvent(new Event('online')));
+    expect(spy).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['a refusal', JSON.stringify({ status: 'error', error: 'x' })],
+    ['a reply that is not JSON', '<html>'],
+  ])('does not load again on the online event after %s', async (_case, reply) => {
+    const logged = vi.spyOn(console, 'log');
+    const spy = replies(reply, ok([]));
+    showHome();
+    await waitFor(() => expect(logged).toHaveBeenCalledWith('_getWidgetList()....'));
+    await waitFor(() => expect(spy).toHaveBeenCalledTimes(1));
+    await repliesHandled(spy);
+    act(() => void window.dispatchEvent(new Event('online')));
+    await repliesHandled(spy);
+    expect(spy).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Loading...')).toBeInTheDocument();
+  });
+
   it.each([
     [false, '2'],
     [true, '4'],

@@ -7,6 +7,7 @@ import type { WidgetData, WidgetItems } from '../data/widget_data';
 import { lazyCode, loadCode } from '../platform/app_reload';
 import { useBusyAction, useDrawLoad } from '../platform/loading';
 import { log, logException } from '../platform/log';
+import { showMessageBoxAnyway } from '../platform/message_box';
 import { useNavigator, useRoute, type Navigator } from '../platform/navigation';
 import { useOrientation } from '../platform/orientation';
 import { AppConstants } from '../utils/constants';
@@ -39,6 +40,13 @@ const drawerCode = lazyCode(() => import('./home_drawer'));
 const appUtils = () => import('../utils/app_utils').then((m) => m.AppUtils);
 const dialogs = () => import('../platform/dialogs');
 const backend = () => import('../utils/network_utils').then((m) => m.NetworkUtils);
+const shareSheet = () => import('../platform/share');
+
+/** What a load of the blocks ends in: its blocks, or none; `offline` when the network failed it. */
+interface HomeLoad {
+  blocks?: WidgetData[];
+  offline?: boolean;
+}
 
 /**
  * The marketplace's front page and the home route "/": the blocks the backend composes, the app
@@ -51,7 +59,8 @@ export function HomeActivity() {
   const orientation = useOrientation();
 
   // Declared before the push set-up's effect, so the blocks are requested first.
-  const { data: blocks, loading } = useDrawLoad(() => _initApp(navigator, route));
+  const { data: load, loading, redraw } = useDrawLoad(() => _initApp(navigator, route));
+  const blocks = load?.blocks;
   // The blocks start-up painted before the app stay over the page until these are drawn.
   useLayoutEffect(() => {
     if (!loading) homeFirstDrawn();
@@ -71,17 +80,27 @@ export function HomeActivity() {
     );
   }, [shown]);
 
+  // A load that failed for the network runs again as soon as the phone is back online, as every
+  // screen's network error does; the page meanwhile stays on "Loading...".
+  const offline = load?.offline === true;
+  useEffect(() => {
+    if (!offline) return;
+    window.addEventListener('online', redraw);
+    return () => window.removeEventListener('online', redraw);
+  }, [offline, redraw]);
+
   const pushStarted = useRef(false);
   useEffect(() => {
     // Once per home screen, also under StrictMode's second effect run.
     if (pushStarted.current) return;
     pushStarted.current = true;
     log('initState.......... ');
-    void pushModule().then((push) => push.initFirebase());
+    // The push code may not come (offline before the worker holds the build); the set-up is then skipped.
+    void pushModule().then((push) => push.initFirebase(), logException);
   }, []);
 
   const [signOut] = useBusyAction(async () => {
-    await (await backend()).signOut(navigator);
+    await withCode(navigator, backend, 'the sign-out', (n) => n.signOut(navigator));
   });
 
   // Taps while the drawer's code is on its way open one drawer; code that does not come is told.
@@ -95,7 +114,7 @@ export function HomeActivity() {
         ([drawer]) => void drawer.openHomeDrawer(navigator, drawerActions),
         (e: unknown) => {
           logException(e);
-          return showFailureBox(navigator, e).catch(logException);
+          return showFailureBox(navigator, e);
         },
       )
       .finally(() => (menuOpening.current = false));
@@ -104,13 +123,13 @@ export function HomeActivity() {
   const drawerActions: HomeDrawerActions = {
     home: () => navigator.clearToHome(),
     storesList: () => void openScreen(navigator, 'StoresListActivity', {}),
-    myAccount: () => void appUtils().then((u) => u.myAccountClick(navigator, route)),
+    myAccount: () => void withCode(navigator, appUtils, 'the account entry', (u) => u.myAccountClick(navigator, route)),
     myStores: () => {
       const signIn = buildStoreSignInScreen();
       if (signIn) void navigator.push(signIn);
     },
-    subscribeToViber: () => void appUtils().then((u) => u.showJoinViberDialog(navigator)),
-    recommend: () => void import('../platform/share').then((m) => m.share({ text: AppConstants.storeListingUrl })),
+    subscribeToViber: () => void withCode(navigator, appUtils, 'the Viber invitation', (u) => u.showJoinViberDialog(navigator)),
+    recommend: () => void withCode(navigator, shareSheet, 'the share sheet', (m) => m.share({ text: AppConstants.storeListingUrl })),
     signOut,
   };
 
@@ -153,6 +172,26 @@ export function HomeActivity() {
 }
 
 /**
+ * Runs `act` with code that comes after the first screen; code that cannot be fetched is told in
+ * the "Network Error" box, and the next tap asks for it again. Settles once `act` has; never rejects.
+ */
+async function withCode<T>(navigator: Navigator, load: () => Promise<T>, what: string, act: (code: T) => unknown): Promise<void> {
+  let code: T;
+  try {
+    code = await loadCode(load, what);
+  } catch (e) {
+    logException(e);
+    void showFailureBox(navigator, e);
+    return;
+  }
+  try {
+    await act(code);
+  } catch (e) {
+    logException(e);
+  }
+}
+
+/**
  * Settles once the browser has painted what it has (a tap's own ripple), so that a tap answers at
  * once and the drawer slides in on the frame after, rather than holding the tap's paint back.
  */
@@ -175,9 +214,11 @@ function whenIdle(task: () => void): () => void {
  * a load are shown only while the home is the screen in front, and the read-once welcome flag is
  * consumed only then and only by a reply whose blocks could be read and drawn, so the greeting is
  * never lost to a screen the person has moved on from, to a malformed reply or to missing code.
- * Blocks whose code could not be fetched are told as the network failure they are.
+ * Blocks whose code could not be fetched are told as the network failure they are. The box of a
+ * "network" reply is drawn from the first screen's code, not the backend client's, which may not
+ * have come either.
  */
-async function _initApp(navigator: Navigator, route: { isTop(): boolean; isActive(): boolean }): Promise<WidgetData[] | undefined> {
+async function _initApp(navigator: Navigator, route: { isTop(): boolean; isActive(): boolean }): Promise<HomeLoad> {
   log('_getWidgetList()....');
   // Asked for beside the request; only an "ok" reply waits for it.
   const code = loadCode(blocksCode, "the home's blocks");
@@ -190,24 +231,22 @@ async function _initApp(navigator: Navigator, route: { isTop(): boolean; isActiv
         await code;
       } catch (e) {
         logException(e);
-        if (route.isTop()) void showFailureBox(navigator, e).catch(logException);
-        return undefined;
+        if (route.isTop()) void showFailureBox(navigator, e);
+        return { offline: true };
       }
       if (route.isTop() && (await PreferenceUtils.getIsNewRegister())) {
         const fullName = await PreferenceUtils.getUserFullName();
         if (route.isActive()) _showWelcomeViberDialog(navigator, fullName);
       }
-      return blocks;
+      return { blocks };
     }
+    if (reply.status !== 'network') return {};
     const { error } = reply as { error: unknown };
-    if (reply.status === 'network' && route.isTop()) {
-      const text = typeof error === 'string' ? error : '';
-      backend().then((n) => n.showAlertDialog(navigator, text), logException);
-    }
-    return undefined;
+    if (route.isTop()) void showMessageBoxAnyway(navigator, 'Network Error', typeof error === 'string' ? error : '');
+    return { offline: true };
   } catch (e) {
     logException(e);
-    return undefined;
+    return {};
   }
 }
 

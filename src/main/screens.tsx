@@ -2,6 +2,7 @@ import { Box } from '@mui/material';
 import { Component, lazy, Suspense, useEffect, useRef, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import { chunkLoaded, CodeLoadError, loadCode } from '../platform/app_reload';
 import { logException } from '../platform/log';
+import { showMessageBoxAnyway } from '../platform/message_box';
 import { useNavigator, useRoute, type Navigator, type RouteHandle, type RouteSpec } from '../platform/navigation';
 import { NETWORK_ERROR_TEXT } from '../utils/network_session';
 import { LoadingView } from '../utils/loading_view';
@@ -35,7 +36,11 @@ export interface ScreenProps {
   MyStoreTableOrderList: { tableId: string; tableName: string };
   MyStoreTableBasket: { tableId: string; tableName: string };
   MyStoreOrdersNew: { orderType: string; second: string };
-  MyStoreOrderListConfirm: { orderType: string };
+  /**
+   * `counterOrder`: the new counter order screen beneath, which a saved order closes after the
+   * confirmation (by its handle, also once back has closed the confirmation); told while a save runs.
+   */
+  MyStoreOrderListConfirm: { orderType: string; counterOrder?: { route: RouteHandle; saving: (running: boolean) => void } };
   MyStoreOrderListItems: { master_id: string };
   MyStoreOrdersWaitingActivity: Record<string, never>;
   MyStoreOrdersListActivity: { orderType: string };
@@ -183,15 +188,13 @@ function ScreenFailed({ error }: { error: unknown }) {
 
 /**
  * Tells a failure to show something: the "Network Error" box when its code could not be fetched,
- * else an "Error" box. Answers when the box is closed. The dialogs' code is not part of the first
- * screen (start-up fetches it once the page has loaded); should it not come either, this rejects.
+ * else an "Error" box. Answers when the box is closed. The box is told even when the dialogs' own
+ * code cannot be fetched either (it comes after the first screen).
  */
 export function showFailureBox(navigator: Navigator, error: unknown): Promise<void> {
-  return import('../platform/dialogs').then(({ showMessageBox }) =>
-    error instanceof CodeLoadError
-      ? showMessageBox(navigator, 'Network Error', NETWORK_ERROR_TEXT)
-      : showMessageBox(navigator, 'Error', 'This page could not be shown.'),
-  );
+  return error instanceof CodeLoadError
+    ? showMessageBoxAnyway(navigator, 'Network Error', NETWORK_ERROR_TEXT)
+    : showMessageBoxAnyway(navigator, 'Error', 'This page could not be shown.');
 }
 
 /** Pushes a screen; answers its result, or undefined at once when this build does not have it. */

@@ -314,3 +314,99 @@ describe('a dialog whose request runs', () => {
     expect(screen.getByText('Marketplace')).toBeInTheDocument();
   });
 });
+
+describe('while a request of the page runs, after back closed its dialog', () => {
+  const openers = [
+    ['CHANGE', 'Change Item 0', BASKET],
+    ['REMOVE', 'Remove Item 0', BASKET],
+    ['CONFIRM ORDER', 'ORDER', ORDER],
+  ] as const;
+
+  /** Opens the dialog `which`, presses its action with the reply held back, and closes it by back. */
+  async function sendAndGoBack(which: (typeof openers)[number][0]) {
+    const held = deferred<unknown>();
+    const [, opener, path] = openers.find(([w]) => w === which)!;
+    const opened = openLines({ [LINES]: linesReply('10.1'), [path]: held.promise });
+    // A disabled control takes no pointer; the check is off so that a press on it is still tried.
+    const user = userEvent.setup({ pointerEventsCheck: 0 });
+    await user.click(await screen.findByRole('button', { name: opener }));
+    const dialog = await screen.findByRole('dialog', { name: which });
+    await user.click(within(dialog).getByRole('button', { name: which === 'CHANGE' ? 'SAVE' : which === 'REMOVE' ? 'REMOVE' : 'ORDER NOW' }));
+    act(() => opened.nav.popTop());
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    return { ...opened, held, user, path };
+  }
+
+  const isOff = (name: string) => {
+    const control = screen.getByRole('button', { name });
+    return control.hasAttribute('disabled') || control.getAttribute('aria-disabled') === 'true';
+  };
+
+  it.each(['CHANGE', 'REMOVE', 'CONFIRM ORDER'] as const)('%s: no opener of the page offers a dialog, and a press sends nothing', async (which) => {
+    const { user, posts, path, held } = await sendAndGoBack(which);
+    for (const [, opener] of openers) {
+      expect(isOff(opener)).toBe(true);
+      await user.click(screen.getByRole('button', { name: opener }));
+      expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    }
+    expect(postsTo(posts, path)).toHaveLength(1);
+    held.resolve({ status: 'error', error: 'Refused' });
+    expect(await screen.findByRole('dialog', { name: 'Error' })).toHaveTextContent('Refused');
+  });
+
+  it.each(['CHANGE', 'REMOVE'] as const)('%s: once the reply is in, the page offers its dialogs again', async (which) => {
+    const { user, held, posts } = await sendAndGoBack(which);
+    held.resolve({ status: 'ok' });
+    await waitFor(() => expect(postsTo(posts, LINES)).toHaveLength(2));
+    await waitFor(() => expect(isOff('Change Item 0')).toBe(false));
+    expect(isOff('ORDER')).toBe(false);
+    await user.click(screen.getByRole('button', { name: 'Change Item 0' }));
+    expect(await screen.findByRole('dialog', { name: 'CHANGE' })).toBeInTheDocument();
+  });
+
+  it("a tap on a disabled chip is the chip's, not a tap on the line", async () => {
+    const { user, held } = await sendAndGoBack('CHANGE');
+    vi.mocked(console.log).mockClear();
+    await user.click(screen.getByRole('button', { name: 'Remove Item 0' }));
+    expect(vi.mocked(console.log)).not.toHaveBeenCalledWith('List Item Clicked...');
+    held.resolve({ status: 'ok' });
+  });
+});
+
+describe('a reply that cannot be read', () => {
+  const unreadable = ['OK', '<html><body>Server busy</body></html>', '', '[]', '"ok"', '{"status":"error","error":7}'];
+
+  it.each(unreadable)('ORDER NOW answered %j: "Error" says the order was not sent, and the confirmation stays', async (body) => {
+    const opened = openLines({ [LINES]: linesReply('10.1'), [ORDER]: body });
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'ORDER' }));
+    await user.click(within(await screen.findByRole('dialog', { name: 'CONFIRM ORDER' })).getByRole('button', { name: 'ORDER NOW' }));
+    expect(await screen.findByRole('dialog', { name: 'Error' })).toHaveTextContent('Could not send the order. Please try again');
+    expect(screen.getByRole('dialog', { name: 'CONFIRM ORDER', hidden: true })).toBeInTheDocument();
+    expect(opened.nav.ids()).toHaveLength(4);
+  });
+
+  it.each([
+    ['Change Item 0', 'CHANGE', 'SAVE', 'Could not change the basket. Please try again'],
+    ['Remove Item 0', 'REMOVE', 'REMOVE', 'Could not remove the item. Please try again'],
+  ])('%s answered with a body that is not JSON: the dialog says so and stays', async (opener, title, action, shown) => {
+    openLines({ [LINES]: linesReply('10.1'), [BASKET]: '<html>' });
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: opener }));
+    const dialog = await screen.findByRole('dialog', { name: title });
+    await user.click(within(dialog).getByRole('button', { name: action }));
+    expect(await within(dialog).findByRole('alert')).toHaveTextContent(shown);
+    expect(within(dialog).getByRole('button', { name: 'CANCEL' })).toBeEnabled();
+  });
+
+  it('a change answered with "OK" after back closed its dialog: "Error" says so over the page', async () => {
+    const held = deferred<unknown>();
+    const { nav } = openLines({ [LINES]: linesReply('10.1'), [BASKET]: held.promise });
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: 'Change Item 0' }));
+    await user.click(within(await screen.findByRole('dialog', { name: 'CHANGE' })).getByRole('button', { name: 'SAVE' }));
+    act(() => nav.popTop());
+    held.resolve('OK');
+    expect(await screen.findByRole('dialog', { name: 'Error' })).toHaveTextContent('Could not change the basket. Please try again');
+  });
+});

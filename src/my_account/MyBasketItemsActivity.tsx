@@ -3,8 +3,8 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CancelIcon from '@mui/icons-material/Cancel';
 import EditIcon from '@mui/icons-material/Edit';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
-import { useState } from 'react';
-import { decodeObject, list, numberLexeme, optionalText, readObject, text } from '../data/json_reader';
+import { useRef, useState } from 'react';
+import { decodeObject, list, numberLexeme, optionalText, readObject, text, type JsonObject } from '../data/json_reader';
 import { replaceOwnScreen } from '../main/screens';
 import type { JsonValue } from '../platform/json';
 import { useDrawLoad } from '../platform/loading';
@@ -55,6 +55,24 @@ const CHANGE_REFUSED = 'Could not change the basket. Please try again';
 const REMOVE_REFUSED = 'Could not remove the item. Please try again';
 const ORDER_REFUSED = 'Could not send the order. Please try again';
 
+/**
+ * A change's or the order's reply as an object. One that cannot be read (not JSON, not an object) is
+ * logged and taken as a refusal without its own text, so it is told like any other refusal.
+ */
+function readReply(replyText: string): JsonObject {
+  try {
+    return decodeObject(replyText);
+  } catch (e) {
+    logException(e);
+    return {};
+  }
+}
+
+/** A refusal's own text, or `fallback` when it brings none (or not as text). */
+function refusalText(reply: JsonObject, fallback: string): string {
+  return typeof reply.error === 'string' && reply.error !== '' ? reply.error : fallback;
+}
+
 /** The sign-in that every "signin" of this page opens: back to the account home's basket page. */
 const loginForMyBasket = { returnKey: 'my_account', value: String(AppConstants.DrawerIndexMyBasket) } as const;
 
@@ -87,65 +105,87 @@ export function MyBasketItemsActivity({ storeId }: { storeId: string }) {
 
   const { data, redraw, retry, loading } = useDrawLoad(_getMyBasketItemList);
 
+  // One request of the page at a time. Back closes a dialog but not its request, so while one runs
+  // the page opens no dialog: a second CHANGE would start from the old quantity, a second CONFIRM
+  // ORDER would send the basket again, and either would be left over the stores list once the
+  // order's reply closes this page.
+  const [requesting, setRequesting] = useState(false);
+  const running = useRef(false);
+  async function oneAtATime<T>(send: () => Promise<T>): Promise<T> {
+    running.current = true;
+    setRequesting(true);
+    try {
+      return await send();
+    } finally {
+      running.current = false;
+      setRequesting(false);
+    }
+  }
+
   /**
    * CHANGE ("qty") and REMOVE ("rem"): answers the text to show in the dialog, "" once it is dealt
    * with. The reply does its work also when back has closed the dialog meanwhile; only this page
    * having left stops it.
    */
   async function _updateBasket(action: 'qty' | 'rem', line: BasketLineView, qty: string, dialog: RouteHandle): Promise<string> {
-    try {
-      const replyText = await NetworkUtils.addToBasket(action, line.bi, line.pi, qty);
-      log(`Response:${replyText}`);
-      const reply = decodeObject(replyText);
-      if (!route.isActive()) return '';
-      if (reply.status === 'ok') {
-        dialog.pop();
-        redraw();
-        return '';
-      }
-      if (reply.status === 'signin') {
-        dialog.pop();
-        void replaceOwnScreen(route, 'LoginActivity', loginForMyBasket);
-        return '';
-      }
-      const refusal = optionalText(reply, 'error') || (action === 'qty' ? CHANGE_REFUSED : REMOVE_REFUSED);
-      if (dialog.isActive()) return refusal;
-      // The dialog that would have shown it is gone: the page says it instead.
-      AppUtils.showAlertDialog(navigator, 'Error', refusal);
-      return '';
-    } catch (e) {
-      logException(e);
+    const replyText = await NetworkUtils.addToBasket(action, line.bi, line.pi, qty);
+    log(`Response:${replyText}`);
+    if (!route.isActive()) return '';
+    const reply = readReply(replyText);
+    if (reply.status === 'ok') {
+      dialog.pop();
+      redraw();
       return '';
     }
+    if (reply.status === 'signin') {
+      dialog.pop();
+      void replaceOwnScreen(route, 'LoginActivity', loginForMyBasket);
+      return '';
+    }
+    const refusal = refusalText(reply, action === 'qty' ? CHANGE_REFUSED : REMOVE_REFUSED);
+    if (dialog.isActive()) return refusal;
+    // The dialog that would have shown it is gone: the page says it instead.
+    AppUtils.showAlertDialog(navigator, 'Error', refusal);
+    return '';
   }
 
   async function _addToOrders(dialog: RouteHandle): Promise<void> {
-    try {
-      const replyText = await NetworkUtils.moveMyBasketToOrders(storeId);
-      log(`Response:${replyText}`);
-      const reply = decodeObject(replyText);
-      // The order has gone out even when back closed the confirmation: the page still closes and
-      // the community is still offered, unless the person has left this page meanwhile.
+    const replyText = await NetworkUtils.moveMyBasketToOrders(storeId);
+    log(`Response:${replyText}`);
+    // The order has gone out even when back closed the confirmation: the page still closes and
+    // the community is still offered, unless the person has left this page meanwhile.
+    if (!route.isActive()) return;
+    const reply = readReply(replyText);
+    if (reply.status === 'ok') {
+      // Read before anything closes, so the offer opens over the stores list that this page uncovers
+      // and not over whatever a later tap opened there.
+      const offerViber = (await PreferenceUtils.getViberToken2()) === '';
       if (!route.isActive()) return;
-      if (reply.status === 'ok') {
-        dialog.pop();
-        route.pop();
-        if ((await PreferenceUtils.getViberToken2()) === '') joinViber2Dialog(navigator);
-        return;
-      }
-      if (reply.status === 'signin') {
-        // The open confirmation is what the sign-in takes the place of; this page stays below it.
-        void replaceOwnScreen(dialog.isActive() ? dialog : route, 'LoginActivity', loginForMyBasket);
-        return;
-      }
-      AppUtils.showAlertDialog(navigator, 'Error', optionalText(reply, 'error') || ORDER_REFUSED);
-    } catch (e) {
-      logException(e);
+      dialog.pop();
+      route.pop();
+      if (offerViber) joinViber2Dialog(navigator);
+      return;
     }
+    if (reply.status === 'signin') {
+      // The open confirmation is what the sign-in takes the place of; this page stays below it.
+      void replaceOwnScreen(dialog.isActive() ? dialog : route, 'LoginActivity', loginForMyBasket);
+      return;
+    }
+    AppUtils.showAlertDialog(navigator, 'Error', refusalText(reply, ORDER_REFUSED));
   }
 
-  const change = (line: BasketLine) => showEditBasketDialog(navigator, line, (qty, dialog) => _updateBasket('qty', line, qty, dialog));
-  const remove = (line: BasketLine) => showRemoveBasketItemDialog(navigator, line, (qty, dialog) => _updateBasket('rem', line, qty, dialog));
+  const change = (line: BasketLine) => {
+    if (running.current) return;
+    showEditBasketDialog(navigator, line, (qty, dialog) => oneAtATime(() => _updateBasket('qty', line, qty, dialog)));
+  };
+  const remove = (line: BasketLine) => {
+    if (running.current) return;
+    showRemoveBasketItemDialog(navigator, line, (qty, dialog) => oneAtATime(() => _updateBasket('rem', line, qty, dialog)));
+  };
+  const order = () => {
+    if (running.current) return;
+    confirmOrderDialog(navigator, (dialog) => oneAtATime(() => _addToOrders(dialog)));
+  };
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
@@ -157,7 +197,7 @@ export function MyBasketItemsActivity({ storeId }: { storeId: string }) {
           <Typography variant="h6" component="h1" sx={{ flex: 1 }} noWrap>
             {`My Basket ${storeId}`}
           </Typography>
-          <Button color="inherit" startIcon={<ShoppingCartIcon />} onClick={() => confirmOrderDialog(navigator, _addToOrders)}>
+          <Button color="inherit" startIcon={<ShoppingCartIcon />} disabled={requesting} onClick={order}>
             ORDER
           </Button>
         </Toolbar>
@@ -179,7 +219,7 @@ export function MyBasketItemsActivity({ storeId }: { storeId: string }) {
           <Box role="list" aria-label="Basket lines">
             {data.lines.map((line, i) => (
               <Box role="listitem" key={`${i}-${line.bi}`}>
-                <BasketLineRow line={line} onChange={() => change(line)} onRemove={() => remove(line)} />
+                <BasketLineRow line={line} busy={requesting} onChange={() => change(line)} onRemove={() => remove(line)} />
               </Box>
             ))}
           </Box>
@@ -189,15 +229,15 @@ export function MyBasketItemsActivity({ storeId }: { storeId: string }) {
   );
 }
 
-function BasketLineRow({ line, onChange, onRemove }: { line: BasketLine; onChange: () => void; onRemove: () => void }) {
+function BasketLineRow({ line, busy, onChange, onRemove }: { line: BasketLine; busy: boolean; onChange: () => void; onRemove: () => void }) {
   return (
     <ListRow
       label={line.pn}
       picture={<NetworkImage src={line.im} alt={line.pn} style={{ width: 70, height: 90 }} fit="cover" />}
       chips={
         <>
-          <TextChip label=" Remove" ariaLabel={`Remove ${line.pn}`} icon={<CancelIcon />} onClick={onRemove} />
-          <TextChip label=" Change" ariaLabel={`Change ${line.pn}`} icon={<EditIcon />} onClick={onChange} />
+          <TextChip label=" Remove" ariaLabel={`Remove ${line.pn}`} icon={<CancelIcon />} disabled={busy} onClick={onRemove} />
+          <TextChip label=" Change" ariaLabel={`Change ${line.pn}`} icon={<EditIcon />} disabled={busy} onClick={onChange} />
         </>
       }
     >

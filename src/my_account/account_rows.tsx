@@ -32,21 +32,23 @@ export function PhoneChip({ tel }: { tel: string }) {
   );
 }
 
-/** A plain bordered chip. */
+/** A plain bordered chip; one with an action can be disabled while that action cannot start. */
 export function TextChip({
   label,
   color,
   icon,
   onClick,
   ariaLabel,
+  disabled = false,
 }: {
   label: string;
   color?: 'error';
   icon?: ReactElement;
   onClick?: () => void;
   ariaLabel?: string;
+  disabled?: boolean;
 }) {
-  return (
+  const chip = (
     <Chip
       variant="outlined"
       size="small"
@@ -54,6 +56,7 @@ export function TextChip({
       icon={icon}
       label={label}
       aria-label={ariaLabel}
+      disabled={disabled}
       onClick={
         onClick &&
         ((e: MouseEvent) => {
@@ -62,6 +65,14 @@ export function TextChip({
         })
       }
     />
+  );
+  if (!onClick) return chip;
+  // A disabled chip lets a tap through to what lies below it; that tap is still the chip's, not the
+  // row's, so it stops here.
+  return (
+    <Box component="span" sx={{ display: 'inline-flex' }} onClick={(e: MouseEvent) => e.stopPropagation()}>
+      {chip}
+    </Box>
   );
 }
 

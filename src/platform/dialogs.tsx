@@ -16,13 +16,21 @@ export interface DialogAction {
   onPress?: () => void;
 }
 
+/**
+ * A box's title and text break inside a word where they must: a server's text may hold a word longer
+ * than the box is wide, which would otherwise run past its edge.
+ */
+export const wrapLongWords = { overflowWrap: 'anywhere' } as const;
+
 /** A modal box with a title, a text and its buttons; every button first closes this box. */
 export function MessageDialog({ title, message, actions, spaced }: { title: string; message: ReactNode; actions: DialogAction[]; spaced?: boolean }) {
   const route = useRoute();
   return (
     <Dialog open onClose={() => route.pop()} aria-labelledby={`dialog-title-${route.id}`}>
-      <DialogTitle id={`dialog-title-${route.id}`}>{title}</DialogTitle>
-      <DialogContent>{typeof message === 'string' ? <DialogContentText>{message}</DialogContentText> : message}</DialogContent>
+      <DialogTitle id={`dialog-title-${route.id}`} sx={wrapLongWords}>
+        {title}
+      </DialogTitle>
+      <DialogContent sx={wrapLongWords}>{typeof message === 'string' ? <DialogContentText>{message}</DialogContentText> : message}</DialogContent>
       <DialogActions sx={spaced ? { justifyContent: 'space-evenly' } : undefined}>
         {actions.map((a) => (
           <Button

@@ -1,4 +1,4 @@
-import { Drawer } from '@mui/material';
+import { Drawer, listItemTextClasses } from '@mui/material';
 import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { useRoute, type Navigator } from './navigation';
@@ -37,6 +37,20 @@ function DrawerEntry({ options, children }: { options: DrawerOptions; children: 
   );
 }
 
+/**
+ * A row's text stays inside its row, clear of a chevron after it: a name from the server may be one
+ * word longer than the panel is wide. It breaks where it must and stops after three lines.
+ */
+const rowText = {
+  [`& .${listItemTextClasses.primary}`]: {
+    overflowWrap: 'anywhere',
+    display: '-webkit-box',
+    WebkitBoxOrient: 'vertical',
+    WebkitLineClamp: 3,
+    overflow: 'hidden',
+  },
+} as const;
+
 function DrawerPanel({
   options,
   open,
@@ -64,7 +78,7 @@ function DrawerPanel({
           ? { container: offPage, disablePortal: true, disableAutoFocus: true, disableEnforceFocus: true, disableRestoreFocus: true, disableScrollLock: true }
           : undefined
       }
-      slotProps={{ paper: { sx: sideways ? { width: options.width ?? 300, maxWidth: '85vw' } : undefined, 'aria-label': options.label } }}
+      slotProps={{ paper: { sx: { ...(sideways ? { width: options.width ?? 300, maxWidth: '85vw' } : undefined), ...rowText }, 'aria-label': options.label } }}
     >
       {children}
     </Drawer>

@@ -1,5 +1,5 @@
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
-import { MessageDialog, showDialog } from '../platform/dialogs';
+import { MessageDialog, showDialog, wrapLongWords } from '../platform/dialogs';
 import { decodeObject } from '../data/json_reader';
 import { encodeJson } from '../platform/json';
 import { openExternal } from '../platform/launcher';
@@ -47,10 +47,12 @@ function AlertBox({ title, message }: { title: string; message: string }) {
   const route = useRoute();
   return (
     <Dialog open fullWidth onClose={() => route.pop()} aria-labelledby={`alert-title-${route.id}`}>
-      <DialogTitle id={`alert-title-${route.id}`}>{title}</DialogTitle>
+      <DialogTitle id={`alert-title-${route.id}`} sx={wrapLongWords}>
+        {title}
+      </DialogTitle>
       <DialogContent>
         <Box sx={{ width: '100%' }}>
-          <Typography sx={{ fontSize: 14 }}>{message}</Typography>
+          <Typography sx={{ fontSize: 14, ...wrapLongWords }}>{message}</Typography>
         </Box>
       </DialogContent>
       <DialogActions sx={{ justifyContent: 'center' }}>

@@ -1,3 +1,4 @@
+import { showMessageBoxAnyway } from '../platform/message_box';
 import type { Navigator } from '../platform/navigation';
 import { NetworkEndpoints } from './network_endpoints';
 import { NetworkSignIn } from './network_signin';
@@ -5,10 +6,11 @@ import { NetworkTransport } from './network_transport';
 
 /**
  * The "Network Error" box over the navigator's screens, with one "OK"; returns at once and the box
- * opens as soon as the dialogs' code is in (fetched after the first paint, not with the first screen).
+ * opens as soon as the dialogs' code is in (fetched after the first paint, not with the first screen),
+ * or in its plain form when that code cannot be fetched either.
  */
 function showAlertDialog(navigator: Navigator, message: string): void {
-  void import('../platform/dialogs').then(({ showMessageBox }) => showMessageBox(navigator, 'Network Error', message));
+  void showMessageBoxAnyway(navigator, 'Network Error', message);
 }
 
 /**

@@ -175,7 +175,7 @@ describe('MyStoreOrderItemsActivity', () => {
     expect(backend.sent(ITEMS)).toHaveLength(2);
   });
 
-  it('"ok" after the back button closed the dialog closes the review and leaves the inbox', async () => {
+  it('"ok" after the back button closed the dialog closes the review and leaves the inbox; REVIEW starts no change meanwhile', async () => {
     const gate = deferred();
     const { nav } = show(linesReply('10'), () => gate.promise);
     await settle();
@@ -183,9 +183,27 @@ describe('MyStoreOrderItemsActivity', () => {
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'ACCEPT' }));
     act(() => nav.popTop());
     expect(routeNames(nav)).toEqual(['home', 'inbox', 'review']);
+    const review = screen.getByRole('button', { name: 'REVIEW Line 0' });
+    expect(review).toHaveAttribute('aria-disabled', 'true');
+    fireEvent.click(review);
+    expect(openScreen).not.toHaveBeenCalled();
     await act(async () => gate.resolve({ status: 'ok' }));
     await settle();
     expect(routeNames(nav)).toEqual(['home', 'inbox']);
+  });
+
+  it('REVIEW opens the change again once a refused decision is back', async () => {
+    const gate = deferred();
+    show(linesReply('10'), () => gate.promise);
+    await settle();
+    await user.click(screen.getByRole('button', { name: 'ACCEPT' }));
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'ACCEPT' }));
+    await act(async () => gate.resolve({ status: 'error', error: 'This order is no longer waiting' }));
+    await settle();
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'CANCEL' }));
+    await settle();
+    await user.click(screen.getByRole('button', { name: 'REVIEW Line 0' }));
+    expect(openScreen).toHaveBeenCalledWith(expect.anything(), 'MyStoreChangeOrders', { orderItemId: 'l0' });
   });
 
   it('"signin" replaces the dialog with the store sign-in, the review staying beneath', async () => {

@@ -43,6 +43,12 @@ export function MyStoreOrderItemsActivity({ master_id }: { master_id: string }) 
     dialogOpen.current = false;
   };
 
+  const reviewLine = (orderItemId: string) => {
+    // The decision's "ok" closes this screen: a line change opened meanwhile would lose the screen under it.
+    if (deciding) return;
+    void openScreen(navigator, 'MyStoreChangeOrders', { orderItemId }).then(() => log('Returned'));
+  };
+
   return (
     <OrdersPage
       bar={
@@ -73,7 +79,8 @@ export function MyStoreOrderItemsActivity({ master_id }: { master_id: string }) 
                       size="small"
                       label="REVIEW"
                       aria-label={`REVIEW ${line.name}`}
-                      onClick={() => void openScreen(navigator, 'MyStoreChangeOrders', { orderItemId: line.oiid }).then(() => log('Returned'))}
+                      disabled={deciding}
+                      onClick={() => reviewLine(line.oiid)}
                     />
                   }
                 />

@@ -1,7 +1,7 @@
 import { Button, Card, TextField } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { decodeObject, list, numberLexeme, readObject } from '../../data/json_reader';
-import { buildStoreSignInScreen, replaceOwnRoute } from '../../main/screens';
+import { buildStoreSignInScreen, replaceOwnRoute, type ScreenProps } from '../../main/screens';
 import { useBusyAction, useOnceLoad } from '../../platform/loading';
 import { encodeJson } from '../../platform/json';
 import { log, logException } from '../../platform/log';
@@ -10,7 +10,6 @@ import { sumAmounts } from '../../utils/money';
 import { NetworkUtils } from '../../utils/network_utils';
 import { NetworkErrorView, networkFailureText, type NetworkFailure } from '../../utils/load_error_view';
 import { LoadingView } from '../../utils/widgets';
-import { OrderSaved } from './MyStoreOrdersNew';
 import { TotalCard } from './order_lines';
 import { OrdersPage, OrdersTitleBar } from './title_bar';
 
@@ -18,23 +17,34 @@ import { OrdersPage, OrdersTitleBar } from './title_bar';
  * The last step of a counter order: the counter basket's total and the customer's details; "Save
  * Order" turns the basket into an order of the given type and closes this screen and the new order.
  */
-export function MyStoreOrderListConfirm({ orderType }: { orderType: string }) {
+export function MyStoreOrderListConfirm({ orderType, counterOrder }: ScreenProps['MyStoreOrderListConfirm']) {
   const route = useRoute();
   const [contact, setContact] = useState('');
   const [name, setName] = useState('');
   const [address, setAddress] = useState('');
   const [notes, setNotes] = useState('');
 
+  // The reply does its work even after back has closed this screen: the order is saved whether or
+  // not anyone still looks, and the counter order beneath must not offer its lines a second time.
   const [_submitOrder, saving] = useBusyAction(async () => {
+    counterOrder?.saving(true);
     try {
       const replyText = await NetworkUtils.moveMyStoreBasketToOrders(orderType, contact, name, address, notes);
       log(`Response:${replyText}`);
-      if (!route.isActive()) return;
       const status = decodeObject(replyText).status;
-      if (status === 'ok') route.pop(OrderSaved);
-      else if (status === 'signin') void replaceOwnRoute(route, buildStoreSignInScreen());
+      if (status === 'ok') {
+        // Each by its own handle: whichever of the two is still open closes, and nothing else.
+        route.pop();
+        counterOrder?.route.pop();
+      } else if (status === 'signin') {
+        // This screen asked; once back has closed it, the counter order beneath stands in for it.
+        const asker = route.isActive() ? route : counterOrder?.route;
+        if (asker?.isTop()) void replaceOwnRoute(asker, buildStoreSignInScreen());
+      }
     } catch (e) {
       logException(e);
+    } finally {
+      counterOrder?.saving(false);
     }
   });
 
@@ -44,7 +54,8 @@ export function MyStoreOrderListConfirm({ orderType }: { orderType: string }) {
         {(total) => (
           <>
             <TotalCard total={total} />
-            <Card sx={{ m: 1, p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+            {/* Its own height, never squeezed to what is left of a low (landscape) screen: the body scrolls instead. */}
+            <Card sx={{ m: 1, p: 2, display: 'flex', flexDirection: 'column', gap: 2, flex: 'none' }}>
               <TextField
                 label="Customer Phone Number"
                 value={contact}

@@ -204,7 +204,8 @@ describe('MyStoreOrderListItems', () => {
 
   it.each([
     ['its "error"', { status: 'error', error: 'This order is already paid' }, 'This order is already paid'],
-    ["the transport's text", 'TypeError: Failed to fetch', 'TypeError: Failed to fetch'],
+    ['a plain sentence for a server page that is not JSON', '<html><body><h1>502 Bad Gateway</h1></body></html>', 'The payment could not be collected'],
+    ["a plain sentence for the transport's text", 'TypeError: Failed to fetch', 'The payment could not be collected'],
   ])('shows %s in an "Error" box and keeps the panel', async (_, answer, message) => {
     backend.answer('collect_payment.php', answer);
     await open();
@@ -212,6 +213,7 @@ describe('MyStoreOrderListItems', () => {
     await userEvent.click(collect());
     const box = await screen.findByRole('dialog', { name: 'Error' });
     expect(box).toHaveTextContent(message);
+    expect(box).not.toHaveTextContent(/html|Bad Gateway|Failed to fetch/);
     await userEvent.click(within(box).getByRole('button', { name: 'OK' }));
     expect(tendered()).toHaveValue('250');
     expect(collect()).toBeEnabled();

@@ -1,14 +1,12 @@
 import { Button } from '@mui/material';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
+import { useState } from 'react';
 import { openScreen } from '../../main/screens';
 import { useNavigator, useRoute } from '../../platform/navigation';
 import { NetworkUtils } from '../../utils/network_utils';
 import { CounterTableId, type BasketItemData } from './order_data';
 import { StoreBasketBody } from './store_basket';
 import { OrdersPage, OrdersTitleBar } from './title_bar';
-
-/** What the counter order confirmation hands back once it has saved the order. */
-export const OrderSaved = 'order_saved';
 
 /**
  * A new order taken at the counter, for takeaway ("2") or delivery ("3"): the counter basket with its
@@ -17,18 +15,19 @@ export const OrderSaved = 'order_saved';
 export function MyStoreOrdersNew({ orderType }: { orderType: string; second: string }) {
   const navigator = useNavigator();
   const route = useRoute();
+  // A save whose confirmation back has closed is still on its way: its "ok" closes this screen, so
+  // no second confirmation may start from the lines it is ordering.
+  const [saving, setSaving] = useState(false);
   const addLine = (line: BasketItemData) => NetworkUtils.addToMyStoreBasket(line.bid, line.item_id, line.qty, orderType);
   const order = () => {
-    // A saved order closes the confirmation and then this screen, each by its own handle.
-    void openScreen(navigator, 'MyStoreOrderListConfirm', { orderType }).then((result) => {
-      if (result === OrderSaved) route.pop();
-    });
+    if (saving) return;
+    void openScreen(navigator, 'MyStoreOrderListConfirm', { orderType, counterOrder: { route, saving: setSaving } });
   };
   return (
     <OrdersPage
       bar={
         <OrdersTitleBar title="New ORDER">
-          <Button color="inherit" startIcon={<ShoppingCartIcon />} onClick={order}>
+          <Button color="inherit" startIcon={<ShoppingCartIcon />} disabled={saving} onClick={order}>
             ORDER
           </Button>
         </OrdersTitleBar>

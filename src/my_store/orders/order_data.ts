@@ -91,16 +91,16 @@ export function readPaymentMethod(v: JsonValue): PaymentMethod {
 }
 
 /**
- * What to tell the user about a failed reply: its "error" text; for a reply that is not JSON, the
- * transport's own description (the text itself); otherwise `fallback`.
+ * What to tell the user about a failed reply: its "error" text, else `fallback`. A reply that is not
+ * JSON (a server's error page, the transport's own description) also gets `fallback`: its body is no
+ * sentence for the person, and may well be HTML.
  */
 export function failureText(replyText: string, fallback: string): string {
   let reply: JsonObject;
   try {
     reply = decodeObject(replyText);
   } catch {
-    const t = replyText.trim();
-    return t === '' ? fallback : t.slice(0, 300);
+    return fallback;
   }
   const error = reply.error;
   return typeof error === 'string' && error.trim() !== '' ? error : fallback;

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { openScreen } from '../../main/screens';
@@ -167,6 +167,31 @@ describe('the delivered action across the inbox', () => {
     await act(() => new Promise((r) => setTimeout(r, 1300)));
     expect(delivered()).toHaveLength(2);
     expect(delivered()[1]).toMatchObject({ oid: '61', ostatus: '0' });
+  });
+
+  it('ALL, shown while the order marked delivered from Active is on its way, shows its new status once it is done', async () => {
+    const reply = deferred<unknown>();
+    let status = 'Accepted';
+    const backend = fakeBackend({
+      [LIST]: async (f: Record<string, string>) => {
+        if (f.action === 'delivered') {
+          await reply.promise;
+          status = 'Delivered';
+          return { status: 'ok', aaData: [] };
+        }
+        const listed = f.ostatus === '0' || (f.ostatus === '1') === (status === 'Accepted');
+        return { status: 'ok', aaData: listed ? [{ ...order, os: status }] : [] };
+      },
+    });
+    renderScreen(<MyStoreOrdersListActivity orderType="3" />, 'inbox');
+    const view = layOutTabPages();
+    await markDelivered('Active');
+    act(() => view.swipeTo(3));
+    expect(await within(panel('ALL')).findByText('Accepted')).toBeInTheDocument();
+    await waitFor(() => expect(backend.sent(LIST).filter((f) => f.action === 'delivered')).toHaveLength(1), { timeout: 3000 });
+    await act(async () => reply.resolve(undefined));
+    expect(await within(panel('ALL')).findByText('Delivered')).toBeInTheDocument();
+    expect(within(panel('ALL')).queryByText('Accepted')).not.toBeInTheDocument();
   });
 });
 

@@ -12,7 +12,7 @@ import { AppUtils } from '../../utils/app_utils';
 import { TabScreen, type TabPage } from '../../utils/tab_screen';
 import { MyStoreOrdersDeliveryList } from './MyStoreOrdersDeliveryList';
 import { MyStoreOrdersList } from './MyStoreOrdersList';
-import { DeliveringOrders } from './order_list_page';
+import { InboxOrders, InboxOrdersContext } from './order_list_page';
 
 /** One page of an inbox: its tab, its title, what it lists, and what its help box says. */
 export interface InboxPage {
@@ -101,9 +101,9 @@ export function OrderInbox({ spec }: { spec: InboxSpec }) {
     content: spec.list === 'review' ? <MyStoreOrdersDeliveryList ostatus={p.ostatus} /> : <MyStoreOrdersList otype={p.otype} ostatus={p.ostatus} />,
   }));
   const newOrderType = spec.newOrderType;
-  const [delivering] = useState(() => new Set<string>());
+  const [orders] = useState(() => new InboxOrders());
   return (
-    <DeliveringOrders.Provider value={delivering}>
+    <InboxOrdersContext.Provider value={orders}>
       <TabScreen
         pages={pages}
         onBack={() => route.pop(false)}
@@ -127,6 +127,6 @@ export function OrderInbox({ spec }: { spec: InboxSpec }) {
           </>
         )}
       />
-    </DeliveringOrders.Provider>
+    </InboxOrdersContext.Provider>
   );
 }

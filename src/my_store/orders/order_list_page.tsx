@@ -1,5 +1,5 @@
 import { Box, Typography } from '@mui/material';
-import { createContext, useCallback, useContext, useRef } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { decodeObject, list } from '../../data/json_reader';
 import { buildStoreSignInScreen, openScreen, replaceOwnRoute } from '../../main/screens';
 import { useDrawLoad } from '../../platform/loading';
@@ -18,11 +18,29 @@ import {} from './store_owner_login';
 export type OrderListResult = { kind: 'rows'; rows: StoreOrderRow[] } | { kind: 'error'; message: string } | NetworkFailure;
 
 /**
- * The orders whose delivered action is on its way, shared by every page of one inbox: the same order
- * is listed on several pages (Active and ALL), and marking it from a second page meanwhile must send
- * nothing. A page outside an inbox keeps its own.
+ * What the pages of one inbox share. The same order is listed on several pages (Active and ALL):
+ * marking it from a second page while its delivered action is on its way sends nothing, and once the
+ * action is done every page loads again, so none goes on showing the order's old status. A page
+ * outside an inbox keeps its own.
  */
-export const DeliveringOrders = createContext<Set<string> | null>(null);
+export class InboxOrders {
+  /** The orders whose delivered action is on its way. */
+  readonly delivering = new Set<string>();
+  private readonly reloads = new Set<() => void>();
+
+  /** Adds a page's reload; answers its removal. */
+  watch(reload: () => void): () => void {
+    this.reloads.add(reload);
+    return () => void this.reloads.delete(reload);
+  }
+
+  /** An order has changed: every page loads again; a page that is not shown loads once it is. */
+  changed(): void {
+    for (const reload of [...this.reloads]) reload();
+  }
+}
+
+export const InboxOrdersContext = createContext<InboxOrders | null>(null);
 
 /** The wait between the CONFIRM dialog's "OK" and the "delivered" request. */
 export const DELIVERED_WAIT_MS = 1000;
@@ -43,8 +61,10 @@ export function OrderListPage({ otype, ostatus, emptyText, withPayment }: OrderL
   const navigator = useNavigator();
   const route = useRoute();
   const { data, redraw, retry, loading } = useDrawLoad(() => _getOrderList(route, otype, ostatus), { reloadWhenVisible: true });
-  const ownDelivering = useRef(new Set<string>());
-  const delivering = useContext(DeliveringOrders) ?? ownDelivering.current;
+  const [ownOrders] = useState(() => new InboxOrders());
+  const orders = useContext(InboxOrdersContext) ?? ownOrders;
+  const { delivering } = orders;
+  useEffect(() => orders.watch(redraw), [orders, redraw]);
   const optionsOpen = useRef(false);
 
   // Pushed screens reload the list when they close: the inbox becomes the top page again.
@@ -71,13 +91,14 @@ export function OrderListPage({ otype, ostatus, emptyText, withPayment }: OrderL
           return;
         }
         if (outcome.kind === 'error' && route.isActive()) showSnackBar({ message: outcome.message });
-        // The reload goes out only now, so it cannot answer before the order has moved.
-        redraw();
+        // The reloads go out only now, so they cannot answer before the order has moved; every page
+        // of the inbox reloads, as a page shown meanwhile may have read the order's old status.
+        orders.changed();
       } finally {
         delivering.delete(mi);
       }
     },
-    [otype, ostatus, redraw, route, delivering],
+    [otype, ostatus, route, orders, delivering],
   );
 
   const onMore = useCallback(

@@ -67,7 +67,10 @@ const Row = styled('div')(({ theme }) => ({
   // The status is the one chip that may be long: it gives way, and its text ends in an ellipsis
   // rather than being cut mid-word (a row keeps its one height for the long lists).
   '& .chip.status': { flex: '0 1 auto', minWidth: 0 },
-  '& .status-text': { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 },
+  // A customer's number may be as long as the reply makes it: it gives way too, never past half the
+  // line, so the paid and status chips always keep their place beside it.
+  '& .chip.phone': { flex: '0 1 auto', minWidth: 0, maxWidth: '50%' },
+  '& .status-text, & .phone-text': { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 },
   '& button.chip': { cursor: 'pointer', background: grey[200], borderColor: grey[200] },
   '& .more': {
     all: 'unset',
@@ -127,7 +130,8 @@ export function OrderRow({ row, withPayment, onOpen, onMore }: OrderRowProps) {
           {row.co !== '' && (
             <button
               type="button"
-              className="chip"
+              className="chip phone"
+              title={row.co}
               onClick={(e) => {
                 // The chip dials; the row must not open the order as well.
                 e.stopPropagation();
@@ -135,7 +139,7 @@ export function OrderRow({ row, withPayment, onOpen, onMore }: OrderRowProps) {
               }}
             >
               <PhoneIcon />
-              {row.co}
+              <span className="phone-text">{row.co}</span>
             </button>
           )}
           {withPayment && (

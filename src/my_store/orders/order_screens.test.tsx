@@ -179,6 +179,31 @@ describe('counter order', () => {
     expect(routeNames(nav)).toEqual(['home']);
   });
 
+  it.each([
+    ['closes the counter order', { status: 'ok' }, ['home']],
+    ['leaves the counter order as it was', { status: 'error', error: 'Your basket is empty' }, ['home', 'MyStoreOrdersNew']],
+    ['hands the counter order over to the store sign-in', { status: 'signin' }, ['home', 'LoginStoresActivity']],
+  ])('a slow save, then back: ORDER sends nothing meanwhile, and the reply %s', async (_, answer, after) => {
+    const reply = deferred<unknown>();
+    backend.answer('add_to_order.php', () => reply.promise);
+    const nav = renderScreen(<MyStoreOrdersNew orderType="2" second="0" />, 'MyStoreOrdersNew');
+    await settle();
+    await userEvent.click(screen.getByRole('button', { name: 'ORDER' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Save Order' }));
+    act(() => nav.popTop());
+    expect(routeNames(nav)).toEqual(['home', 'MyStoreOrdersNew']);
+    const order = screen.getByRole('button', { name: 'ORDER' });
+    expect(order).toBeDisabled();
+    fireEvent.click(order);
+    await settle();
+    expect(routeNames(nav)).toEqual(['home', 'MyStoreOrdersNew']);
+    await act(async () => reply.resolve(answer));
+    await settle();
+    expect(routeNames(nav)).toEqual(after);
+    expect(backend.sent('add_to_order.php')).toHaveLength(1);
+    if (after.at(-1) === 'MyStoreOrdersNew') expect(screen.getByRole('button', { name: 'ORDER' })).toBeEnabled();
+  });
+
   it("the confirmation's back arrow leaves the counter order as it was", async () => {
     const nav = renderScreen(<MyStoreOrdersNew orderType="2" second="0" />, 'MyStoreOrdersNew');
     await settle();

@@ -166,7 +166,8 @@ describe('store basket body', () => {
 
   it.each([
     ['its "error"', { status: 'error', error: 'Item not found' }, 'Item not found'],
-    ["the transport's text", 'TypeError: Failed to fetch', 'TypeError: Failed to fetch'],
+    ['a plain sentence for a server page that is not JSON', '<html><body><h1>502 Bad Gateway</h1></body></html>', 'The item could not be added'],
+    ["a plain sentence for the transport's text", 'TypeError: Failed to fetch', 'The item could not be added'],
   ])('shows %s in a snack bar when an add fails, and does not reload', async (_, answer, message) => {
     backend.answer('add_to_basket.php', answer);
     variants[0]!.open();
@@ -175,6 +176,7 @@ describe('store basket body', () => {
     const lists = backend.sent('get_table_basket.php').length;
     await userEvent.click(within(dialog).getByRole('button', { name: 'ADD' }));
     expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(screen.queryByText(/Bad Gateway|Failed to fetch/)).not.toBeInTheDocument();
     expect(backend.sent('get_table_basket.php').length).toBe(lists);
   });
 
