@@ -1,16 +1,18 @@
-import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import type { MouseEvent, ReactNode } from 'react';
+import type { FormEvent, MouseEvent, ReactNode } from 'react';
 import { anyAsText, decodeObject, optionalText, readObject, type JsonObject } from '../data/json_reader';
 import { buildStoreSignInScreen, replaceOwnRoute } from '../main/screens';
 import { TransportError } from '../platform/http';
 import type { JsonValue } from '../platform/json';
+import type { OnceLoad } from '../platform/loading';
 import { log, logException } from '../platform/log';
 import type { RouteHandle } from '../platform/navigation';
 import { showSnackBar } from '../platform/snackbar';
-import { networkFailure, type NetworkFailure } from '../utils/load_error_view';
+import { networkFailure, NetworkErrorView, type NetworkFailure } from '../utils/load_error_view';
 import { NETWORK_ERROR_TEXT } from '../utils/network_session';
 import { UploadError } from '../utils/network_signin';
+import { LoadingView } from '../utils/widgets';
 
 // The pieces that the store's screens share, whatever their folder: the forms' bar and their read
 // and save, a row's tap, and the hand-over to the store sign-in.
@@ -31,6 +33,53 @@ export function FormAppBar({ title, route, actions }: { title: string; route: Ro
         {actions}
       </Toolbar>
     </AppBar>
+  );
+}
+
+/**
+ * A store form's screen: its bar, then its read's states in the fixed order: the network's failure
+ * with RETRY; "Loading..." (or what `pending` says) until the read gives the form; then the form,
+ * which sends with `onSubmit` (its SAVE button, or Enter in a field). Without `onSubmit` the body is
+ * drawn as it is, for a screen that saves each change on its own.
+ */
+export function FormScreen({
+  title,
+  route,
+  read,
+  pending = <LoadingView />,
+  onSubmit,
+  gap = 2,
+  children,
+}: {
+  title: string;
+  route: RouteHandle;
+  read: OnceLoad<FormReadResult>;
+  pending?: ReactNode;
+  onSubmit?: () => void;
+  gap?: number;
+  /** The form's fields and buttons, drawn once the read gave the form. */
+  children: () => ReactNode;
+}) {
+  const { data } = read;
+  const submit = (e: FormEvent) => {
+    e.preventDefault();
+    onSubmit?.();
+  };
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+      <FormAppBar title={title} route={route} />
+      {data?.kind === 'network' ? (
+        <NetworkErrorView message={data.message} onRetry={read.retry} busy={read.loading} />
+      ) : data === undefined ? (
+        pending
+      ) : onSubmit ? (
+        <Box component="form" noValidate onSubmit={submit} sx={{ display: 'flex', flexDirection: 'column', gap, p: 2 }}>
+          {children()}
+        </Box>
+      ) : (
+        children()
+      )}
+    </Box>
   );
 }
 

@@ -1,6 +1,6 @@
 import { Box, Button, Card, Chip, MenuItem, TextField, Typography } from '@mui/material';
 import AddBoxIcon from '@mui/icons-material/AddBox';
-import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { decodeObject, list, object, optionalText, type JsonObject } from '../../data/json_reader';
 import { emptyItemData, type ItemData } from '../../data/item_data';
 import { openScreen } from '../../main/screens';
@@ -10,12 +10,12 @@ import { useBusyAction, useOnceLoad } from '../../platform/loading';
 import { log, logException } from '../../platform/log';
 import { useNavigator, useRoute } from '../../platform/navigation';
 import { showSnackBar } from '../../platform/snackbar';
-import { networkFailure, NetworkErrorView } from '../../utils/load_error_view';
+import { networkFailure } from '../../utils/load_error_view';
 import { NetworkUtils } from '../../utils/network_utils';
 import { PictureBlock } from '../picture_block';
 import { productPictureStart, uploadOf, type PictureState } from '../picture_state';
 import {
-  FormAppBar,
+  FormScreen,
   handleSaveReply,
   handOverToStoreSignIn,
   readChoice,
@@ -107,7 +107,7 @@ export function NewProductForm({ id }: { id: string }) {
     };
   }, []);
 
-  const { data, retry, loading } = useOnceLoad(async function _initForm(): Promise<FormReadResult | undefined> {
+  const read = useOnceLoad(async function _initForm(): Promise<FormReadResult | undefined> {
     log('_initForm().....................');
     try {
       const text = await NetworkUtils.productForm(id);
@@ -187,22 +187,21 @@ export function NewProductForm({ id }: { id: string }) {
     if (route.isActive()) handleSaveReply(text, () => route.pop(true));
   }
   const [save, saving] = useBusyAction(_saveProductClick);
-  const onSubmit = (e: FormEvent) => {
-    e.preventDefault();
-    save();
-  };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <FormAppBar title={title} route={route} />
-      {data === undefined ? (
+    <FormScreen
+      title={title}
+      route={route}
+      read={read}
+      onSubmit={save}
+      pending={
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 200 }}>
           <CentredText>{message}</CentredText>
         </Box>
-      ) : data.kind === 'network' ? (
-        <NetworkErrorView message={data.message} onRetry={retry} busy={loading} />
-      ) : (
-        <Box component="form" noValidate onSubmit={onSubmit} sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}>
+      }
+    >
+      {() => (
+        <>
           <PictureBlock state={picture} onChange={setPicture} />
           <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
             <TextField label="Bar Code" {...field('barCode')} slotProps={{ htmlInput: { inputMode: 'numeric' } }} sx={{ flex: 1 }} />
@@ -277,9 +276,9 @@ export function NewProductForm({ id }: { id: string }) {
           <Button type="submit" variant="contained" disabled={saving}>
             SAVE
           </Button>
-        </Box>
+        </>
       )}
-    </Box>
+    </FormScreen>
   );
 }
 

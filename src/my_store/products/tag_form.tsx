@@ -1,15 +1,14 @@
 import { Box, Button, Chip, TextField, Typography } from '@mui/material';
 import CancelIcon from '@mui/icons-material/Cancel';
-import { useState, type FormEvent } from 'react';
+import { useState } from 'react';
 import { decodeObject, list, readObject } from '../../data/json_reader';
 import { useBusyAction, useOnceLoad } from '../../platform/loading';
 import { log, logException } from '../../platform/log';
 import { useRoute } from '../../platform/navigation';
-import { networkFailure, NetworkErrorView } from '../../utils/load_error_view';
+import { networkFailure } from '../../utils/load_error_view';
 import { listText } from '../../utils/network_endpoints';
 import { TypeAhead } from '../../utils/type_ahead';
-import { LoadingView } from '../../utils/widgets';
-import { FormAppBar, handleSaveReply, type Choice, type FormReadResult } from '../store_pieces';
+import { FormScreen, handleSaveReply, type Choice, type FormReadResult } from '../store_pieces';
 import { TagSearchService, type TagSuggestion } from './tag_search';
 
 /** What sets the category form and the tag form apart. */
@@ -50,7 +49,7 @@ export function TagForm({ variant }: { variant: TagFormVariant }) {
 
   // Once, when the form's state is made.
   useState(() => log('InitState.................'));
-  const { data, retry, loading } = useOnceLoad(async (): Promise<FormReadResult | undefined> => {
+  const read = useOnceLoad(async (): Promise<FormReadResult | undefined> => {
     log(`Lets Start Server call.............ID:${variant.id}`);
     try {
       const text = await variant.read();
@@ -96,20 +95,11 @@ export function TagForm({ variant }: { variant: TagFormVariant }) {
     if (route.isActive()) handleSaveReply(text, () => route.pop(true));
   }
   const [submit, saving] = useBusyAction(_submitForm);
-  const onSubmit = (e: FormEvent) => {
-    e.preventDefault();
-    submit();
-  };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <FormAppBar title={variant.title} route={route} />
-      {data === undefined ? (
-        <LoadingView />
-      ) : data.kind === 'network' ? (
-        <NetworkErrorView message={data.message} onRetry={retry} busy={loading} />
-      ) : (
-        <Box component="form" noValidate onSubmit={onSubmit} sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}>
+    <FormScreen title={variant.title} route={route} read={read} onSubmit={submit}>
+      {() => (
+        <>
           {variant.notice && (
             <Typography variant="body2" sx={{ border: '1px solid rgba(0,0,0,0.3)', borderRadius: 1, p: 1.5 }}>
               {variant.notice}
@@ -146,8 +136,8 @@ export function TagForm({ variant }: { variant: TagFormVariant }) {
           <Button type="submit" variant="contained" disabled={saving}>
             SAVE
           </Button>
-        </Box>
+        </>
       )}
-    </Box>
+    </FormScreen>
   );
 }

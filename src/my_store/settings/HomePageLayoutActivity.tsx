@@ -8,10 +8,10 @@ import { useOnceLoad } from '../../platform/loading';
 import { log, logException } from '../../platform/log';
 import { useRoute } from '../../platform/navigation';
 import { HorizontalList } from '../../platform/virtual_list';
-import { networkFailure, NetworkErrorView } from '../../utils/load_error_view';
+import { networkFailure } from '../../utils/load_error_view';
 import { NetworkUtils } from '../../utils/network_utils';
-import { LoadingView, PhotoImage } from '../../utils/widgets';
-import { FormAppBar, showRefusal, type FormReadResult } from '../store_pieces';
+import { PhotoImage } from '../../utils/widgets';
+import { FormScreen, showRefusal, type FormReadResult } from '../store_pieces';
 import { SwitchRow } from './settings_widgets';
 
 const STRIP_HEIGHT = 250;
@@ -28,7 +28,7 @@ export function HomePageLayoutActivity({ name }: { name: string }) {
   const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
   const inFlight = useRef(new Set<string>());
 
-  const { data, retry, loading } = useOnceLoad(async (): Promise<FormReadResult | undefined> => {
+  const read = useOnceLoad(async (): Promise<FormReadResult | undefined> => {
     log('GetStoreWidgets.....');
     try {
       const reply = decodeObject(await NetworkUtils.getMyStoreWidgets());
@@ -81,13 +81,8 @@ export function HomePageLayoutActivity({ name }: { name: string }) {
   }
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <FormAppBar title={name} route={route} />
-      {data === undefined ? (
-        <LoadingView />
-      ) : data.kind === 'network' ? (
-        <NetworkErrorView message={data.message} onRetry={retry} busy={loading} />
-      ) : (
+    <FormScreen title={name} route={route} read={read}>
+      {() => (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 1.5 }}>
           {blocks.map((b, i) => (
             <Card key={`${i}:${b.widget_id}`} elevation={3} sx={{ p: 1.5 }}>
@@ -119,7 +114,7 @@ export function HomePageLayoutActivity({ name }: { name: string }) {
           ))}
         </Box>
       )}
-    </Box>
+    </FormScreen>
   );
 }
 

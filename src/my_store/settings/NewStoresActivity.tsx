@@ -1,17 +1,16 @@
-import { Box, Button, MenuItem, TextField } from '@mui/material';
-import { useRef, useState, type FormEvent } from 'react';
+import { Button, MenuItem, TextField } from '@mui/material';
+import { useRef, useState } from 'react';
 import { anyAsText, decodeObject, list, object, optionalText, type JsonObject } from '../../data/json_reader';
 import { emptyStoresData, type StoresData } from '../../data/stores_data';
 import { useBusyAction, useOnceLoad } from '../../platform/loading';
 import { log, logException } from '../../platform/log';
 import { useRoute } from '../../platform/navigation';
-import { networkFailure, NetworkErrorView } from '../../utils/load_error_view';
+import { networkFailure } from '../../utils/load_error_view';
 import { NetworkUtils } from '../../utils/network_utils';
-import { LoadingView } from '../../utils/widgets';
 import { PictureBlock } from '../picture_block';
 import { storePictureStart, uploadOf, type PictureState } from '../picture_state';
 import {
-  FormAppBar,
+  FormScreen,
   handleSaveReply,
   handOverToStoreSignIn,
   readChoice,
@@ -92,7 +91,7 @@ export function NewStoresActivity({ id: storeId }: { id: string }) {
   // The atoll whose islands the island rows are; null while they are another's or none could be read.
   const [islandsOf, setIslandsOf] = useState<string | null>(null);
 
-  const { data, retry, loading } = useOnceLoad(async function _populateForm(): Promise<FormReadResult | undefined> {
+  const read = useOnceLoad(async function _populateForm(): Promise<FormReadResult | undefined> {
     log('_populateForm().....................');
     try {
       const text = await NetworkUtils.storesCreateEditForm(storeId);
@@ -186,10 +185,6 @@ export function NewStoresActivity({ id: storeId }: { id: string }) {
     );
   }
   const [save, saving] = useBusyAction(_saveStoreClick);
-  const onSubmit = (e: FormEvent) => {
-    e.preventDefault();
-    save();
-  };
 
   const textField = (key: keyof StoreFields) => {
     const check = fieldChecks.find((c) => c.key === key)!;
@@ -208,14 +203,9 @@ export function NewStoresActivity({ id: storeId }: { id: string }) {
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <FormAppBar title={title} route={route} />
-      {data === undefined ? (
-        <LoadingView />
-      ) : data.kind === 'network' ? (
-        <NetworkErrorView message={data.message} onRetry={retry} busy={loading} />
-      ) : (
-        <Box component="form" noValidate onSubmit={onSubmit} sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}>
+    <FormScreen title={title} route={route} read={read} onSubmit={save}>
+      {() => (
+        <>
           <PictureBlock state={picture} onChange={setPicture} />
           {textField('name')}
           {textField('contact')}
@@ -231,9 +221,9 @@ export function NewStoresActivity({ id: storeId }: { id: string }) {
           <Button type="submit" variant="contained" disabled={saving}>
             SAVE STORE
           </Button>
-        </Box>
+        </>
       )}
-    </Box>
+    </FormScreen>
   );
 }
 

@@ -5,10 +5,8 @@ import { anyAsText, decodeObject, list, object, optionalText } from '../../data/
 import { useBusyAction, useOnceLoad } from '../../platform/loading';
 import { log, logException } from '../../platform/log';
 import { useRoute } from '../../platform/navigation';
-import { NetworkErrorView } from '../../utils/load_error_view';
 import { NetworkUtils } from '../../utils/network_utils';
-import { LoadingView } from '../../utils/widgets';
-import { readFailure, FormAppBar, handleSaveReply, type FormReadResult } from '../store_pieces';
+import { readFailure, FormScreen, handleSaveReply, type FormReadResult } from '../store_pieces';
 import { readNamedId, type NamedId } from './StoresPreferenceActivity';
 
 const NAME_MISSING = 'Please enter Table ID / Name';
@@ -26,7 +24,7 @@ export function NewTablesActivity(_props: { tableId: string }) {
   const [areaName, setAreaName] = useState('');
   const [areaError, setAreaError] = useState<string | undefined>(undefined);
 
-  const { data, retry, loading } = useOnceLoad(async (): Promise<FormReadResult | undefined> => {
+  const read = useOnceLoad(async (): Promise<FormReadResult | undefined> => {
     log('_populateForm().....................');
     try {
       const replyText = await NetworkUtils.tablesCreateEditForm();
@@ -82,22 +80,9 @@ export function NewTablesActivity(_props: { tableId: string }) {
   const knownArea = areas.some((a) => a.id === area);
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <FormAppBar title="Add New Table" route={route} />
-      {data === undefined ? (
-        <LoadingView />
-      ) : data.kind === 'network' ? (
-        <NetworkErrorView message={data.message} onRetry={retry} busy={loading} />
-      ) : (
-        <Box
-          component="form"
-          noValidate
-          onSubmit={(e) => {
-            e.preventDefault();
-            saveTable();
-          }}
-          sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}
-        >
+    <FormScreen title="Add New Table" route={route} read={read} onSubmit={saveTable}>
+      {() => (
+        <>
           <TextField label="Table ID / Name" value={name} onChange={(e) => setName(e.target.value)} error={nameError !== undefined} helperText={nameError} />
           {areaFormShown ? (
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
@@ -148,8 +133,8 @@ export function NewTablesActivity(_props: { tableId: string }) {
           <Button type="submit" variant="contained" size="large" fullWidth disabled={savingTable}>
             SAVE TABLE
           </Button>
-        </Box>
+        </>
       )}
-    </Box>
+    </FormScreen>
   );
 }

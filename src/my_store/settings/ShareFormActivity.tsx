@@ -5,11 +5,9 @@ import { useBusyAction, useOnceLoad } from '../../platform/loading';
 import { log, logException } from '../../platform/log';
 import { useRoute } from '../../platform/navigation';
 import { AppUtils } from '../../utils/app_utils';
-import { NetworkErrorView } from '../../utils/load_error_view';
 import { NetworkUtils } from '../../utils/network_utils';
-import { LoadingView } from '../../utils/widgets';
 import { noPermissions, packPermissions, readPermissionNumbers, switchesOf, type PermissionNumbers, type PermissionSwitches } from './permissions';
-import { readFailure, FormAppBar, handleSaveReply, type FormReadResult } from '../store_pieces';
+import { readFailure, FormScreen, handleSaveReply, type FormReadResult } from '../store_pieces';
 import { SwitchRow } from './settings_widgets';
 
 /** The phone field's check, run on SAVE only. */
@@ -36,7 +34,7 @@ export function ShareFormActivity({ uid }: { uid: string }) {
   const [form, setForm] = useState<FormState>({ read: noPermissions, switches: switchesOf(noPermissions) });
   const toggle = (key: keyof PermissionSwitches) => (on: boolean) => setForm((f) => ({ ...f, switches: { ...f.switches, [key]: on } }));
 
-  const { data, retry, loading } = useOnceLoad(async (): Promise<FormReadResult | undefined> => {
+  const read = useOnceLoad(async (): Promise<FormReadResult | undefined> => {
     log('_populateForm().....................');
     try {
       const replyText = await NetworkUtils.sharedUserActions('read', uid, '', '', '', '', '');
@@ -78,22 +76,9 @@ export function ShareFormActivity({ uid }: { uid: string }) {
   const s = form.switches;
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <FormAppBar title={title} route={route} />
-      {data === undefined ? (
-        <LoadingView />
-      ) : data.kind === 'network' ? (
-        <NetworkErrorView message={data.message} onRetry={retry} busy={loading} />
-      ) : (
-        <Box
-          component="form"
-          noValidate
-          onSubmit={(e) => {
-            e.preventDefault();
-            save();
-          }}
-          sx={{ display: 'flex', flexDirection: 'column', gap: 1, p: 2 }}
-        >
+    <FormScreen title={title} route={route} read={read} onSubmit={save} gap={1}>
+      {() => (
+        <>
           <TextField
             label="Phone Number"
             type="tel"
@@ -131,9 +116,9 @@ export function ShareFormActivity({ uid }: { uid: string }) {
           <Button type="submit" variant="contained" size="large" fullWidth disabled={saving} sx={{ mt: 1 }}>
             SAVE
           </Button>
-        </Box>
+        </>
       )}
-    </Box>
+    </FormScreen>
   );
 }
 

@@ -1,14 +1,12 @@
-import { Box, Button, MenuItem, TextField, Typography } from '@mui/material';
+import { Button, MenuItem, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
 import { decodeObject, list, optionalText, readObject, text, type JsonObject } from '../../data/json_reader';
 import type { JsonValue } from '../../platform/json';
 import { useBusyAction, useOnceLoad } from '../../platform/loading';
 import { log, logException } from '../../platform/log';
 import { useRoute } from '../../platform/navigation';
-import { NetworkErrorView } from '../../utils/load_error_view';
 import { NetworkUtils } from '../../utils/network_utils';
-import { LoadingView } from '../../utils/widgets';
-import { readFailure, FormAppBar, handleSaveReply, type FormReadResult } from '../store_pieces';
+import { readFailure, FormScreen, handleSaveReply, type FormReadResult } from '../store_pieces';
 import { SwitchCard } from './settings_widgets';
 
 /** One entry of a drop-down that the server offers: "name" shown, "id" sent. */
@@ -55,7 +53,7 @@ export function StoresPreferenceActivity({ storeId }: { storeId: string }) {
   const [form, setForm] = useState<Preferences | null>(null);
   const set = <K extends keyof Preferences>(key: K, value: Preferences[K]) => setForm((f) => (f ? { ...f, [key]: value } : f));
 
-  const { data, retry, loading } = useOnceLoad(async (): Promise<FormReadResult | undefined> => {
+  const read = useOnceLoad(async (): Promise<FormReadResult | undefined> => {
     log('_populateForm().....................');
     try {
       const replyText = await NetworkUtils.readStoresPrefForm(storeId);
@@ -88,42 +86,32 @@ export function StoresPreferenceActivity({ storeId }: { storeId: string }) {
   const [save, saving] = useBusyAction(_saveStoreClick);
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <FormAppBar title="Store Preferences" route={route} />
-      {data?.kind === 'network' ? (
-        <NetworkErrorView message={data.message} onRetry={retry} busy={loading} />
-      ) : data === undefined || form === null ? (
-        <LoadingView />
-      ) : (
-        <Box
-          component="form"
-          noValidate
-          onSubmit={(e) => {
-            e.preventDefault();
-            save();
-          }}
-          sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}
-        >
-          <Typography variant="h5" component="h2" sx={{ fontWeight: 'bold' }}>
-            {form.name}
-          </Typography>
-          <SwitchCard title="List in Public" subtitle="Show/Hide your store and products" checked={form.isPublic} onChange={(on) => set('isPublic', on)} />
-          <SwitchCard
-            title="Accept Online Orders"
-            subtitle="Enable to allow customers to place online orders"
-            checked={form.orders}
-            onChange={(on) => set('orders', on)}
-          />
-          <CurrencySelect currencies={form.currencies} value={form.currency} onChange={(id) => set('currency', id)} />
-          <TextField label="Billing Address" multiline minRows={3} maxRows={3} value={form.address} onChange={(e) => set('address', e.target.value)} />
-          <TextField label="TIN Number" value={form.tin} onChange={(e) => set('tin', e.target.value)} slotProps={{ htmlInput: { inputMode: 'numeric' } }} />
-          <TextField label="Bank Account" value={form.acc} onChange={(e) => set('acc', e.target.value)} slotProps={{ htmlInput: { inputMode: 'numeric' } }} />
-          <Button type="submit" variant="contained" size="large" fullWidth disabled={saving}>
-            SAVE
-          </Button>
-        </Box>
-      )}
-    </Box>
+    <FormScreen title="Store Preferences" route={route} read={read} onSubmit={save}>
+      {() =>
+        // The read fills the form before it says it is ready.
+        form !== null && (
+          <>
+            <Typography variant="h5" component="h2" sx={{ fontWeight: 'bold' }}>
+              {form.name}
+            </Typography>
+            <SwitchCard title="List in Public" subtitle="Show/Hide your store and products" checked={form.isPublic} onChange={(on) => set('isPublic', on)} />
+            <SwitchCard
+              title="Accept Online Orders"
+              subtitle="Enable to allow customers to place online orders"
+              checked={form.orders}
+              onChange={(on) => set('orders', on)}
+            />
+            <CurrencySelect currencies={form.currencies} value={form.currency} onChange={(id) => set('currency', id)} />
+            <TextField label="Billing Address" multiline minRows={3} maxRows={3} value={form.address} onChange={(e) => set('address', e.target.value)} />
+            <TextField label="TIN Number" value={form.tin} onChange={(e) => set('tin', e.target.value)} slotProps={{ htmlInput: { inputMode: 'numeric' } }} />
+            <TextField label="Bank Account" value={form.acc} onChange={(e) => set('acc', e.target.value)} slotProps={{ htmlInput: { inputMode: 'numeric' } }} />
+            <Button type="submit" variant="contained" size="large" fullWidth disabled={saving}>
+              SAVE
+            </Button>
+          </>
+        )
+      }
+    </FormScreen>
   );
 }
 
