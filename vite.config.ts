@@ -1,6 +1,7 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
+import { contentSecurityPolicy, CSP_FILE } from './scripts/csp.ts';
 import { checkHostSetting } from './scripts/host_setting.ts';
 
 const demoPort = Number(process.env.QOVA_DEMO_PORT ?? 8080);
@@ -36,10 +37,32 @@ function bootScript(): Plugin {
   };
 }
 
+/**
+ * Writes the page's Content-Security-Policy beside the build (see scripts/csp.ts), from the settings
+ * compiled into this build and the index.html as it is emitted, so any inline script is allowed by
+ * its hash and by nothing broader.
+ */
+function securityPolicy(env: Record<string, string>): Plugin {
+  const firebase = ['API_KEY', 'PROJECT_ID', 'MESSAGING_SENDER_ID', 'APP_ID', 'VAPID_KEY'].every((k) => Boolean(env[`VITE_FIREBASE_${k}`]));
+  return {
+    name: 'qova-security-policy',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const page = bundle['index.html'];
+      if (!page || page.type !== 'asset') throw new Error('index.html is missing from the build');
+      const policy = contentSecurityPolicy({ backend: env.VITE_QOVA_HOST, pictures: env.VITE_QOVA_PICTURE_BASE, firebase, html: String(page.source) });
+      this.emitFile({ type: 'asset', fileName: CSP_FILE, source: `${policy}\n` });
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   if (mode === 'production') checkHostSetting(process.env.VITE_QOVA_HOST);
+  // The app reads the same settings from .env files as from the shell.
+  const env = loadEnv(mode, import.meta.dirname, 'VITE_');
   return {
-    plugins: [react(), bootScript()],
+    plugins: [react(), bootScript(), securityPolicy(env)],
     build: {
       target: 'es2022',
       // Every browser the app is for (es2022) preloads modules natively; the polyfill would only add to the first chunk.

@@ -40,21 +40,29 @@ function isSecret(path: string, name: string): boolean {
   return SECRET_FIELDS.has(name) || (path === 'register.php' && name === 'code');
 }
 
-/** Reads the form of a post: URL-encoded (parsed into a Form on arrival) or multipart. */
-async function readForm(request: FastifyRequest): Promise<{ form: Form; files: UploadedFile[] }> {
-  if (request.body instanceof Form) return { form: request.body, files: [] };
+/**
+ * Reads the form of a post: URL-encoded (parsed into a Form on arrival) or multipart. A multipart
+ * part over the server's limits arrives cut: the post is read to its end, so that the browser gets
+ * the answer rather than a reset connection, and marked too large.
+ */
+async function readForm(request: FastifyRequest): Promise<{ form: Form; files: UploadedFile[]; tooLarge: boolean }> {
+  if (request.body instanceof Form) return { form: request.body, files: [], tooLarge: false };
   const entries: [string, string][] = [];
   const files: UploadedFile[] = [];
+  let tooLarge = false;
   if (request.isMultipart()) {
     for await (const part of request.parts()) {
       if (part.type === 'file') {
-        files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, data: await part.toBuffer() });
+        const data = await part.toBuffer();
+        tooLarge ||= part.file.truncated;
+        files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, data });
       } else {
+        tooLarge ||= part.valueTruncated || part.fieldnameTruncated;
         entries.push([part.fieldname, String(part.value)]);
       }
     }
   }
-  return { form: new Form(entries), files };
+  return { form: new Form(entries), files, tooLarge };
 }
 
 function bearerToken(request: FastifyRequest): string | null {
@@ -104,7 +112,7 @@ export async function handleBackend(state: DemoState, request: FastifyRequest, r
   }
   if (!hasPhpSession(request)) reply.header('set-cookie', `PHPSESSID=${newSessionId()}; path=/; HttpOnly`);
 
-  const { form, files } = await readForm(request);
+  const { form, files, tooLarge } = await readForm(request);
   const entry: LoggedRequest = {
     method: request.method,
     url,
@@ -115,6 +123,10 @@ export async function handleBackend(state: DemoState, request: FastifyRequest, r
     authorization: request.headers.authorization !== undefined,
   };
   state.requests.push(entry);
+  if (tooLarge) {
+    await reply.code(413).send(JSON.stringify({ status: 'error', error: 'Too large' }));
+    return;
+  }
 
   if (request.method !== 'POST') {
     await reply

@@ -123,6 +123,19 @@ describe('the catalogue endpoints', () => {
     expect((await products(t)).some((p) => p.name === 'Mango Cake')).toBe(false);
   });
 
+  it.each([
+    ['a description', { details: 'd'.repeat(2 * 1000 * 1000) }],
+    ['a name', { name: 'n'.repeat(1024 * 1024 + 1) }],
+  ])('refuse a product whose %s is over the 1 MiB limit with 413, and store none of it', async (_label, extra) => {
+    const t = await ownerStore('1');
+    const before = await products(t);
+    const refused = await upload('my_stores/save_products.php', productFields(extra), t);
+    expect(refused).toEqual({ status: 413, body: { status: 'error', error: 'Too large' } });
+    expect(await products(t)).toEqual(before);
+    const justUnder = await upload('my_stores/save_products.php', productFields({ details: 'd'.repeat(1024 * 1024) }), t);
+    expect(justUnder).toMatchObject({ status: 200, body: { status: 'ok' } });
+  });
+
   it('keep categories with their tags, and refuse to remove one that still has products', async () => {
     const t = await ownerStore();
     const saved = await call('my_stores/save_categories_custom.php', { id: '0', name: 'Drinks', tags: '[3, 18]' }, t);

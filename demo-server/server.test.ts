@@ -4,7 +4,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { forStore, ok, type Ctx } from './endpoint';
-import { DEMO_SECURITY_CODE, DEMO_SHOPPER, DEMO_STORE_OWNER, DEMO_STORE_USER_WITHOUT_STORES, startDemoServer, type DemoRoute, type DemoServer } from './server';
+import {
+  DEMO_SECURITY_CODE,
+  DEMO_SHOPPER,
+  DEMO_STORE_OWNER,
+  DEMO_STORE_USER_WITHOUT_STORES,
+  isLoopbackHost,
+  startDemoServer,
+  type DemoRoute,
+  type DemoServer,
+} from './server';
 import { createSeed } from './seed';
 
 type Reply = Record<string, unknown> & { status?: string };
@@ -220,9 +229,12 @@ describe('static files and hooks', () => {
     expect(await res.text()).toContain('<title>QOVA</title>');
   });
 
-  it.each(['/photos/missing.png', '/__demo/missing', '/assets/missing.js'])('does not fall back to the app for %s', async (path) => {
-    expect((await fetch(server.url + path)).status).toBe(404);
-  });
+  it.each(['/photos/missing.png', '/photos/missing.jpg', '/__demo/missing', '/assets/missing.js', '/assets/zxing_reader-AbCd1234.wasm'])(
+    'does not fall back to the app for %s',
+    async (path) => {
+      expect((await fetch(server.url + path)).status).toBe(404);
+    },
+  );
 
   it('serves the service worker for the whole site, uncached, and the demo pictures', async () => {
     const sw = await fetch(`${server.url}/sw.js`);
@@ -293,5 +305,80 @@ describe("the demo server's guards", () => {
     } finally {
       await plain.close();
     }
+  });
+});
+
+describe('test hooks only on this machine', () => {
+  it.each(['127.0.0.1', '127.12.0.3', '::1', '[::1]', 'localhost', 'LOCALHOST'])('takes %s as loopback', (host) => {
+    expect(isLoopbackHost(host)).toBe(true);
+  });
+
+  it.each(['0.0.0.0', '::', '192.168.1.20', '10.0.0.5', '128.0.0.1', '127.0.0.1.example.test', 'localhost.example.test', 'qova.lan'])(
+    'refuses to start with test hooks on %s, before it listens',
+    async (host) => {
+      expect(isLoopbackHost(host)).toBe(false);
+      await expect(startDemoServer({ host, port: 0, serveApp: false, testHooks: true })).rejects.toThrow(/test hooks answer only on this machine/);
+    },
+  );
+
+  it('refuses them when only the environment asks for them', async () => {
+    const before = process.env.QOVA_DEMO_TEST_HOOKS;
+    process.env.QOVA_DEMO_TEST_HOOKS = '1';
+    try {
+      await expect(startDemoServer({ host: '192.168.1.20', port: 0, serveApp: false })).rejects.toThrow(/not a loopback address/);
+    } finally {
+      if (before === undefined) delete process.env.QOVA_DEMO_TEST_HOOKS;
+      else process.env.QOVA_DEMO_TEST_HOOKS = before;
+    }
+  });
+
+  it('answers 404 under /__demo/ for any route when the hooks are off, however the path is written', async () => {
+    // A route whose pattern never names /__demo/, yet matches under it.
+    const plain = await startDemoServer({
+      port: 0,
+      serveApp: false,
+      testHooks: false,
+      addRoutes: (app) => app.get('/:any/requests', async () => ({ leaked: true })),
+    });
+    try {
+      const status = async (path: string) => (await fetch(plain.url + path)).status;
+      expect(await status('/other/requests')).toBe(200);
+      for (const path of ['/__demo/requests', '/%5F%5Fdemo/requests', '/__demo/requests?x=1', '//__demo/requests', '/__demo%2Frequests']) {
+        expect([path, await status(path)]).toEqual([path, 404]);
+      }
+    } finally {
+      await plain.close();
+    }
+  });
+});
+
+describe('security headers', () => {
+  it.each([
+    ['GET', '/'],
+    ['GET', '/bluefin-cafe/101'],
+    ['GET', '/sw.js'],
+    ['GET', '/photos/cake.png'],
+    ['GET', '/photos/missing.png'],
+    ['GET', '/__demo/requests'],
+    ['POST', '/v2/public/get_widgets.php'],
+    ['POST', '/v2/public/nothing.php'],
+    ['GET', '/v2/public/get_widgets.php'],
+  ])('%s %s says nosniff', async (method, path) => {
+    const res = await fetch(server.url + path, { method });
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  it.each(['/', '/index.html', '/StoresListActivity'])('serves %s under a policy that no page can frame and no inline script passes', async (path) => {
+    const policy = (await fetch(server.url + path)).headers.get('content-security-policy') ?? '';
+    const directives = new Map(policy.split(/;\s*/).map((d) => [d.split(' ')[0], d.split(' ').slice(1)] as const));
+    expect(directives.get('frame-ancestors')).toEqual(["'none'"]);
+    expect(directives.get('script-src')).toContain("'self'");
+    expect(directives.get('script-src')).not.toContain("'unsafe-inline'");
+    expect(directives.get('default-src')).toEqual(["'self'"]);
+  });
+
+  it("sends no page policy with the backend's replies", async () => {
+    const res = await post('/v2/public/get_widgets.php');
+    expect(res.headers.get('content-security-policy')).toBeNull();
   });
 });

@@ -1,9 +1,10 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
-import Fastify, { type FastifyReply } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
+import { contentSecurityPolicy, CSP_FILE } from '../scripts/csp';
 import { handleBackend, JSON_TYPE } from './backend';
 import { Form } from './endpoint';
 import { registerUploadedPhotos } from './endpoints_catalogue';
@@ -29,6 +30,8 @@ export interface DemoServerOptions {
    * password). Off unless asked for here or by QOVA_DEMO_TEST_HOOKS=1, which the e2e set-up sets.
    */
   testHooks?: boolean;
+  /** More routes, registered after the server's own and under the same guards (tests check those guards with it). */
+  addRoutes?: (app: FastifyInstance) => void;
 }
 
 export interface DemoServer {
@@ -46,6 +49,27 @@ export interface DemoRoute {
 
 const HOOKS = /^\/__demo(\/|$)/;
 
+/** This machine only: the loopback range, ::1 and localhost. */
+export function isLoopbackHost(host: string): boolean {
+  const name = host.replace(/^\[(.*)\]$/, '$1').toLowerCase();
+  return name === 'localhost' || name === '::1' || /^127(\.\d{1,3}){3}$/.test(name);
+}
+
+/**
+ * The path a router may take a request for: percent-escapes decoded and repeated slashes folded, so
+ * that "/%5F_demo/reset" or "//__demo/reset" cannot pass a guard that "/__demo/reset" meets.
+ */
+function routedPath(url: string): string {
+  const path = url.split('?')[0]!;
+  let decoded = path;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    // A malformed escape routes nowhere; the path is then checked as it came.
+  }
+  return decoded.replace(/\/{2,}/g, '/');
+}
+
 const PHOTOS_DIR = join(import.meta.dirname, 'photos');
 const DEFAULT_DIST = resolve(import.meta.dirname, '..', 'dist');
 /**
@@ -59,30 +83,60 @@ function noCache(reply: FastifyReply): void {
 }
 
 /** A file whose name carries its content hash never changes: a new build gives it a new name. */
-const HASHED = /-[\w-]{8}\.(js|css|svg|png|jpe?g|webp|woff2?)$/;
+const HASHED = /-[\w-]{8}\.(js|css|svg|png|jpe?g|webp|woff2?|wasm)$/;
 
-/** Hashed files are kept for a year; everything else (index.html, the manifest, sw.js) is asked for again. */
+/** Hashed files (the barcode reader's .wasm too) are kept for a year; everything else (index.html, the manifest, sw.js) is asked for again. */
 export function cacheControlFor(name: string): string {
   return HASHED.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
+/** The policy the build wrote for its page; a build without one gets the strictest (the page's own origin only). */
+function pagePolicy(distDir: string): string {
+  const file = join(distDir, CSP_FILE);
+  return existsSync(file) ? readFileSync(file, 'utf8').trim() : contentSecurityPolicy();
+}
+
 export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
   const host = options.host ?? '127.0.0.1';
+  const testHooks = options.testHooks ?? process.env.QOVA_DEMO_TEST_HOOKS === '1';
+  // The hooks mint a session for any phone without its password: on the network they would hand
+  // every account to whoever can reach the port. Refused before anything listens.
+  if (testHooks && !isLoopbackHost(host)) {
+    throw new Error(`The test hooks answer only on this machine: ${host} is not a loopback address (127.0.0.0/8, ::1, localhost)`);
+  }
   const distDir = options.distDir ?? DEFAULT_DIST;
   const hasApp = options.serveApp !== false && existsSync(join(distDir, 'index.html'));
+  const policy = pagePolicy(distDir);
   const state = new DemoState();
   const app = Fastify({ logger: false });
-  const testHooks = options.testHooks ?? process.env.QOVA_DEMO_TEST_HOOKS === '1';
   const routes: DemoRoute[] = [];
   app.addHook('onRoute', (route) => {
     // The hooks hand out sessions and every store's data: a server without them must not start with one.
     if (!testHooks && HOOKS.test(route.url)) throw new Error(`${route.url} is a test hook, registered without testHooks`);
     for (const method of [route.method].flat()) routes.push({ method, url: route.url });
   });
+  if (!testHooks) {
+    // Patterns are not enough: a parametric route ("/:any/requests") would answer under /__demo/ too.
+    app.addHook('onRequest', async (request, reply) => {
+      if (!HOOKS.test(routedPath(request.raw.url ?? '/'))) return;
+      await reply
+        .code(404)
+        .header('content-type', JSON_TYPE)
+        .send(JSON.stringify({ status: 'error', error: 'Not found' }));
+      return reply;
+    });
+  }
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff');
+    // The page (index.html and every deep link) runs under the build's policy.
+    if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) reply.header('content-security-policy', policy);
+    return payload;
+  });
 
   // Form fields are kept as a list so that their wire order reaches the handlers and the request log.
   await app.register(formbody, { parser: (text: string) => new Form([...new URLSearchParams(text)]) as unknown as Record<string, unknown> });
-  await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1, fields: 100 } });
+  // Over a limit the post is refused (413) once it has been read to its end, never stored cut.
+  await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, fieldSize: 1024 * 1024, files: 1, fields: 100 }, throwFileSizeLimit: false });
   // Like PHP, a post of any other content type reaches the endpoint with an empty form.
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, _body, done) => done(null, undefined));
 
@@ -95,7 +149,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   app.setErrorHandler(async (error, _request, reply) => {
     const status = typeof (error as { statusCode?: unknown }).statusCode === 'number' ? (error as { statusCode: number }).statusCode : 500;
     reply.code(status >= 400 && status < 600 ? status : 500).header('content-type', JSON_TYPE);
-    return JSON.stringify({ status: 'error', error: status === 500 ? 'Server error' : 'Bad request' });
+    return JSON.stringify({ status: 'error', error: status === 500 ? 'Server error' : status === 413 ? 'Too large' : 'Bad request' });
   });
 
   app.route({
@@ -108,6 +162,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     registerSettingsHooks(app, state);
   }
   registerUploadedPhotos(app, state);
+  options.addRoutes?.(app);
 
   await app.register(fastifyStatic, { root: PHOTOS_DIR, prefix: '/photos/', decorateReply: false, index: false });
   if (hasApp) {

@@ -5,13 +5,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CSP_FILE } from '../scripts/csp';
 import { cacheControlFor, startDemoServer, type DemoServer } from './server';
 
 let server: DemoServer;
 let dist: string;
 const script = 'console.log("QOVA");'.repeat(100);
+const wasm = Buffer.concat([Buffer.from([0, 0x61, 0x73, 0x6d, 1, 0, 0, 0]), Buffer.alloc(4000)]);
+const policy = "default-src 'self'; script-src 'self' 'sha256-abc='; frame-ancestors 'none'";
 
-function withCopies(path: string, text: string) {
+function withCopies(path: string, text: string | Buffer) {
   writeFileSync(path, text);
   writeFileSync(`${path}.br`, brotliCompressSync(text));
   writeFileSync(`${path}.gz`, gzipSync(text));
@@ -22,6 +25,8 @@ beforeAll(async () => {
   mkdirSync(join(dist, 'assets'));
   withCopies(join(dist, 'index.html'), '<!doctype html><title>QOVA</title><p>Loading...</p>');
   withCopies(join(dist, 'assets', 'index-AbC_12-z.js'), script);
+  withCopies(join(dist, 'assets', 'zxing_reader-DphUacma.wasm'), wasm);
+  writeFileSync(join(dist, CSP_FILE), `${policy}\n`);
   writeFileSync(join(dist, 'assets', 'logo.png'), 'png');
   writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {});');
   writeFileSync(join(dist, 'manifest.webmanifest'), '{}');
@@ -57,6 +62,25 @@ describe('static delivery of the build', () => {
     expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
   });
 
+  it.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ])("serves the barcode reader's wasm as a hashed asset, as its %s copy", async (encoding, decode) => {
+    const res = await fetchRaw('/assets/zxing_reader-DphUacma.wasm', encoding);
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    // Streaming compilation takes nothing but this type.
+    expect(res.headers['content-type']).toBe('application/wasm');
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(decode(res.body).equals(wasm)).toBe(true);
+  });
+
+  it.each(['/', '/StoresListActivity'])('sends the policy the build wrote with %s, and nosniff', async (path) => {
+    const res = await fetchRaw(path, 'br');
+    expect(res.headers['content-security-policy']).toBe(policy);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+  });
+
   it('answers a browser that takes no compression with the plain file', async () => {
     const res = await fetchRaw('/assets/index-AbC_12-z.js');
     expect(res.headers['content-encoding']).toBeUndefined();
@@ -81,6 +105,7 @@ describe('static delivery of the build', () => {
   it.each([
     ['index-AbC_12-z.js', true],
     ['index-Dz2ulB5N.css', true],
+    ['zxing_reader-DphUacma.wasm', true],
     ['logo.png', false],
     ['index.html', false],
     ['sw.js', false],

@@ -1,5 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
-import { afterAll, beforeAll, inject } from 'vitest';
+import { afterAll, beforeAll, inject, onTestFinished } from 'vitest';
 
 export const baseUrl = (): string => inject('baseUrl');
 
@@ -35,6 +35,8 @@ export interface Phone {
   errors: string[];
   /** Every console line, in order. */
   logs: string[];
+  /** What the page's Content-Security-Policy refused; the test fails when it is not empty. */
+  cspViolations: string[];
   close(): Promise<void>;
 }
 
@@ -54,7 +56,20 @@ export async function openPhone(
     if (m.type() === 'error') errors.push(m.text());
   });
   page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
-  return { context, page, errors, logs, close: () => context.close() };
+  // Every journey runs under the policy the build serves: anything it refuses fails the test.
+  const cspViolations: string[] = [];
+  await context.exposeBinding('qovaCspViolation', (_source, text: string) => cspViolations.push(text));
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      (window as unknown as { qovaCspViolation(text: string): void }).qovaCspViolation(
+        `${e.effectiveDirective} refused ${e.blockedURI || 'inline'} (${e.sourceFile}:${e.lineNumber})`,
+      );
+    });
+  });
+  onTestFinished(() => {
+    if (cspViolations.length > 0) throw new Error(`the page broke its Content-Security-Policy:\n${cspViolations.join('\n')}`);
+  });
+  return { context, page, errors, logs, cspViolations, close: () => context.close() };
 }
 
 /** Asks the demo server to forget every change and every request. */

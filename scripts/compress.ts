@@ -1,4 +1,5 @@
-// Writes a brotli (.br) and a gzip (.gz) copy beside every text file of the build, so a static
+// Writes a brotli (.br) and a gzip (.gz) copy beside every text file of the build and the barcode
+// reader's .wasm (which shrinks to about a third), so a static
 // server can answer each browser with the copy its Accept-Encoding asks for (no compressing per
 // request). Run after the builds: `npm run build` does.
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -6,7 +7,7 @@ import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const dist = resolve(import.meta.dirname, '../dist');
-const compressible = /\.(js|mjs|css|html|svg|json|webmanifest|txt)$/;
+const compressible = /\.(js|mjs|css|html|svg|json|webmanifest|txt|wasm)$/;
 
 function* files(dir: string): Generator<string> {
   for (const name of readdirSync(dir)) {

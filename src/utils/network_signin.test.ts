@@ -2,7 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TransportError } from '../platform/http';
 import type { Navigator } from '../platform/navigation';
 import { freshClient, installFakeHttp, jsonReply, reply } from './http_fakes';
-import { authenticateCustomer, authenticateStoreUser, registerUser, saveProduct, signOut, storesSave, UploadError } from './network_signin';
+import {
+  authenticateCustomer,
+  authenticateStoreUser,
+  registerUser,
+  saveProduct,
+  signOut,
+  storesSave,
+  UPLOAD_TOO_LARGE_TEXT,
+  UploadError,
+} from './network_signin';
 import { cookies, headers, NETWORK_FAILURE_REPLY } from './network_transport';
 
 let lines: string[];
@@ -191,6 +200,23 @@ describe('uploads', () => {
     expect(posts[0]?.url).toMatch(/\/v2\/\/my_stores\/save_stores_info\.php$/);
     expect(posts[0]?.fields.map(([n]) => n)).toEqual(['action', 'id', 'name', 'contact', 'shop_type', 'country', 'atoll', 'island', 'road', 'img_source']);
     expect(posts[0]?.fields.at(-1)).toEqual(['img_source', '1']);
+  });
+
+  it.each([
+    [413, UPLOAD_TOO_LARGE_TEXT],
+    [500, 'Unable to reach Server, Status Code:500'],
+    [404, 'Unable to reach Server, Status Code:404'],
+  ])('fails an upload answered %i with an error that says %j', async (status, said) => {
+    freshClient();
+    installFakeHttp(() => reply(status, '{"status":"error","error":"Too large"}'));
+    for (const upload of [() => saveProduct(item, null, '0'), () => storesSave({ name: 'Cafe' }, null, '0')]) {
+      const outcome = await upload().then(
+        () => null,
+        (e: unknown) => e,
+      );
+      expect(outcome).toBeInstanceOf(UploadError);
+      expect((outcome as UploadError).message).toBe(said);
+    }
   });
 
   // An upload never takes the server's cookies, whatever it answers.

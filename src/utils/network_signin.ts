@@ -257,10 +257,16 @@ const UploadRequests = {
   }),
 };
 
+/**
+ * What a form says when the server refused an upload for its size (413): the server was reached, and
+ * the same upload would be refused again, so the person is told what to change.
+ */
+export const UPLOAD_TOO_LARGE_TEXT = 'Too large to save. Please shorten the longest text and try again';
+
 /** Raised by an upload that the server did not accept. */
 export class UploadError extends Error {
   constructor(readonly status: number | string) {
-    super(`Unable to reach Server, Status Code:${status}`);
+    super(status === 413 ? UPLOAD_TOO_LARGE_TEXT : `Unable to reach Server, Status Code:${status}`);
     this.name = 'UploadError';
   }
 }
