@@ -143,8 +143,6 @@ export function useDrawLoad<T>(load: () => Promise<T | undefined>, options: Draw
 /** A load run once for the life of the screen: its result, and RETRY's second try. */
 export interface OnceLoad<T> extends Retry {
   data: T | undefined;
-  /** True once a load has ended, with a result or without one. */
-  done: boolean;
   /** Loads again now, whether or not a load runs; only the latest one's result is kept. */
   reload: () => void;
 }
@@ -157,7 +155,7 @@ export interface OnceLoad<T> extends Retry {
  * second effect run finds the load already started.
  */
 export function useOnceLoad<T>(load: () => Promise<T | undefined>): OnceLoad<T> {
-  const [state, setState] = useState<{ data: T | undefined; done: boolean; loading: boolean }>({ data: undefined, done: false, loading: true });
+  const [state, setState] = useState<{ data: T | undefined; loading: boolean }>({ data: undefined, loading: true });
   const started = useRef(false);
   const mounted = useRef(false);
   const latestLoad = useRef(load);
@@ -174,7 +172,7 @@ export function useOnceLoad<T>(load: () => Promise<T | undefined>): OnceLoad<T> 
     const settle = (data: T | undefined) => {
       if (mine !== generation.current) return;
       running.current = false;
-      if (mounted.current) setState({ data, done: true, loading: false });
+      if (mounted.current) setState({ data, loading: false });
     };
     start(latestLoad.current).then(settle, (e: unknown) => {
       logException(e);
