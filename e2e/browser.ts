@@ -104,12 +104,17 @@ export function errorsBesidesOffline(errors: string[]): string[] {
 }
 
 /**
- * The long tasks of a scroll, measured a second time when the first pass had any: a machine busy
- * elsewhere can stretch a frame just past 50 ms once, while a list that is slow is slow on both passes.
+ * The long tasks of a scroll, measured a second time over the same range when the first pass had
+ * any: a machine busy elsewhere can stretch a frame just past 50 ms once, while a list that is slow
+ * is slow on both passes. `rewind` puts the list back where the first pass started, so the second
+ * pass scrolls the same rows rather than easier ones further down; the answer has long tasks only
+ * when both passes had some.
  */
-export async function longTasksOfTwoPasses<T extends { durations: number[] }>(measure: () => Promise<T>): Promise<T> {
+export async function longTasksOfTwoPasses<T extends { durations: number[] }>(rewind: () => Promise<void>, measure: () => Promise<T>): Promise<T> {
   const first = await measure();
-  return first.durations.length === 0 ? first : measure();
+  if (first.durations.length === 0) return first;
+  await rewind();
+  return measure();
 }
 
 /**

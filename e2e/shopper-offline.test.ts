@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { baseUrl, openPhone, resetDemo, sharedBrowser } from './browser';
+import { baseUrl, demoRequests, openPhone, resetDemo, sharedBrowser, type Phone } from './browser';
 import { AccountHome, BasketItems, front, SignIn } from './account_pages';
 import { Home, StoresList } from './pages';
 
@@ -34,17 +34,23 @@ function countRequests(page: Page, path: string): () => number {
   return () => n;
 }
 
+/** A fresh phone on the stores list, whose load for Laamu failed for the network; still offline. */
+async function storesListFailedOffline(): Promise<Phone> {
+  await resetDemo();
+  const phone = await openPhone(browser());
+  const { page, context } = phone;
+  await Home.open(page);
+  await StoresList.open(page);
+  await context.setOffline(true);
+  await StoresList.chooseAtoll(page, 'Laamu');
+  await saysNoNetwork(page);
+  return phone;
+}
+
 describe('shopper screens with no connection', () => {
   it('the stores list and the search say so, RETRY asks again, and they load once back online', async () => {
-    await resetDemo();
-    const phone = await openPhone(browser());
+    const phone = await storesListFailedOffline();
     const { page, context } = phone;
-    await Home.open(page);
-
-    await StoresList.open(page);
-    await context.setOffline(true);
-    await StoresList.chooseAtoll(page, 'Laamu');
-    await saysNoNetwork(page);
     await context.setOffline(false);
     // Back online, the list loads by itself, with the choice that failed.
     await StoresList.row(page, 'Laamu Crafts').waitFor();
@@ -69,6 +75,37 @@ describe('shopper screens with no connection', () => {
     await context.setOffline(false);
     await front(page).getByRole('button', { name: 'Watermelon Juice, MVR 30.00' }).waitFor();
     expect(phone.errors.filter((e) => !/ERR_INTERNET_DISCONNECTED|Failed to load resource/.test(e))).toEqual([]);
+    await phone.close();
+  });
+
+  it('while a slow retry runs, RETRY shows it is busy, and neither taps nor the online event ask again', async () => {
+    const phone = await storesListFailedOffline();
+    const { page, context } = phone;
+    await fetch(`${baseUrl()}/__demo/delay`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: 'public/get_store_list.php', ms: 3000, times: 1 }),
+    });
+    await fetch(`${baseUrl()}/__demo/requests`, { method: 'DELETE' });
+    const listRequests = async () => (await demoRequests()).filter((r) => r.url.endsWith('public/get_store_list.php')).length;
+
+    // Back online, the view asks once by itself; the reply takes three seconds.
+    await context.setOffline(false);
+    await expect.poll(listRequests).toBe(1);
+    const alert = networkFailure(page);
+    const retry = alert.getByRole('button', { name: 'RETRY' });
+    await expect.poll(() => alert.getAttribute('aria-busy')).toBe('true');
+    await expect(retry.isDisabled()).resolves.toBe(true);
+    const box = await retry.boundingBox();
+    if (!box) throw new Error('RETRY is not drawn');
+    for (let i = 0; i < 3; i++) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    // Another online event while the reply is on its way asks for nothing either.
+    await context.setOffline(true);
+    await context.setOffline(false);
+
+    await StoresList.row(page, 'Laamu Crafts').waitFor();
+    await expect(networkFailure(page).count()).resolves.toBe(0);
+    expect(await listRequests()).toBe(1);
     await phone.close();
   });
 

@@ -208,7 +208,13 @@ describe('storefront speed', () => {
     // Scrolled as a finger does, a few rows a frame over the first few hundred rows, the rows are
     // built as they come and no frame is long; a jump then reaches the last row.
     const scroller = page.locator('.qova-page[data-top="true"]');
-    const { durations: longTasks } = await longTasksOfTwoPasses(() =>
+    const start = await scroller.evaluate((el) => el.scrollTop);
+    const backToStart = () =>
+      scroller.evaluate(async (el, top) => {
+        el.scrollTo(0, top);
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      }, start);
+    const { durations: longTasks } = await longTasksOfTwoPasses(backToStart, () =>
       scroller.evaluate(async (el) => {
         const durations: number[] = [];
         const observer = new PerformanceObserver((list) => list.getEntries().forEach((e) => durations.push(Math.round(e.duration))));

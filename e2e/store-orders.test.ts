@@ -203,9 +203,15 @@ describe("the store's orders, coming back and a busy store", () => {
     await rows.first().waitFor();
     // Only the rows near the screen are in the page.
     expect(await rows.count()).toBeLessThan(60);
-    const longest = await longTasksOfTwoPasses(() =>
-      page.evaluate(async () => {
-        const scroller = document.querySelector('.qova-page[data-top] [role="tabpanel"][aria-label="ALL"]') as HTMLElement;
+    const all = page.locator('.qova-page[data-top] [role="tabpanel"][aria-label="ALL"]');
+    const start = await all.evaluate((el) => el.scrollTop);
+    const backToStart = () =>
+      all.evaluate(async (el, top) => {
+        el.scrollTop = top;
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      }, start);
+    const longest = await longTasksOfTwoPasses(backToStart, () =>
+      all.evaluate(async (scroller) => {
         const durations: number[] = [];
         const observer = new PerformanceObserver((list) => list.getEntries().forEach((e) => durations.push(e.duration)));
         observer.observe({ type: 'longtask' });

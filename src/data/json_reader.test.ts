@@ -7,7 +7,6 @@ import {
   list,
   numberLexeme,
   object,
-  optionalNumberLexeme,
   optionalText,
   parseWholeNumber,
   readObject,
@@ -38,7 +37,6 @@ describe('readers by JSON type', () => {
     ['optionalText', optionalText, ['2', 'throws', 'throws', 'throws', '', 'throws', 'throws', '', '']],
     ['anyAsText', anyAsText, ['2', '2', '12.50', 'true', 'null', '{"a":1}', '[1,"x"]', '', 'null']],
     ['numberLexeme', numberLexeme, ['throws', '2', '12.50', 'throws', 'throws', 'throws', 'throws', 'throws', 'throws']],
-    ['optionalNumberLexeme', optionalNumberLexeme, ['throws', '2', '12.50', 'throws', '', 'throws', 'throws', 'throws', '']],
     ['wholeNumber', wholeNumber, ['throws', 2, 'throws', 'throws', 'throws', 'throws', 'throws', 'throws', 'throws']],
   ])('%s', (_name, read, expected) => {
     expect(keys.map((k) => outcome(read, k))).toEqual(expected);

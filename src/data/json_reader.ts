@@ -81,13 +81,6 @@ export function numberLexeme(o: JsonObject, key: string): string {
   return v.value;
 }
 
-/** Like `numberLexeme`, but an absent or null key gives "". */
-export function optionalNumberLexeme(o: JsonObject, key: string): string {
-  const v = o[key];
-  if (v === undefined || v === null) return '';
-  return numberLexeme(o, key);
-}
-
 /** `o[key]`, which must be a JSON number written as a whole number within the safe range. */
 export function wholeNumber(o: JsonObject, key: string): number {
   const n = parseWholeNumber(numberLexeme(o, key));

@@ -8,6 +8,7 @@ import { NavigatorView, StackNavigator } from '../platform/navigation';
 import { setShareSheet, type ShareSheet } from '../platform/share';
 import { AppUtils } from '../utils/app_utils';
 import { AppConstants } from '../utils/constants';
+import { repliesHandled } from '../utils/http_fakes';
 import { NetworkEndpoints } from '../utils/network_endpoints';
 import { resetPreferenceBackends, setPreferenceBackends } from '../utils/pref_utils';
 import { HomeActivity } from './HomeActivity';
@@ -57,14 +58,13 @@ function showHome() {
   return nav;
 }
 
-/** Lets the pending load (request, preference reads) run to its end. */
-const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
-
-/** Draws the home again the way the app does: a page above it is closed. */
+/** Draws the home again the way the app does: a page above it is closed; waits until its new load's reply is handled. */
 async function returnToHome(nav: StackNavigator) {
+  const asked = vi.mocked(NetworkEndpoints.getHomeWidgets).mock.calls.length;
   act(() => void nav.push({ kind: 'page', render: () => null }));
   act(() => nav.popTop());
-  await settle();
+  await waitFor(() => expect(NetworkEndpoints.getHomeWidgets).toHaveBeenCalledTimes(asked + 1));
+  await repliesHandled(vi.mocked(NetworkEndpoints.getHomeWidgets));
 }
 
 function setLandscape(landscape: boolean) {
@@ -172,9 +172,9 @@ describe('HomeActivity blocks', () => {
     showHome();
     await waitFor(() => expect(logged).toHaveBeenCalledWith('_getWidgetList()....'));
     await waitFor(() => expect(spy).toHaveBeenCalledTimes(1));
-    await settle();
+    await repliesHandled(spy);
     act(() => void window.dispatchEvent(new Event('online')));
-    await settle();
+    await repliesHandled(spy);
     expect(spy).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Loading...')).toBeInTheDocument();
   });
@@ -237,7 +237,8 @@ describe('HomeActivity welcome after a registration', () => {
     storeWith({ isNewRegister: true, userFullName: 'Aisha Ali' });
     replies(JSON.stringify({ status: 'error', error: 'x' }), ok([]));
     const nav = showHome();
-    await settle();
+    await waitFor(() => expect(NetworkEndpoints.getHomeWidgets).toHaveBeenCalled());
+    await repliesHandled(vi.mocked(NetworkEndpoints.getHomeWidgets));
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(plain.dump().isNewRegister).toBe(true);
 

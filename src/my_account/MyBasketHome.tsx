@@ -8,7 +8,7 @@ import { log } from '../platform/log';
 import { useNavigator, useRoute } from '../platform/navigation';
 import { VirtualList } from '../platform/virtual_list';
 import { AppConstants } from '../utils/constants';
-import { networkFailureText, NetworkErrorView } from '../utils/load_error_view';
+import { isNetworkFailure, networkFailure, NetworkErrorView, type NetworkFailure } from '../utils/load_error_view';
 import { NetworkUtils } from '../utils/network_utils';
 import { PhotoImage } from '../utils/widgets';
 import { CentredText, ListRow, PhoneChip, RowTitle, TextChip } from './account_rows';
@@ -43,7 +43,7 @@ export function MyBasketHome({ reloadKey = 0 }: { reloadKey?: number }) {
   const navigator = useNavigator();
   const route = useRoute();
 
-  async function _getMyBasketStoreList(): Promise<BasketStore[] | { network: string } | undefined> {
+  async function _getMyBasketStoreList(): Promise<BasketStore[] | NetworkFailure | undefined> {
     log('_getMyBasketStoresList().....................');
     const replyText = await NetworkUtils.getMyBasketStoreList();
     log(`Response:${replyText}`);
@@ -53,11 +53,10 @@ export function MyBasketHome({ reloadKey = 0 }: { reloadKey?: number }) {
       void replaceOwnScreen(route, 'LoginActivity', { returnKey: 'my_account', value: String(AppConstants.DrawerIndexMyBasket) });
     }
     log('Not OK......');
-    const network = networkFailureText(reply);
-    return network === null ? undefined : { network };
+    return networkFailure(reply) ?? undefined;
   }
 
-  const { data, redraw } = useDrawLoad(_getMyBasketStoreList);
+  const { data, redraw, retry, loading } = useDrawLoad(_getMyBasketStoreList);
   const lastKey = useRef(reloadKey);
   useEffect(() => {
     if (lastKey.current === reloadKey) return;
@@ -66,7 +65,7 @@ export function MyBasketHome({ reloadKey = 0 }: { reloadKey?: number }) {
   }, [reloadKey, redraw]);
 
   if (data === undefined) return <CentredText text="Loading..." />;
-  if ('network' in data) return <NetworkErrorView message={data.network} onRetry={redraw} />;
+  if (isNetworkFailure(data)) return <NetworkErrorView message={data.message} onRetry={retry} busy={loading} />;
   if (data.length === 0) return <CentredText text="Your Basket is empty" />;
   const open = (store: BasketStore) => {
     log('List Item Clicked...');

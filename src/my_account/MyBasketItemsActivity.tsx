@@ -12,7 +12,7 @@ import { log, logException } from '../platform/log';
 import { useNavigator, useRoute, type RouteHandle } from '../platform/navigation';
 import { AppUtils } from '../utils/app_utils';
 import { AppConstants } from '../utils/constants';
-import { networkFailureText, NetworkErrorView } from '../utils/load_error_view';
+import { isNetworkFailure, networkFailure, NetworkErrorView, type NetworkFailure } from '../utils/load_error_view';
 import { formatAmount, sumAmounts } from '../utils/money';
 import { NetworkUtils } from '../utils/network_utils';
 import { PreferenceUtils } from '../utils/pref_utils';
@@ -47,11 +47,6 @@ export function netText(net: string): string {
 interface BasketLines {
   lines: BasketLine[];
   total: string;
-}
-
-/** A load that failed for the network: the transport's text, shown with RETRY. */
-interface NetworkFailure {
-  network: string;
 }
 
 /** What a refusal without its own text says. */
@@ -101,14 +96,14 @@ export function MyBasketItemsActivity({ storeId }: { storeId: string }) {
       void replaceOwnScreen(route, 'LoginActivity', loginForMyBasket);
       return undefined;
     }
-    const network = networkFailureText(reply);
-    if (network !== null) return { network };
+    const network = networkFailure(reply);
+    if (network !== null) return network;
     // A refusal without its text still says that the basket could not be read.
     if (route.isActive()) setMessage(optionalText(reply, 'error') || LOAD_REFUSED);
     return undefined;
   }
 
-  const { data, redraw } = useDrawLoad(_getMyBasketItemList);
+  const { data, redraw, retry, loading } = useDrawLoad(_getMyBasketItemList);
 
   // One request of the page at a time. Back closes a dialog but not its request, so while one runs
   // the page opens no dialog: a second CHANGE would start from the old quantity, a second CONFIRM
@@ -209,8 +204,8 @@ export function MyBasketItemsActivity({ storeId }: { storeId: string }) {
       </AppBar>
       {data === undefined ? (
         <CentredText text={message} />
-      ) : 'network' in data ? (
-        <NetworkErrorView message={data.network} onRetry={redraw} />
+      ) : isNetworkFailure(data) ? (
+        <NetworkErrorView message={data.message} onRetry={retry} busy={loading} />
       ) : (
         <>
           <Paper elevation={2} sx={{ display: 'flex', justifyContent: 'space-between', m: 1, p: 2 }} aria-label="Basket total">

@@ -9,7 +9,7 @@ import { useRoute } from '../platform/navigation';
 import { VirtualList } from '../platform/virtual_list';
 import { AppConstants } from '../utils/constants';
 import { sumAmounts } from '../utils/money';
-import { networkFailureText, NetworkErrorView } from '../utils/load_error_view';
+import { isNetworkFailure, networkFailure, NetworkErrorView, type NetworkFailure } from '../utils/load_error_view';
 import { NetworkUtils } from '../utils/network_utils';
 import { LoadingView, NetworkImage } from '../utils/widgets';
 import { ListRow, RowTitle, TextChip } from './account_rows';
@@ -46,7 +46,7 @@ interface OrderedItems {
 export function MyOrderItemsActivity({ masterId }: { masterId: string }) {
   const route = useRoute();
 
-  async function _getOrderList(): Promise<OrderedItems | { network: string } | undefined> {
+  async function _getOrderList(): Promise<OrderedItems | NetworkFailure | undefined> {
     log(`_getOrderList(${masterId}).....................`);
     const replyText = await NetworkUtils.getMyOrdersItemList(masterId);
     const reply = decodeObject(replyText);
@@ -62,11 +62,10 @@ export function MyOrderItemsActivity({ masterId }: { masterId: string }) {
       void replaceOwnScreen(route, 'LoginActivity', { returnKey: 'my_account', value: String(AppConstants.DrawerIndexMyOrders) });
       return undefined;
     }
-    const network = networkFailureText(reply);
-    return network === null ? undefined : { network };
+    return networkFailure(reply) ?? undefined;
   }
 
-  const { data, redraw } = useDrawLoad(_getOrderList);
+  const { data, retry, loading } = useDrawLoad(_getOrderList);
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
@@ -82,8 +81,8 @@ export function MyOrderItemsActivity({ masterId }: { masterId: string }) {
       </AppBar>
       {data === undefined ? (
         <LoadingView />
-      ) : 'network' in data ? (
-        <NetworkErrorView message={data.network} onRetry={redraw} />
+      ) : isNetworkFailure(data) ? (
+        <NetworkErrorView message={data.message} onRetry={retry} busy={loading} />
       ) : (
         <>
           <Card raised sx={{ display: 'flex', m: 1, p: 2 }} aria-label="Order total">

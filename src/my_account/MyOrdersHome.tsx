@@ -8,13 +8,13 @@ import { log } from '../platform/log';
 import { useNavigator, useRoute } from '../platform/navigation';
 import { VirtualList } from '../platform/virtual_list';
 import { AppConstants } from '../utils/constants';
-import { networkFailureText, NetworkErrorView } from '../utils/load_error_view';
+import { isNetworkFailure, networkFailure, NetworkErrorView, type NetworkFailure } from '../utils/load_error_view';
 import { NetworkUtils } from '../utils/network_utils';
 import { PhotoImage } from '../utils/widgets';
 import { CentredText, ListRow, PhoneChip, RowTitle, TextChip } from './account_rows';
 
 /** What the list draws: the rows, the server's refusal, or a failure of the network. */
-type OrdersOutcome = { rows: MyOrdersStoreData[] } | { error: string } | { network: string };
+type OrdersOutcome = { rows: MyOrdersStoreData[] } | { error: string } | NetworkFailure;
 
 /**
  * The orders page of the account home and the body of the store users' screen: the order list,
@@ -44,14 +44,14 @@ export function MyOrdersHome({ reloadKey = 0 }: { reloadKey?: number }) {
       void replaceOwnScreen(route, 'LoginActivity', { returnKey: 'my_account', value: String(AppConstants.DrawerIndexMyOrders) });
       return undefined;
     }
-    const network = networkFailureText(reply);
-    if (network !== null) return { network };
+    const network = networkFailure(reply);
+    if (network !== null) return network;
     // A refused or failed load says why rather than pretending there are no orders.
     const error = optionalText(reply, 'error');
     return error === '' ? undefined : { error };
   }
 
-  const { data, redraw } = useDrawLoad(_getMyOrdersStoreList);
+  const { data, redraw, retry, loading } = useDrawLoad(_getMyOrdersStoreList);
   const lastKey = useRef(reloadKey);
   useEffect(() => {
     if (lastKey.current === reloadKey) return;
@@ -60,7 +60,7 @@ export function MyOrdersHome({ reloadKey = 0 }: { reloadKey?: number }) {
   }, [reloadKey, redraw]);
 
   if (data === undefined) return <CentredText text="Loading..." />;
-  if ('network' in data) return <NetworkErrorView message={data.network} onRetry={redraw} />;
+  if (isNetworkFailure(data)) return <NetworkErrorView message={data.message} onRetry={retry} busy={loading} />;
   if ('error' in data) return <CentredText text={data.error} />;
   if (data.rows.length === 0) return <CentredText text="Your Order list is empty" />;
   const open = (order: MyOrdersStoreData) => {

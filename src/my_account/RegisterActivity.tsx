@@ -2,11 +2,11 @@ import { Box, Button, FormControl, InputLabel, MenuItem, Select, TextField } fro
 import { useState } from 'react';
 import { decodeObject, optionalText } from '../data/json_reader';
 import { encodeJson, isJsonObject, type JsonValue } from '../platform/json';
-import { useBusyAction, useDrawLoad } from '../platform/loading';
+import { useBusyAction, useOnceLoad } from '../platform/loading';
 import { log, logException, logFailure } from '../platform/log';
 import { useNavigator, useRoute } from '../platform/navigation';
 import { AppUtils } from '../utils/app_utils';
-import { networkFailureText, NetworkErrorView } from '../utils/load_error_view';
+import { isNetworkFailure, networkFailure, NetworkErrorView, type NetworkFailure } from '../utils/load_error_view';
 import { NetworkUtils } from '../utils/network_utils';
 import { PreferenceUtils } from '../utils/pref_utils';
 import { FormAppBar, PasswordField, PhoneNumberField } from '../utils/sign_in_form';
@@ -80,17 +80,14 @@ export function RegisterActivity({ returnKey }: { returnKey: string }) {
 
   // The country list, once for the life of the screen: a refused or unreadable reply leaves
   // "Loading...". Only a failure of the network asks again, by RETRY or once back online.
-  const { data: countries, redraw: retryCountries } = useDrawLoad(
-    async (): Promise<Country[] | { network: string } | undefined> => {
-      const replyText = await NetworkUtils.registerUser('', '', '', '', '0', '');
-      log(`Response:${replyText}`);
-      const reply = decodeObject(replyText);
-      if (reply.status === 'ok') return readCountries(reply);
-      const network = networkFailureText(reply);
-      return network === null ? undefined : { network };
-    },
-    { reloadOnRotation: false, reloadWhenTop: () => false },
-  );
+  const countryLoad = useOnceLoad(async (): Promise<Country[] | NetworkFailure | undefined> => {
+    const replyText = await NetworkUtils.registerUser('', '', '', '', '0', '');
+    log(`Response:${replyText}`);
+    const reply = decodeObject(replyText);
+    if (reply.status === 'ok') return readCountries(reply);
+    return networkFailure(reply) ?? undefined;
+  });
+  const countries = countryLoad.data;
   const countryList = Array.isArray(countries) ? countries : undefined;
 
   async function _registerNext2(n: string, p: string, pw: string, country: string): Promise<void> {
@@ -183,7 +180,11 @@ export function RegisterActivity({ returnKey }: { returnKey: string }) {
     return (
       <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
         <FormAppBar title="Register" route={route} />
-        {countries !== undefined && 'network' in countries ? <NetworkErrorView message={countries.network} onRetry={retryCountries} /> : <LoadingView />}
+        {isNetworkFailure(countries) ? (
+          <NetworkErrorView message={countries.message} onRetry={countryLoad.retry} busy={countryLoad.loading} />
+        ) : (
+          <LoadingView />
+        )}
       </Box>
     );
   }

@@ -8,7 +8,7 @@ import { useNavigator, useRoute } from '../platform/navigation';
 import { NetworkUtils } from '../utils/network_utils';
 import { PreferenceUtils } from '../utils/pref_utils';
 import { FormAppBar, openResetPassword } from '../utils/sign_in_form';
-import { NetworkErrorView, networkFailureText } from '../utils/load_error_view';
+import { networkFailure, NetworkErrorView, type NetworkFailure } from '../utils/load_error_view';
 import { LoadingView } from '../utils/widgets';
 import { AddStoreInvitation, readStoreEntry, StoreChoice, type StoreEntry } from './store_choice';
 import { StoreSignInForm, validateSignIn, type SignInFieldErrors } from './store_sign_in_form';
@@ -23,12 +23,6 @@ class User {
   save(): void {
     log(`Saving, User Name: ${this.phone}`);
   }
-}
-
-/** A load that failed for the network: the transport's text, shown with RETRY. */
-interface NetworkFailure {
-  kind: 'network';
-  message: string;
 }
 
 /** The result of a silent sign-in: the section to show ("choose_store", "add_store", "signin") and the stores. */
@@ -92,16 +86,14 @@ export function LoginStoresActivity() {
     try {
       const replyText = await NetworkUtils.authenticateStoreUser(storedPhone, storedPassword, '0');
       // No connection, or no reply in time: said so with RETRY, where any other failure keeps "Loading...".
-      const net = networkFailureText(decodeObject(replyText));
-      if (net !== null) return { kind: 'network', message: net };
-      return readSilentSignIn(replyText);
+      return networkFailure(decodeObject(replyText)) ?? readSilentSignIn(replyText);
     } catch (e) {
       logException(e);
       return undefined;
     }
   }
 
-  const { data, redraw } = useDrawLoad(_authenticate);
+  const { data, redraw, retry, loading } = useDrawLoad(_authenticate);
 
   async function _storeSignInClick(): Promise<void> {
     log('_stoerSignInClick................');
@@ -171,7 +163,7 @@ export function LoginStoresActivity() {
       {data === undefined ? (
         <LoadingView />
       ) : 'kind' in data ? (
-        <NetworkErrorView message={data.message} onRetry={redraw} />
+        <NetworkErrorView message={data.message} onRetry={retry} busy={loading} />
       ) : (
         <Box component="form" noValidate onSubmit={onSubmit} sx={{ px: 4, py: 3 }}>
           {data.action === 'choose_store' && <StoreChoice stores={data.stores} onSelect={selectStore} onAddStore={addStore} />}

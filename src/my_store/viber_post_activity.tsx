@@ -4,15 +4,14 @@ import { useState } from 'react';
 import { anyAsText, decodeObject, list, optionalText, readObject, text, type JsonObject } from '../data/json_reader';
 import { MessageDialog, showDialog } from '../platform/dialogs';
 import { encodeJson, type JsonValue } from '../platform/json';
-import { useBusyAction } from '../platform/loading';
+import { useBusyAction, useOnceLoad } from '../platform/loading';
 import { log, logException } from '../platform/log';
 import { useNavigator, useRoute } from '../platform/navigation';
 import { AppUtils } from '../utils/app_utils';
-import { networkFailureText, NetworkErrorView } from '../utils/load_error_view';
+import { networkFailure } from '../utils/load_error_view';
 import { NetworkUtils } from '../utils/network_utils';
 import { TypeAhead } from '../utils/type_ahead';
-import { useFormRead, type FormReadResult } from './products/catalogue_widgets';
-import { decodeSaveReply, SettingsBar, showRefusal } from './settings/settings_widgets';
+import { decodeSaveReply, FormScreen, showRefusal, type FormReadResult } from './store_pieces';
 
 /** A product offered by the type-ahead, as the reply gave it. */
 export interface ProductSuggestion {
@@ -88,7 +87,7 @@ export function ViberPostActivity() {
   const [showName, setShowName] = useState(true);
   const [showPrice, setShowPrice] = useState(true);
 
-  const { data, redraw } = useFormRead(async (): Promise<FormReadResult | undefined> => {
+  const read = useOnceLoad(async (): Promise<FormReadResult | undefined> => {
     log('Lets Start Server call.............');
     try {
       const replyText = await NetworkUtils.viberPostInit();
@@ -100,8 +99,8 @@ export function ViberPostActivity() {
         log(`Type List:${encodeJson(reply.typeList ?? null)}`);
         return { kind: 'form' };
       }
-      const network = networkFailureText(reply);
-      if (network !== null) return { kind: 'network', message: network };
+      const network = networkFailure(reply);
+      if (network !== null) return network;
       setBodyText(optionalText(reply, 'error'));
       return undefined;
     } catch (e) {
@@ -163,24 +162,19 @@ export function ViberPostActivity() {
 
   const knownType = kinds.some((k) => k.id === postType);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <SettingsBar title="Viber Post" route={route} />
-      {data === undefined ? (
+    <FormScreen
+      title="Viber Post"
+      route={route}
+      read={read}
+      onSubmit={publish}
+      pending={
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 200, flex: 1, p: 2 }}>
           <Typography align="center">{bodyText}</Typography>
         </Box>
-      ) : data.kind === 'network' ? (
-        <NetworkErrorView message={data.message} onRetry={redraw} />
-      ) : (
-        <Box
-          component="form"
-          noValidate
-          onSubmit={(e) => {
-            e.preventDefault();
-            publish();
-          }}
-          sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}
-        >
+      }
+    >
+      {() => (
+        <>
           <TextField select label="Select Post Type" value={knownType ? postType : ''} onChange={(e) => setPostType(e.target.value)}>
             {kinds.map((k, i) => (
               <MenuItem key={`${i}:${k.id}`} value={k.id}>
@@ -230,8 +224,8 @@ export function ViberPostActivity() {
           <Button type="submit" variant="contained" color="error" size="large" fullWidth disabled={publishing}>
             PUBLISH
           </Button>
-        </Box>
+        </>
       )}
-    </Box>
+    </FormScreen>
   );
 }

@@ -152,6 +152,35 @@ describe('useOnceLoad', () => {
   });
 });
 
+describe('useOnceLoad again', () => {
+  it('keeps the last result while a reload runs, takes only the latest, and a retry meanwhile asks nothing', async () => {
+    const loads = [deferred<string | undefined>(), deferred<string | undefined>(), deferred<string | undefined>()];
+    const load = vi.fn(() => loads[load.mock.calls.length - 1]!.promise);
+    function Screen() {
+      const { data, reload, retry, loading } = useOnceLoad(load);
+      return (
+        <div>
+          <span>{`${data ?? 'Loading...'}${loading ? ' (loading)' : ''}`}</span>
+          <button onClick={reload}>reload</button>
+          <button onClick={retry}>retry</button>
+        </div>
+      );
+    }
+    inStack(<Screen />);
+    await act(async () => loads[0]!.resolve('first'));
+    expect(screen.getByText('first')).toBeInTheDocument();
+    fireEvent.click(screen.getByText('reload'));
+    fireEvent.click(screen.getByText('reload'));
+    fireEvent.click(screen.getByText('retry'));
+    expect(load).toHaveBeenCalledTimes(3);
+    expect(screen.getByText('first (loading)')).toBeInTheDocument();
+    await act(async () => loads[1]!.resolve('stale'));
+    expect(screen.getByText('first (loading)')).toBeInTheDocument();
+    await act(async () => loads[2]!.resolve('latest'));
+    expect(screen.getByText('latest')).toBeInTheDocument();
+  });
+});
+
 describe('useBusyAction', () => {
   it('ignores presses while the action runs', async () => {
     const gate = deferred<void>();

@@ -38,11 +38,18 @@ function start<T>(load: () => Promise<T>): Promise<T> {
  * What a screen draws from: the result of its latest finished load. `undefined` means "nothing yet"
  * (the screen shows "Loading..."); while a newer load runs, the previous result stays on screen.
  */
-export interface DrawLoad<T> {
+export interface DrawLoad<T> extends Retry {
   data: T | undefined;
   /** Starts a new load, as a drawing of the screen does. */
   redraw: () => void;
-  /** True while the latest started load is running. */
+}
+
+/**
+ * What RETRY starts and shows: `retry` loads again unless a load is already running, so a second tap,
+ * or the online event during a slow reply, sends nothing more; `loading` is true while one runs.
+ */
+export interface Retry {
+  retry: () => void;
   loading: boolean;
 }
 
@@ -57,6 +64,8 @@ export function useDrawLoad<T>(load: () => Promise<T | undefined>, options: Draw
   const [loading, setLoading] = useState(true);
   const latestLoad = useRef(load);
   const generation = useRef(0);
+  // The generation whose load is still running; 0 once the latest has ended.
+  const running = useRef(0);
   const mounted = useRef(false);
   const shown = useContext(DrawLoadShown);
   const shownNow = useRef(shown);
@@ -69,19 +78,20 @@ export function useDrawLoad<T>(load: () => Promise<T | undefined>, options: Draw
   const run = useCallback(() => {
     if (!shownNow.current) return;
     const mine = ++generation.current;
+    running.current = mine;
     setLoading(true);
     start(latestLoad.current).then(
       (value) => {
         if (!mounted.current || mine !== generation.current) return;
-        // Drawn as a transition: a long list's first drawing is done in short slices, so taps
-        // and scrolling go on meanwhile.
-        startTransition(() => {
-          setData(value);
-          setLoading(false);
-        });
+        running.current = 0;
+        // The load is over at once (RETRY takes taps again); its result is drawn as a transition: a
+        // long list's first drawing is done in short slices, so taps and scrolling go on meanwhile.
+        setLoading(false);
+        startTransition(() => setData(value));
       },
       (e: unknown) => {
         if (!mounted.current || mine !== generation.current) return;
+        running.current = 0;
         logException(e);
         setData(undefined);
         setLoading(false);
@@ -123,37 +133,67 @@ export function useDrawLoad<T>(load: () => Promise<T | undefined>, options: Draw
     if (reloadOnRotation) run();
   }, [orientation, run, reloadOnRotation]);
 
-  return { data, redraw: run, loading };
+  const retry = useCallback(() => {
+    if (running.current === 0) run();
+  }, [run]);
+
+  return { data, redraw: run, retry, loading };
+}
+
+/** A load run once for the life of the screen: its result, and RETRY's second try. */
+export interface OnceLoad<T> extends Retry {
+  data: T | undefined;
+  /** Loads again now, whether or not a load runs; only the latest one's result is kept. */
+  reload: () => void;
 }
 
 /**
- * The run-once holder: starts `load` once for the life of the screen and hands out its result.
- * Safe under StrictMode, whose second effect run finds the load already started.
+ * The run-once holder: starts `load` once for the life of the screen and hands out its result. Only
+ * RETRY after a failure (`retry`), or the screen's own `reload`, loads again; neither the return from
+ * a screen it opened nor a turn of the phone does. While a new load runs, the last result stays on
+ * screen; a result that arrives after the screen has left is dropped. Safe under StrictMode, whose
+ * second effect run finds the load already started.
  */
-export function useOnceLoad<T>(load: () => Promise<T | undefined>): { data: T | undefined; done: boolean } {
-  const [state, setState] = useState<{ data: T | undefined; done: boolean }>({ data: undefined, done: false });
+export function useOnceLoad<T>(load: () => Promise<T | undefined>): OnceLoad<T> {
+  const [state, setState] = useState<{ data: T | undefined; loading: boolean }>({ data: undefined, loading: true });
   const started = useRef(false);
   const mounted = useRef(false);
   const latestLoad = useRef(load);
+  const generation = useRef(0);
+  const running = useRef(false);
+  useEffect(() => {
+    latestLoad.current = load;
+  });
+
+  const reload = useCallback(() => {
+    const mine = ++generation.current;
+    running.current = true;
+    setState((s) => (s.loading ? s : { ...s, loading: true }));
+    const settle = (data: T | undefined) => {
+      if (mine !== generation.current) return;
+      running.current = false;
+      if (mounted.current) setState({ data, loading: false });
+    };
+    start(latestLoad.current).then(settle, (e: unknown) => {
+      logException(e);
+      settle(undefined);
+    });
+  }, []);
+  const retry = useCallback(() => {
+    if (!running.current) reload();
+  }, [reload]);
+
   useEffect(() => {
     mounted.current = true;
     if (!started.current) {
       started.current = true;
-      start(latestLoad.current).then(
-        (data) => {
-          if (mounted.current) setState({ data, done: true });
-        },
-        (e: unknown) => {
-          logException(e);
-          if (mounted.current) setState({ data: undefined, done: true });
-        },
-      );
+      reload();
     }
     return () => {
       mounted.current = false;
     };
-  }, []);
-  return state;
+  }, [reload]);
+  return { ...state, retry, reload };
 }
 
 /**

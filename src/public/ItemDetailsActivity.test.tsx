@@ -7,7 +7,8 @@ import { setShareSheet, type ShareSheet } from '../platform/share';
 import { AppConstants } from '../utils/constants';
 import { NetworkUtils } from '../utils/network_utils';
 import { ItemDetailsActivity } from './ItemDetailsActivity';
-import { deferred, networkReply, ok, settle, showScreen } from './test_screens';
+import { deferred, networkReply, ok, showScreen } from './test_screens';
+import { repliesHandled } from '../utils/http_fakes';
 
 const { replaceOwnScreen } = vi.hoisted(() => ({ replaceOwnScreen: vi.fn((..._args: unknown[]) => Promise.resolve(undefined)) }));
 vi.mock('../main/screens', async (importOriginal) => ({ ...(await importOriginal<typeof import('../main/screens')>()), replaceOwnScreen }));
@@ -31,6 +32,9 @@ async function show(name = 'Chocolate Cake') {
   await screen.findByRole('button', { name: 'ADD TO BASKET' });
   return nav;
 }
+
+/** The page's own loads: the item and its related blocks. */
+const pageLoads = () => [vi.mocked(NetworkUtils.getItemDetails), vi.mocked(NetworkUtils.getDetailWidgets)];
 
 const quantity = () => screen.getByRole('textbox', { name: 'QUANTITY' });
 
@@ -80,7 +84,7 @@ describe('ItemDetailsActivity page', () => {
   ])('keeps the progress up for a details reply of %s', async (_, reply) => {
     replies({ item: reply });
     showScreen(() => <ItemDetailsActivity pid="57" name="x" />);
-    await settle();
+    await repliesHandled(...pageLoads());
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'ADD TO BASKET' })).toBeNull();
   });
@@ -144,7 +148,7 @@ describe('ItemDetailsActivity quantity and add', () => {
       button.click();
       button.click();
     });
-    await settle();
+    await repliesHandled(...pageLoads());
     expect(add).toHaveBeenCalledTimes(1);
     expect(button).toBeDisabled();
     reply.resolve(ok());
@@ -206,7 +210,7 @@ describe('ItemDetailsActivity quantity and add', () => {
     await addWith('1');
     act(() => nav.popTop());
     reply.resolve(JSON.stringify({ status: 'signin' }));
-    await settle();
+    await repliesHandled(vi.mocked(NetworkUtils.addToBasket));
     expect(replaceOwnScreen).not.toHaveBeenCalled();
     expect(screen.queryByText('Added to your Basket Successfully')).toBeNull();
   });
@@ -265,11 +269,11 @@ describe('ItemDetailsActivity buttons and related items', () => {
   it('shows nothing for no related blocks, and the "Network Error" box for "network"', async () => {
     replies({ widgets: ok({ widgets: [] }) });
     await show();
-    await settle();
+    await repliesHandled(...pageLoads());
     expect(screen.queryByRole('region', { name: 'Related items' })).toBeNull();
     expect(screen.queryByText('Loading...')).toBeNull();
     act(() => screen.getByRole('button', { name: 'Back' }).click());
-    await settle();
+    await repliesHandled(...pageLoads());
 
     replies({ widgets: networkReply });
     await show();

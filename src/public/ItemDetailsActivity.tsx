@@ -16,7 +16,7 @@ import { share } from '../platform/share';
 import { showSnackBar } from '../platform/snackbar';
 import { replaceOwnScreen, type ScreenProps } from '../main/screens';
 import { AppConstants } from '../utils/constants';
-import { networkFailureText, NetworkErrorView } from '../utils/load_error_view';
+import { isNetworkFailure, networkFailure, NetworkErrorView, type NetworkFailure } from '../utils/load_error_view';
 import { NetworkUtils } from '../utils/network_utils';
 import { parseQuantity, QuantityField } from '../utils/quantity_field';
 import { PhotoImage } from '../utils/widgets';
@@ -36,7 +36,7 @@ export function ItemDetailsActivity({ pid, name }: ScreenProps['ItemDetailsActiv
   const [quantity, setQuantity] = useState('1');
   const [quantityError, setQuantityError] = useState<string | undefined>(undefined);
   const quantityMessageId = useId();
-  const { data, redraw } = useDrawLoad(() => _getItemDetail(pid));
+  const { data, redraw, loading } = useDrawLoad(() => _getItemDetail(pid));
 
   // True while the page still needs its title: opened without a name and no title reply taken yet.
   const titleWanted = useRef(name === '');
@@ -58,6 +58,7 @@ export function ItemDetailsActivity({ pid, name }: ScreenProps['ItemDetailsActiv
 
   // RETRY after a failure of the network: the item again, and its title if that failed too.
   const retry = () => {
+    if (loading) return;
     if (titleWanted.current) askTitle();
     redraw();
   };
@@ -119,8 +120,8 @@ export function ItemDetailsActivity({ pid, name }: ScreenProps['ItemDetailsActiv
           </IconButton>
         </Toolbar>
       </AppBar>
-      {data !== undefined && 'network' in data ? (
-        <NetworkErrorView message={data.network} onRetry={retry} />
+      {isNetworkFailure(data) ? (
+        <NetworkErrorView message={data.message} onRetry={retry} busy={loading} />
       ) : item === undefined || data === undefined ? (
         <Box sx={{ height: 100, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress aria-label="Loading" />
@@ -219,16 +220,13 @@ async function _initItem(pid: string): Promise<string | undefined> {
  * The item with its pictures and its store id. A failure of the network says so; any other
  * failure is undefined (the progress stays up).
  */
-async function _getItemDetail(pid: string): Promise<{ item: ItemDetailsData; storeId: string } | { network: string } | undefined> {
+async function _getItemDetail(pid: string): Promise<{ item: ItemDetailsData; storeId: string } | NetworkFailure | undefined> {
   log('_getItemDetail().....');
   const replyText = await NetworkUtils.getItemDetails(pid);
   try {
     const reply = decodeObject(replyText);
     log(`jsonData:${replyText}`);
-    if (reply.status !== 'ok') {
-      const network = networkFailureText(reply);
-      return network === null ? undefined : { network };
-    }
+    if (reply.status !== 'ok') return networkFailure(reply) ?? undefined;
     log(`aaData: ${encodeJson(reply.aaData)}`);
     log(`imageData:${encodeJson(reply.imageList)}`);
     return readItemDetails(reply);

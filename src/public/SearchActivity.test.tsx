@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { NetworkUtils } from '../utils/network_utils';
 import { SearchActivity } from './SearchActivity';
-import { deferred, fakeOrientation, networkReply, ok, settle, showScreen } from './test_screens';
+import { deferred, fakeOrientation, networkReply, ok, showScreen } from './test_screens';
+import { repliesHandled } from '../utils/http_fakes';
 
 const { openScreen } = vi.hoisted(() => ({ openScreen: vi.fn((..._args: unknown[]) => Promise.resolve(undefined)) }));
 vi.mock('../main/screens', async (importOriginal) => ({ ...(await importOriginal<typeof import('../main/screens')>()), openScreen }));
@@ -71,7 +72,7 @@ describe('SearchActivity searches', () => {
     await choose('Atolls', 'Seenu');
     await waitFor(() => expect(screen.getByRole('combobox', { name: 'Islands' })).not.toHaveAttribute('aria-disabled', 'true'));
     kaafu.resolve(islandsOf(['201', 'Maafushi']));
-    await settle();
+    await repliesHandled(spy);
     await userEvent.click(screen.getByRole('combobox', { name: 'Islands' }));
     expect((await screen.findAllByRole('option')).map((o) => o.textContent)).toEqual(['ALL ISLANDS', 'Hithadhoo']);
     await userEvent.keyboard('{Escape}');
@@ -90,7 +91,7 @@ describe('SearchActivity searches', () => {
     await userEvent.click(screen.getByRole('button', { name: 'FIND' }));
     await screen.findByRole('button', { name: 'Latest, MVR 35.00' });
     slow.resolve(hits(hit('1', 'Stale')));
-    await settle();
+    await repliesHandled(search);
     expect(screen.queryByRole('button', { name: 'Stale, MVR 35.00' })).toBeNull();
   });
 

@@ -7,7 +7,7 @@ import { log, logException } from '../platform/log';
 import { useNavigator, useRoute } from '../platform/navigation';
 import { useScreenOrientation } from '../platform/orientation';
 import { openScreen } from '../main/screens';
-import { networkFailureText, NetworkErrorView } from '../utils/load_error_view';
+import { isNetworkFailure, networkFailure, NetworkErrorView, type NetworkFailure } from '../utils/load_error_view';
 import { NetworkUtils } from '../utils/network_utils';
 import { LoadingView } from '../utils/widgets';
 import { readPlaceEntry, type PlaceEntry } from './place_entries';
@@ -32,7 +32,7 @@ export function SearchActivity() {
   const textNow = useRef(text);
 
   // The text is read when a search starts, so typing alone never searches.
-  const { data: hits, redraw } = useDrawLoad(() => _getSearchList(textNow.current, atoll, island), { reloadOnRotation: false });
+  const { data: hits, redraw, loading } = useDrawLoad(() => _getSearchList(textNow.current, atoll, island), { reloadOnRotation: false });
 
   const [searchCount, setSearchCount] = useState(0);
   const search = useCallback(() => setSearchCount((n) => n + 1), []);
@@ -61,7 +61,7 @@ export function SearchActivity() {
     void _populateIsland(id).then((entries) => {
       // Only the latest islands request counts, and only while its atoll is still the chosen one.
       if (entries === undefined || mine !== islandsRequest.current || atollNow.current !== id || !route.isActive()) return;
-      if ('network' in entries) {
+      if (isNetworkFailure(entries)) {
         islandsMissed.current = id;
         return;
       }
@@ -79,6 +79,7 @@ export function SearchActivity() {
     askIslands(id);
   };
   const retry = () => {
+    if (loading) return;
     if (islandsMissed.current !== null) askIslands(islandsMissed.current);
     redraw();
   };
@@ -151,18 +152,13 @@ export function SearchActivity() {
       </Box>
       {hits === undefined ? (
         <LoadingView />
-      ) : 'network' in hits ? (
-        <NetworkErrorView message={hits.network} onRetry={retry} />
+      ) : isNetworkFailure(hits) ? (
+        <NetworkErrorView message={hits.message} onRetry={retry} busy={loading} />
       ) : (
         <SearchHits hits={hits} columns={landscape ? 4 : 2} onHit={(hit) => void openScreen(navigator, 'ItemDetailsActivity', { pid: hit.pid, name: hit.na })} />
       )}
     </Box>
   );
-}
-
-/** A request that failed for the network: the transport's text, shown with RETRY. */
-interface NetworkFailure {
-  network: string;
 }
 
 /** The islands of an atoll, "all" first as the server lists it; undefined for any other failure. */
@@ -174,8 +170,7 @@ async function _populateIsland(atoll: string): Promise<PlaceEntry[] | NetworkFai
     const reply = decodeObject(replyText);
     log(`jsonData:${replyText}`);
     if (reply.status === 'ok') return list(reply, 'aaData', readPlaceEntry);
-    const network = networkFailureText(reply);
-    return network === null ? undefined : { network };
+    return networkFailure(reply) ?? undefined;
   } catch (e) {
     logException(e);
     return undefined;
@@ -189,8 +184,7 @@ async function _getSearchList(text: string, atoll: string, island: string | null
     const reply = decodeObject(replyText);
     log(`Response: ${replyText}`);
     if (reply.status === 'ok') return list(reply, 'aaData', readSearchHit);
-    const network = networkFailureText(reply);
-    return network === null ? undefined : { network };
+    return networkFailure(reply) ?? undefined;
   } catch {
     return undefined;
   }

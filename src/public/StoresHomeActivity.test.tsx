@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetworkUtils } from '../utils/network_utils';
 import { StoresHomeActivity } from './StoresHomeActivity';
-import { deferred, fakeOrientation, networkReply, ok, settle, showScreen } from './test_screens';
+import { deferred, fakeOrientation, networkReply, ok, showScreen } from './test_screens';
+import { repliesHandled } from '../utils/http_fakes';
 
 const { openScreen, replaceOwnScreen } = vi.hoisted(() => ({
   openScreen: vi.fn((..._args: unknown[]) => Promise.resolve(undefined)),
@@ -34,7 +35,8 @@ describe('StoresHomeActivity title and blocks', () => {
     const init = vi.spyOn(NetworkUtils, 'getInitStore').mockReturnValue(title.promise);
     const widgets = vi.spyOn(NetworkUtils, 'getStoreWidgets').mockResolvedValue(ok({ widgets: [grid] }));
     show('');
-    await settle();
+    // The title's reply is held back: nothing else may go out meanwhile.
+    await repliesHandled(widgets);
     expect(init).toHaveBeenCalledWith('coral');
     expect(widgets).not.toHaveBeenCalled();
     expect(screen.getByText('Loading...')).toBeInTheDocument();
@@ -59,10 +61,11 @@ describe('StoresHomeActivity title and blocks', () => {
     ['not JSON', '<html>'],
     ['a title that is not text', ok({ title: 5 })],
   ])('keeps "Loading..." and sends no blocks request for a title reply of %s', async (_, reply) => {
-    vi.spyOn(NetworkUtils, 'getInitStore').mockResolvedValue(reply);
+    const init = vi.spyOn(NetworkUtils, 'getInitStore').mockResolvedValue(reply);
     const widgets = vi.spyOn(NetworkUtils, 'getStoreWidgets');
     show('');
-    await settle();
+    await waitFor(() => expect(init).toHaveBeenCalled());
+    await repliesHandled(init);
     expect(widgets).not.toHaveBeenCalled();
     expect(screen.getByText('Loading...')).toBeInTheDocument();
   });
@@ -129,7 +132,7 @@ describe('StoresHomeActivity title and blocks', () => {
     await screen.findByRole('list', { name: 'All Products' });
     expect(getComputedStyle(firstRow()).gridTemplateColumns).toContain('repeat(2');
     orientation.turn(true);
-    await settle();
+    await repliesHandled(widgets);
     expect(getComputedStyle(firstRow()).gridTemplateColumns).toContain('repeat(4');
     expect(widgets).toHaveBeenCalledTimes(1);
   });

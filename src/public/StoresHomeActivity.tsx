@@ -1,16 +1,16 @@
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import MenuIcon from '@mui/icons-material/Menu';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { decodeObject, text } from '../data/json_reader';
 import { readWidgets, type WidgetData, type WidgetItems } from '../data/widget_data';
 import { openDrawer } from '../platform/drawer';
-import { useDrawLoad } from '../platform/loading';
+import { useBusyAction, useDrawLoad } from '../platform/loading';
 import { log } from '../platform/log';
 import { useNavigator, useRoute } from '../platform/navigation';
 import { useOrientation } from '../platform/orientation';
 import { ItemGrid } from '../main/home_blocks';
 import { openScreen, replaceOwnScreen, type ScreenProps } from '../main/screens';
-import { networkFailureText, NetworkErrorView } from '../utils/load_error_view';
+import { isNetworkFailure, networkFailure, NetworkErrorView, type NetworkFailure } from '../utils/load_error_view';
 import { NetworkUtils } from '../utils/network_utils';
 import { LoadingView } from '../utils/widgets';
 import { ItemStripCard } from './item_strip';
@@ -31,20 +31,17 @@ export function StoresHomeActivity({ domain, title, id }: ScreenProps['StoresHom
   const [titleFailure, setTitleFailure] = useState<string | null>(null);
 
   // A rotation only lays the blocks out again.
-  const { data: blocks, redraw } = useDrawLoad(() => _getStoreWidgetList(domain, id, titleKnown), { reloadOnRotation: false });
+  const { data: blocks, redraw, retry, loading } = useDrawLoad(() => _getStoreWidgetList(domain, id, titleKnown), { reloadOnRotation: false });
 
-  const askTitle = useCallback(() => {
-    setTitleFailure(null);
-    void _initStore(domain).then((answer) => {
-      if (answer === undefined || !route.isActive()) return;
-      if (typeof answer !== 'string') {
-        setTitleFailure(answer.network);
-        return;
-      }
-      setPageTitle(answer);
-      setTitleKnown(true);
-    });
-  }, [domain, route]);
+  // RETRY keeps the failure on screen, busy, until the title's new answer.
+  const [askTitle, askingTitle] = useBusyAction(async () => {
+    const answer = await _initStore(domain);
+    if (!route.isActive()) return;
+    setTitleFailure(isNetworkFailure(answer) ? answer.message : null);
+    if (typeof answer !== 'string') return;
+    setPageTitle(answer);
+    setTitleKnown(true);
+  });
 
   const initStarted = useRef(false);
   useEffect(() => {
@@ -86,11 +83,11 @@ export function StoresHomeActivity({ domain, title, id }: ScreenProps['StoresHom
       </AppBar>
       <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
         {titleFailure !== null ? (
-          <NetworkErrorView message={titleFailure} onRetry={askTitle} />
+          <NetworkErrorView message={titleFailure} onRetry={askTitle} busy={askingTitle} />
         ) : blocks === undefined ? (
           <LoadingView />
-        ) : 'network' in blocks ? (
-          <NetworkErrorView message={blocks.network} onRetry={redraw} />
+        ) : isNetworkFailure(blocks) ? (
+          <NetworkErrorView message={blocks.message} onRetry={retry} busy={loading} />
         ) : blocks.length === 0 ? (
           <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 200 }}>
             <Typography>No Products Found...</Typography>
@@ -119,11 +116,6 @@ function StoreBlocks({ blocks, columns, onItem }: { blocks: readonly WidgetData[
   );
 }
 
-/** A request that failed for the network: the transport's text, shown with RETRY. */
-interface NetworkFailure {
-  network: string;
-}
-
 /**
  * The store's title; a failure of the network says so, and anything but an "ok" reply with a text
  * title is undefined.
@@ -134,8 +126,7 @@ async function _initStore(domain: string): Promise<string | NetworkFailure | und
   try {
     const reply = decodeObject(replyText);
     if (reply.status === 'ok') return text(reply, 'title');
-    const network = networkFailureText(reply);
-    return network === null ? undefined : { network };
+    return networkFailure(reply) ?? undefined;
   } catch {
     return undefined;
   }
@@ -149,8 +140,7 @@ async function _getStoreWidgetList(domain: string, id: string, titleKnown: boole
   try {
     const reply = decodeObject(replyText);
     if (reply.status === 'ok') return readWidgets(reply);
-    const network = networkFailureText(reply);
-    return network === null ? undefined : { network };
+    return networkFailure(reply) ?? undefined;
   } catch {
     return undefined;
   }

@@ -6,7 +6,8 @@ import { setShareSheet, type ShareSheet } from '../platform/share';
 import { AppConstants } from '../utils/constants';
 import { NetworkUtils } from '../utils/network_utils';
 import { StoresListActivity } from './StoresListActivity';
-import { deferred, networkReply, ok, settle, showScreen } from './test_screens';
+import { deferred, networkReply, ok, showScreen } from './test_screens';
+import { repliesHandled } from '../utils/http_fakes';
 
 const { openScreen } = vi.hoisted(() => ({ openScreen: vi.fn((..._args: unknown[]) => Promise.resolve(undefined)) }));
 vi.mock('../main/screens', async (importOriginal) => ({ ...(await importOriginal<typeof import('../main/screens')>()), openScreen }));
@@ -55,7 +56,7 @@ describe('StoresListActivity load and filters', () => {
     await choose('Atolls', 'Male City');
     await screen.findByRole('button', { name: 'Atoll Fishing' });
     slow.resolve(listReply([row('3', 'Lagoon Grill', 0, 0)], [{ id: '0', name: 'ALL ISLANDS' }, { id: '201', name: 'Maafushi' }]));
-    await settle();
+    await repliesHandled(spy);
     expect(screen.queryByRole('button', { name: 'Lagoon Grill' })).toBeNull();
     await userEvent.click(screen.getByRole('combobox', { name: 'Islands' }));
     expect((await screen.findAllByRole('option')).map((o) => o.textContent)).toEqual(['ALL ISLANDS', 'Rasdhoo']);
@@ -151,13 +152,14 @@ describe('FavouriteWidget', () => {
     expect(chip()).toHaveAttribute('aria-pressed', 'true');
     expect(chip()).toHaveTextContent('4');
     expect(update).toHaveBeenCalledWith('1', 1);
-    await settle();
+    await repliesHandled(update, spy);
     // The list is drawn again (back on top) from the same rows: the flip stays with its row.
     const again = deferred();
     spy.mockReturnValueOnce(again.promise);
     act(() => void nav.push({ kind: 'page', render: () => null }));
     act(() => nav.popTop());
-    await settle();
+    // The list's new load is held back; the favourite's reply is in.
+    await repliesHandled(update);
     expect(chip()).toHaveAttribute('aria-pressed', 'true');
     // The next load's reply is what counts then.
     again.resolve(listReply([row('1', 'Bluefin Cafe', 0, 3)]));
@@ -191,7 +193,7 @@ describe('FavouriteWidget', () => {
     await userEvent.click(button);
     expect(update).toHaveBeenCalledTimes(1);
     reply.resolve(ok());
-    await settle();
+    await repliesHandled(update);
     await userEvent.click(chip());
     expect(update).toHaveBeenCalledTimes(2);
     expect(update).toHaveBeenLastCalledWith('1', 0);

@@ -8,7 +8,7 @@ import { log, logException } from '../platform/log';
 import { useNavigator, useRoute } from '../platform/navigation';
 import { VirtualList } from '../platform/virtual_list';
 import { openScreen } from '../main/screens';
-import { networkFailureText, NetworkErrorView } from '../utils/load_error_view';
+import { isNetworkFailure, networkFailure, NetworkErrorView, type NetworkFailure } from '../utils/load_error_view';
 import { NetworkUtils } from '../utils/network_utils';
 import { buildListDivider, LoadingView } from '../utils/widgets';
 import type { FavouriteState } from './FavouriteWidget';
@@ -19,11 +19,6 @@ import { memberText, readStoresList, type StoreRow, type StoresListData } from '
 /** One load's result, numbered so that the rows (and their chips) of a newer load are made anew. */
 interface Loaded extends StoresListData {
   loadId: number;
-}
-
-/** A load that failed for the network: the transport's text, shown with RETRY. */
-interface NetworkFailure {
-  network: string;
 }
 
 let loadCount = 0;
@@ -38,8 +33,8 @@ export function StoresListActivity() {
   const navigator = useNavigator();
   const route = useRoute();
   const [selected, setSelected] = useState({ atoll: '0', island: '0' });
-  const { data: outcome, redraw } = useDrawLoad(() => _getStoresList(selected.atoll, selected.island));
-  const network = outcome !== undefined && 'network' in outcome ? outcome.network : null;
+  const { data: outcome, redraw, retry, loading } = useDrawLoad(() => _getStoresList(selected.atoll, selected.island));
+  const network = isNetworkFailure(outcome) ? outcome.message : null;
   const data = outcome !== undefined && 'loadId' in outcome ? outcome : undefined;
 
   const firstChoice = useRef(selected);
@@ -94,7 +89,7 @@ export function StoresListActivity() {
         </Toolbar>
       </AppBar>
       {network !== null ? (
-        <NetworkErrorView message={network} onRetry={redraw} />
+        <NetworkErrorView message={network} onRetry={retry} busy={loading} />
       ) : data === undefined ? (
         <LoadingView />
       ) : (
@@ -133,10 +128,7 @@ async function _getStoresList(atoll: string, island: string): Promise<Loaded | N
   const replyText = await NetworkUtils.getStoresList(atoll, island);
   try {
     const reply = decodeObject(replyText);
-    if (reply.status !== 'ok') {
-      const network = networkFailureText(reply);
-      return network === null ? undefined : { network };
-    }
+    if (reply.status !== 'ok') return networkFailure(reply) ?? undefined;
     const data = readStoresList(reply);
     log(`jsonData:${replyText}`);
     log(`Island List: ${encodeJson(reply.islandList)}`);

@@ -20,9 +20,6 @@ export function showScreen(screen: () => ReactNode) {
   return nav;
 }
 
-/** Lets pending replies and their state changes run. */
-export const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
-
 /** A reply the test hands out when it chooses. */
 export function deferred<T = string>() {
   let resolve!: (v: T) => void;

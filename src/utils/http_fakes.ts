@@ -1,3 +1,5 @@
+import { act } from '@testing-library/react';
+import type { MockInstance } from 'vitest';
 import { setHttpTransport, type FilePart, type HttpReply, type HttpTransport } from '../platform/http';
 import { memoryStore } from '../platform/kv_store';
 import { cookies, headers, type FormFields } from './network_transport';
@@ -52,4 +54,18 @@ export function freshClient(plain: Record<string, unknown> = {}, secret: Record<
   const stores = { plain: memoryStore(plain), secret: memoryStore(secret) };
   setPreferenceBackends(stores.plain, stores.secret);
   return stores;
+}
+
+/**
+ * Waits until the screen has handled every reply that the given faked endpoints handed out so far:
+ * each reply has arrived, and all that the screen does with it (its promise steps, its state, its
+ * drawing) has run. A check that something did not happen comes after this, so it cannot pass only
+ * because the reply was still on its way. Endpoints whose reply the test still holds back stay out.
+ */
+export async function repliesHandled(...endpoints: MockInstance[]): Promise<void> {
+  await act(async () => {
+    await Promise.allSettled(endpoints.flatMap((e) => e.mock.results.map((r): unknown => r.value)));
+    // The handling is a chain of promise steps: a task queued now runs only once that chain has ended.
+    await new Promise((r) => setTimeout(r, 0));
+  });
 }

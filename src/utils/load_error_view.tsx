@@ -3,6 +3,12 @@ import { useEffect, useRef } from 'react';
 import type { JsonObject } from '../data/json_reader';
 import { NETWORK_ERROR_TEXT } from './network_session';
 
+/** A load that failed for the network: the transport's text, shown with RETRY. */
+export interface NetworkFailure {
+  readonly kind: 'network';
+  readonly message: string;
+}
+
 /**
  * The transport's text when a load failed for the network (no connection, no reply in time, the
  * "network" reply of the backend client); null for every other reply, which each screen handles as
@@ -13,25 +19,60 @@ export function networkFailureText(reply: JsonObject): string | null {
   return typeof reply.error === 'string' && reply.error !== '' ? reply.error : NETWORK_ERROR_TEXT;
 }
 
+/** The reply's failure of the network as a result to draw, or null for every other reply. */
+export function networkFailure(reply: JsonObject): NetworkFailure | null {
+  const message = networkFailureText(reply);
+  return message === null ? null : { kind: 'network', message };
+}
+
+/** Whether a load's result is a failure of the network. */
+export function isNetworkFailure(result: unknown): result is NetworkFailure {
+  return typeof result === 'object' && result !== null && 'kind' in result && result.kind === 'network';
+}
+
+interface LoadErrorProps {
+  message: string;
+  onRetry: () => void;
+  /**
+   * A load is running (RETRY's, or one the screen started): RETRY shows its progress and takes no
+   * tap, and the online event asks for nothing, so a slow reply is never asked for twice.
+   */
+  busy: boolean;
+}
+
 /**
  * A load that failed: its message as text, and "RETRY", which loads again. With `retryWhenOnline`
  * (a failure of the network) it also loads again by itself as soon as the browser is back online.
  */
-export function LoadErrorView({ message, onRetry, retryWhenOnline = false }: { message: string; onRetry: () => void; retryWhenOnline?: boolean }) {
+export function LoadErrorView({ message, onRetry, busy, retryWhenOnline = false }: LoadErrorProps & { retryWhenOnline?: boolean }) {
   const retry = useRef(onRetry);
+  const busyNow = useRef(busy);
   useEffect(() => {
     retry.current = onRetry;
+    busyNow.current = busy;
   });
   useEffect(() => {
     if (!retryWhenOnline) return;
-    const onOnline = () => retry.current();
+    const onOnline = () => {
+      if (!busyNow.current) retry.current();
+    };
     window.addEventListener('online', onOnline);
     return () => window.removeEventListener('online', onOnline);
   }, [retryWhenOnline]);
   return (
-    <Box role="alert" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, minHeight: 200, flex: 1, px: 3 }}>
+    <Box
+      role="alert"
+      aria-busy={busy}
+      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, minHeight: 200, flex: 1, px: 3 }}
+    >
       <Typography sx={{ textAlign: 'center', overflowWrap: 'anywhere' }}>{message}</Typography>
-      <Button variant="contained" onClick={onRetry}>
+      <Button
+        variant="contained"
+        loading={busy}
+        onClick={() => {
+          if (!busyNow.current) onRetry();
+        }}
+      >
         RETRY
       </Button>
     </Box>
@@ -39,6 +80,6 @@ export function LoadErrorView({ message, onRetry, retryWhenOnline = false }: { m
 }
 
 /** The view of a load that failed for the network: the transport's text, RETRY, and a retry once back online. */
-export function NetworkErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
-  return <LoadErrorView message={message} onRetry={onRetry} retryWhenOnline />;
+export function NetworkErrorView(props: LoadErrorProps) {
+  return <LoadErrorView {...props} retryWhenOnline />;
 }

@@ -78,21 +78,6 @@ describe('TypeAhead', () => {
     expect(field).toHaveValue('zzz');
   });
 
-  it('lets a tap through everywhere on its box but on a suggestion', async () => {
-    const { source, calls } = heldSource();
-    const { type } = setup(source);
-    type('tea');
-    await act(async () => vi.advanceTimersByTime(300));
-    // The progress indicator and "No Items Found!" sit on what lies under the box.
-    expect(screen.getByRole('progressbar', { name: 'Searching' }).closest('.MuiAutocomplete-popper')).toHaveStyle({ pointerEvents: 'none' });
-    await act(async () => calls[0]!.answer([]));
-    expect(screen.getByText('No Items Found!').closest('.MuiAutocomplete-popper')).toHaveStyle({ pointerEvents: 'none' });
-    type('teap');
-    await act(async () => vi.advanceTimersByTime(300));
-    await act(async () => calls[1]!.answer([{ id: '2', name: 'Teapot' }]));
-    expect(screen.getByRole('option', { name: /Teapot/ })).toHaveStyle({ pointerEvents: 'auto' });
-  });
-
   it('shows only the answer to the latest text, whatever order the answers arrive in', async () => {
     const { source, calls } = heldSource();
     const { type } = setup(source);

@@ -8,9 +8,8 @@ import { useRoute } from '../../platform/navigation';
 import { encodeJson } from '../../platform/json';
 import { NetworkUtils } from '../../utils/network_utils';
 import { parseQuantity, QuantityField } from '../../utils/quantity_field';
-import { NetworkErrorView, networkFailureText } from '../../utils/load_error_view';
+import { NetworkErrorView, networkFailureText, type NetworkFailure } from '../../utils/load_error_view';
 import { LoadingView, NetworkImage } from '../../utils/widgets';
-import type { NetworkFailure } from './order_data';
 import { readChangeFormLine, type ChangeFormLine } from './store_order_data';
 import { OrdersPage, OrdersTitleBar } from './title_bar';
 
@@ -36,19 +35,17 @@ export function checkQuantity(text: string, ordered: number): { qty: string } | 
  * ordered). Closes with true after a save the server accepted, with false on its back arrow.
  */
 export function MyStoreChangeOrders({ orderItemId }: { orderItemId: string }) {
-  // RETRY after a failure of the network is a new read.
-  const [attempt, setAttempt] = useState(0);
   return (
     <OrdersPage bar={<OrdersTitleBar title="Review Item" backResult={false} />}>
-      <ChangeFormRead key={attempt} orderItemId={orderItemId} onRetry={() => setAttempt((n) => n + 1)} />
+      <ChangeFormRead orderItemId={orderItemId} />
     </OrdersPage>
   );
 }
 
-function ChangeFormRead({ orderItemId, onRetry }: { orderItemId: string; onRetry: () => void }) {
-  const { data } = useOnceLoad(() => _populateForm(orderItemId));
+function ChangeFormRead({ orderItemId }: { orderItemId: string }) {
+  const { data, retry, loading } = useOnceLoad(() => _populateForm(orderItemId));
   if (data === undefined) return <LoadingView />;
-  if (data.kind === 'network') return <NetworkErrorView message={data.message} onRetry={onRetry} />;
+  if (data.kind === 'network') return <NetworkErrorView message={data.message} onRetry={retry} busy={loading} />;
   return <ChangeForm orderItemId={orderItemId} read={data} />;
 }
 

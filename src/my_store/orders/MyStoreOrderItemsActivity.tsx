@@ -10,10 +10,10 @@ import { log, logException } from '../../platform/log';
 import { useNavigator, useRoute } from '../../platform/navigation';
 import { sumAmounts } from '../../utils/money';
 import { NetworkUtils } from '../../utils/network_utils';
-import { NetworkErrorView, networkFailureText } from '../../utils/load_error_view';
+import { NetworkErrorView, networkFailureText, type NetworkFailure } from '../../utils/load_error_view';
 import { buildListDivider, LoadingView } from '../../utils/widgets';
 import { AcceptOrderDialog } from './accept_order_dialog';
-import { readOrderedLine, type NetworkFailure, type OrderedLine } from './order_data';
+import { readOrderedLine, type OrderedLine } from './order_data';
 import { OrderedLineRow, TotalCard } from './order_lines';
 import { OrdersPage, OrdersTitleBar } from './title_bar';
 
@@ -31,7 +31,7 @@ interface OrderLines {
 export function MyStoreOrderItemsActivity({ master_id }: { master_id: string }) {
   const navigator = useNavigator();
   const route = useRoute();
-  const { data, redraw } = useDrawLoad(() => _getOrderList(master_id), { reloadWhenVisible: true });
+  const { data, retry, loading } = useDrawLoad(() => _getOrderList(master_id), { reloadWhenVisible: true });
   const dialogOpen = useRef(false);
   // A decision whose dialog the back button closed is still on its way: no second one meanwhile.
   const [deciding, setDeciding] = useState(false);
@@ -62,7 +62,7 @@ export function MyStoreOrderItemsActivity({ master_id }: { master_id: string }) 
       {data === undefined ? (
         <LoadingView />
       ) : data.kind === 'network' ? (
-        <NetworkErrorView message={data.message} onRetry={redraw} />
+        <NetworkErrorView message={data.message} onRetry={retry} busy={loading} />
       ) : (
         <>
           <TotalCard total={data.total} />

@@ -8,9 +8,8 @@ import { log, logException } from '../../platform/log';
 import { useRoute, type RouteHandle } from '../../platform/navigation';
 import { sumAmounts } from '../../utils/money';
 import { NetworkUtils } from '../../utils/network_utils';
-import { NetworkErrorView, networkFailureText } from '../../utils/load_error_view';
+import { NetworkErrorView, networkFailureText, type NetworkFailure } from '../../utils/load_error_view';
 import { LoadingView } from '../../utils/widgets';
-import type { NetworkFailure } from './order_data';
 import { TotalCard } from './order_lines';
 import { OrdersPage, OrdersTitleBar } from './title_bar';
 
@@ -24,8 +23,6 @@ export function MyStoreOrderListConfirm({ orderType, counterOrder }: ScreenProps
   const [name, setName] = useState('');
   const [address, setAddress] = useState('');
   const [notes, setNotes] = useState('');
-  // RETRY after a failure of the network reads again; the customer texts above stay.
-  const [attempt, setAttempt] = useState(0);
 
   // The reply does its work even after back has closed this screen: the order is saved whether or
   // not anyone still looks, and the counter order beneath must not offer its lines a second time.
@@ -53,7 +50,7 @@ export function MyStoreOrderListConfirm({ orderType, counterOrder }: ScreenProps
 
   return (
     <OrdersPage bar={<OrdersTitleBar title=" / ORDERED" />}>
-      <ConfirmBody key={attempt} onRetry={() => setAttempt((n) => n + 1)}>
+      <ConfirmBody>
         {(total) => (
           <>
             <TotalCard total={total} />
@@ -80,13 +77,13 @@ export function MyStoreOrderListConfirm({ orderType, counterOrder }: ScreenProps
 }
 
 /** The body once the basket's total is read: "Loading..." until then, the network's failure with RETRY. */
-function ConfirmBody({ onRetry, children }: { onRetry: () => void; children: (total: string) => ReactNode }) {
+function ConfirmBody({ children }: { children: (total: string) => ReactNode }) {
   const route = useRoute();
-  const { data } = useOnceLoad(() => getConfirmOrders(route));
+  const { data, retry, loading } = useOnceLoad(() => getConfirmOrders(route));
   // Every drawing asks the run-once load for its result; only the first ask reads.
   useEffect(() => log('Lets Start Server call.............'));
   if (data === undefined) return <LoadingView />;
-  if (data.kind === 'network') return <NetworkErrorView message={data.message} onRetry={onRetry} />;
+  if (data.kind === 'network') return <NetworkErrorView message={data.message} onRetry={retry} busy={loading} />;
   return children(data.total);
 }
 

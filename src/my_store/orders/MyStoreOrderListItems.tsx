@@ -7,9 +7,9 @@ import { log, logException } from '../../platform/log';
 import { useNavigator } from '../../platform/navigation';
 import { sumAmounts } from '../../utils/money';
 import { NetworkUtils } from '../../utils/network_utils';
-import { NetworkErrorView, networkFailureText } from '../../utils/load_error_view';
+import { NetworkErrorView, networkFailureText, type NetworkFailure } from '../../utils/load_error_view';
 import { buildListDivider, LoadingView } from '../../utils/widgets';
-import { readOrderedLine, readPaymentMethod, type NetworkFailure, type OrderedLine, type PaymentMethod } from './order_data';
+import { readOrderedLine, readPaymentMethod, type OrderedLine, type PaymentMethod } from './order_data';
 import { OrderedLineRow, TotalCard } from './order_lines';
 import { POSWidget } from './pos_widget';
 import { OrdersPage, OrdersTitleBar } from './title_bar';
@@ -28,13 +28,13 @@ interface OrderItems {
  */
 export function MyStoreOrderListItems({ master_id }: { master_id: string }) {
   const navigator = useNavigator();
-  const { data, redraw } = useDrawLoad(() => _getOrderList(master_id));
+  const { data, retry, loading } = useDrawLoad(() => _getOrderList(master_id));
   return (
     <OrdersPage bar={<OrdersTitleBar title="Ordered Items" />}>
       {data === undefined ? (
         <LoadingView />
       ) : data.kind === 'network' ? (
-        <NetworkErrorView message={data.message} onRetry={redraw} />
+        <NetworkErrorView message={data.message} onRetry={retry} busy={loading} />
       ) : (
         <>
           <POSWidget orderId={master_id} total={data.total} paymentMethods={data.paymentMethods} />

@@ -14,8 +14,7 @@ import { useNavigator, useRoute, type Navigator, type RouteHandle } from '../../
 import { useOrientation } from '../../platform/orientation';
 import { NetworkUtils } from '../../utils/network_utils';
 import { LoadingView } from '../../utils/widgets';
-import { LoadErrorView, NetworkErrorView, networkFailureText } from '../../utils/load_error_view';
-import type { NetworkFailure } from './order_data';
+import { LoadErrorView, NetworkErrorView, networkFailureText, type NetworkFailure } from '../../utils/load_error_view';
 import { readOrderSettings, replyError, type OrderSettings } from './store_order_data';
 import { replaceWithStoreOwnerLogin } from './store_owner_login';
 
@@ -75,7 +74,7 @@ const shopCards: OrderCard[] = [waitingCard('ORDERS WAITING TO ACCEPT'), deliver
  */
 export function MyStoreOrdersHome({ shopName }: { shopName: string; storeId: string }) {
   const route = useRoute();
-  const { data, redraw } = useDrawLoad(() => _initOrderLayout(route), { reloadWhenVisible: true });
+  const { data, retry, loading } = useDrawLoad(() => _initOrderLayout(route), { reloadWhenVisible: true });
   return (
     <Box
       component="main"
@@ -92,9 +91,9 @@ export function MyStoreOrdersHome({ shopName }: { shopName: string; storeId: str
       {data === undefined ? (
         <LoadingView />
       ) : data.kind === 'network' ? (
-        <NetworkErrorView message={data.message} onRetry={redraw} />
+        <NetworkErrorView message={data.message} onRetry={retry} busy={loading} />
       ) : data.kind === 'error' ? (
-        <LoadErrorView message={data.message} onRetry={redraw} />
+        <LoadErrorView message={data.message} onRetry={retry} busy={loading} />
       ) : data.settings.isShop ? (
         _shopPOS(shopName, data.settings)
       ) : (

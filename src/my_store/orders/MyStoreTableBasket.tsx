@@ -2,12 +2,12 @@ import { Box, Button, DialogContentText } from '@mui/material';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
 import { useEffect, useState } from 'react';
 import { decodeObject } from '../../data/json_reader';
-import { buildStoreSignInScreen, replaceOwnRoute } from '../../main/screens';
 import { DialogCancelButton, RequestDialog, showDialog } from '../../platform/dialogs';
 import { useBusyAction } from '../../platform/loading';
 import { log, logException } from '../../platform/log';
 import { useNavigator, useRoute, type RouteHandle } from '../../platform/navigation';
 import { NetworkUtils } from '../../utils/network_utils';
+import { handOverToStoreSignIn } from '../store_pieces';
 import type { BasketItemData } from './order_data';
 import { StoreBasketBody } from './store_basket';
 import { OrdersPage, OrdersTitleBar } from './title_bar';
@@ -66,8 +66,7 @@ function ConfirmOrderDialog({ tableId, basket, onSending }: { tableId: string; b
         route.pop();
         basket.pop(BasketOrdered);
       } else if (status === 'signin') {
-        const asker = route.isActive() ? route : basket;
-        if (asker.isTop()) void replaceOwnRoute(asker, buildStoreSignInScreen());
+        handOverToStoreSignIn(route, basket);
       }
     } catch (e) {
       logException(e);

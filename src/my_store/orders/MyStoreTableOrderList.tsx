@@ -4,17 +4,17 @@ import CancelIcon from '@mui/icons-material/Cancel';
 import { Fragment, useEffect, useState } from 'react';
 import { decodeObject, list } from '../../data/json_reader';
 import { buildStoreSignInScreen, openScreen, replaceOwnRoute } from '../../main/screens';
-import { useOnceLoad } from '../../platform/loading';
+import { useOnceLoad, type OnceLoad } from '../../platform/loading';
 import { encodeJson } from '../../platform/json';
 import { log, logException } from '../../platform/log';
 import { useNavigator, useRoute, type RouteHandle } from '../../platform/navigation';
 import { useOrientation } from '../../platform/orientation';
 import { sumAmounts } from '../../utils/money';
 import { NetworkUtils } from '../../utils/network_utils';
-import { NetworkErrorView, networkFailureText } from '../../utils/load_error_view';
+import { NetworkErrorView, networkFailureText, type NetworkFailure } from '../../utils/load_error_view';
 import { buildListDivider, LoadingView } from '../../utils/widgets';
 import { BasketOrdered } from './MyStoreTableBasket';
-import { readOrderedLine, type NetworkFailure, type OrderedLine } from './order_data';
+import { readOrderedLine, type OrderedLine } from './order_data';
 import { OrderedLineRow, TotalCard } from './order_lines';
 import { OrdersPage, OrdersTitleBar } from './title_bar';
 
@@ -33,11 +33,12 @@ const landscapeButtons = ['Change Table', 'Select Customer', 'Ticket Note', 'Pri
  */
 export function MyStoreTableOrderList({ tableId, tableName }: { tableId: string; tableName: string }) {
   const navigator = useNavigator();
-  // A new count is a new read: the basket sent its lines, or RETRY after a failure of the network.
-  const [loadCount, setLoadCount] = useState(0);
+  const route = useRoute();
+  const orders = useOnceLoad(() => getTableOrders(tableId, route));
+  // The basket sent its lines: they are read again.
   const openBasket = () => {
     void openScreen(navigator, 'MyStoreTableBasket', { tableId, tableName }).then((result) => {
-      if (result === BasketOrdered) setLoadCount((n) => n + 1);
+      if (result === BasketOrdered) orders.reload();
     });
   };
   return (
@@ -50,15 +51,14 @@ export function MyStoreTableOrderList({ tableId, tableName }: { tableId: string;
         </OrdersTitleBar>
       }
     >
-      <TableOrdersBody key={loadCount} tableId={tableId} onRetry={() => setLoadCount((n) => n + 1)} />
+      <TableOrdersBody orders={orders} />
     </OrdersPage>
   );
 }
 
-function TableOrdersBody({ tableId, onRetry }: { tableId: string; onRetry: () => void }) {
-  const route = useRoute();
+function TableOrdersBody({ orders }: { orders: OnceLoad<TableOrders | NetworkFailure> }) {
   const landscape = useOrientation() === 'landscape';
-  const { data } = useOnceLoad(() => getTableOrders(tableId, route));
+  const { data } = orders;
   // Every drawing asks the run-once load for its result, once for each list it draws; only the first ask reads.
   useEffect(() => {
     for (let i = 0; i < (landscape ? 2 : 1); i++) log('Lets Start Server call.............');
@@ -66,7 +66,7 @@ function TableOrdersBody({ tableId, onRetry }: { tableId: string; onRetry: () =>
   // Marks of the first landscape list, by row: those the reply marked, and every row tapped there; nothing clears them.
   const [tapped, setTapped] = useState<ReadonlySet<number>>(new Set());
   if (data === undefined) return <LoadingView />;
-  if (data.kind === 'network') return <NetworkErrorView message={data.message} onRetry={onRetry} />;
+  if (data.kind === 'network') return <NetworkErrorView message={data.message} onRetry={orders.retry} busy={orders.loading} />;
   const selected = new Set(tapped);
   data.lines.forEach((l, i) => l.selected && selected.add(i));
   if (!landscape) {

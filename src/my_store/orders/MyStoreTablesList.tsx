@@ -9,9 +9,8 @@ import { log, logException } from '../../platform/log';
 import { useNavigator, useRoute, type RouteHandle } from '../../platform/navigation';
 import { useOrientation } from '../../platform/orientation';
 import { NetworkUtils } from '../../utils/network_utils';
-import { NetworkErrorView, networkFailureText } from '../../utils/load_error_view';
+import { NetworkErrorView, networkFailureText, type NetworkFailure } from '../../utils/load_error_view';
 import { LoadingView } from '../../utils/widgets';
-import type { NetworkFailure } from './order_data';
 
 type TablesResult = { kind: 'tables'; tables: TableData[] } | NetworkFailure;
 
@@ -75,7 +74,7 @@ export function MyStoreTablesList({ drawKey }: MyStoreTablesListProps = {}) {
   const openedTable = useRef(false);
   // Drawn from the screen's shared result, so the page beside the one in view shows the same grid.
   const drawn = useSharedTables(route.id);
-  const { redraw } = useDrawLoad(
+  const { redraw, retry, loading } = useDrawLoad(
     async () => {
       const ticket = ++tickets;
       const loaded = await _getTablesList(route);
@@ -100,7 +99,7 @@ export function MyStoreTablesList({ drawKey }: MyStoreTablesListProps = {}) {
   }, [drawKey, redraw]);
 
   if (drawn === undefined) return <LoadingView />;
-  if (drawn.kind === 'network') return <NetworkErrorView message={drawn.message} onRetry={redraw} />;
+  if (drawn.kind === 'network') return <NetworkErrorView message={drawn.message} onRetry={retry} busy={loading} />;
   const tables = drawn.tables;
   return (
     <Box

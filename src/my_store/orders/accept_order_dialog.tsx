@@ -2,12 +2,12 @@ import { Box, Button, DialogContentText } from '@mui/material';
 import CheckIcon from '@mui/icons-material/Check';
 import CloseIcon from '@mui/icons-material/Close';
 import { decodeObject } from '../../data/json_reader';
-import { buildStoreSignInScreen, replaceOwnRoute } from '../../main/screens';
 import { DialogCancelButton, RequestDialog } from '../../platform/dialogs';
 import { useBusyAction } from '../../platform/loading';
 import { log } from '../../platform/log';
 import { useRoute, type RouteHandle } from '../../platform/navigation';
 import { NetworkUtils } from '../../utils/network_utils';
+import { handOverToStoreSignIn } from '../store_pieces';
 
 export interface AcceptOrderDialogProps {
   masterId: string;
@@ -37,8 +37,7 @@ export function AcceptOrderDialog({ masterId, review, onDeciding }: AcceptOrderD
         review.pop(true);
       } else if (reply.status === 'signin') {
         // The dialog is what asked; once the back button has closed it, the review stands in for it.
-        const asker = dialog.isActive() ? dialog : review;
-        if (asker.isTop()) void replaceOwnRoute(asker, buildStoreSignInScreen());
+        handOverToStoreSignIn(dialog, review);
       }
     } catch (e) {
       log(String(e));

@@ -90,11 +90,6 @@ export function readPaymentMethod(v: JsonValue): PaymentMethod {
   return { id: text(o, 'id'), name: optionalText(o, 'name') };
 }
 
-/** The reply's "status", or undefined for a reply that is not a JSON object. */
-export function replyStatus(reply: JsonObject | undefined): string | undefined {
-  return typeof reply?.status === 'string' ? reply.status : undefined;
-}
-
 /**
  * What to tell the user about a failed reply: its "error" text, else `fallback`. A reply that is not
  * JSON (a server's error page, the transport's own description) also gets `fallback`: its body is no
@@ -109,10 +104,4 @@ export function failureText(replyText: string, fallback: string): string {
   }
   const error = reply.error;
   return typeof error === 'string' && error.trim() !== '' ? error : fallback;
-}
-
-/** A load that failed for the network: the transport's text, shown with RETRY. */
-export interface NetworkFailure {
-  readonly kind: 'network';
-  readonly message: string;
 }

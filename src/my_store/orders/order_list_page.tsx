@@ -9,8 +9,7 @@ import { showSnackBar } from '../../platform/snackbar';
 import { VirtualList } from '../../platform/virtual_list';
 import { NetworkUtils } from '../../utils/network_utils';
 import { LoadingView } from '../../utils/widgets';
-import { LoadErrorView, NetworkErrorView, networkFailureText } from '../../utils/load_error_view';
-import type { NetworkFailure } from './order_data';
+import { LoadErrorView, NetworkErrorView, networkFailureText, type NetworkFailure } from '../../utils/load_error_view';
 import { readStoreOrderRow, replyError, type StoreOrderRow } from './store_order_data';
 import { showConfirmDelivery, showOptionsDialog } from './order_options';
 import { ORDER_ROW_HEIGHT, OrderRow } from './order_row';
@@ -61,7 +60,7 @@ export interface OrderListPageProps {
 export function OrderListPage({ otype, ostatus, emptyText, withPayment }: OrderListPageProps) {
   const navigator = useNavigator();
   const route = useRoute();
-  const { data, redraw } = useDrawLoad(() => _getOrderList(route, otype, ostatus), { reloadWhenVisible: true });
+  const { data, redraw, retry, loading } = useDrawLoad(() => _getOrderList(route, otype, ostatus), { reloadWhenVisible: true });
   const [ownOrders] = useState(() => new InboxOrders());
   const orders = useContext(InboxOrdersContext) ?? ownOrders;
   const { delivering } = orders;
@@ -118,8 +117,8 @@ export function OrderListPage({ otype, ostatus, emptyText, withPayment }: OrderL
   );
 
   if (data === undefined) return <LoadingView />;
-  if (data.kind === 'network') return <NetworkErrorView message={data.message} onRetry={redraw} />;
-  if (data.kind === 'error') return <LoadErrorView message={data.message} onRetry={redraw} />;
+  if (data.kind === 'network') return <NetworkErrorView message={data.message} onRetry={retry} busy={loading} />;
+  if (data.kind === 'error') return <LoadErrorView message={data.message} onRetry={retry} busy={loading} />;
   if (data.rows.length === 0) {
     return (
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 200, height: '100%' }}>

@@ -3,7 +3,6 @@ import CancelIcon from '@mui/icons-material/Cancel';
 import EditIcon from '@mui/icons-material/Edit';
 import { Fragment, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { decodeObject, list, parseWholeNumber } from '../../data/json_reader';
-import { buildStoreSignInScreen, replaceOwnRoute } from '../../main/screens';
 import { showDialog } from '../../platform/dialogs';
 import { useDrawLoad } from '../../platform/loading';
 import { log, logException } from '../../platform/log';
@@ -12,18 +11,11 @@ import { useOrientation } from '../../platform/orientation';
 import { showSnackBar } from '../../platform/snackbar';
 import { NetworkUtils } from '../../utils/network_utils';
 import { TypeAhead } from '../../utils/type_ahead';
-import { NetworkErrorView, networkFailureText } from '../../utils/load_error_view';
+import { NetworkErrorView, networkFailureText, type NetworkFailure } from '../../utils/load_error_view';
 import { buildListDivider, LoadingView, NetworkImage } from '../../utils/widgets';
+import { handOverToStoreSignIn } from '../store_pieces';
 import { QuantityDialog, RemoveLineDialog } from './basket_dialogs';
-import {
-  failureText,
-  readBasketLine,
-  readOrderSuggestion,
-  type BasketItemData,
-  type BasketLine,
-  type NetworkFailure,
-  type OrderSuggestion,
-} from './order_data';
+import { failureText, readBasketLine, readOrderSuggestion, type BasketItemData, type BasketLine, type OrderSuggestion } from './order_data';
 
 /** The suggestion source of the item search (order variant): the store's items matching the typed text. */
 export const TagSearchService = {
@@ -74,9 +66,7 @@ export function StoreBasketBody({ tableId, addLine }: StoreBasketBodyProps) {
 
   /** The store sign-in in place of the topmost entry: this screen, or one of its dialogs that is open. */
   const handOverToSignIn = useCallback(() => {
-    const dialog = openDialog.current;
-    if (dialog?.isTop()) void replaceOwnRoute(dialog, buildStoreSignInScreen());
-    else if (route.isTop()) void replaceOwnRoute(route, buildStoreSignInScreen());
+    handOverToStoreSignIn(openDialog.current, route);
   }, [route]);
 
   const openBasketDialog = useCallback(
@@ -177,7 +167,7 @@ interface BasketListProps {
 
 /** The basket's lines, loaded at each drawing; each line offers " Remove" and " Change". */
 function BasketList({ tableId, handleReply, reloadRef, openDialog, onSignIn }: BasketListProps) {
-  const { data, redraw } = useDrawLoad(() => _getBasketList(tableId, onSignIn));
+  const { data, redraw, retry, loading } = useDrawLoad(() => _getBasketList(tableId, onSignIn));
   useEffect(() => {
     log('InitState My Activity.................');
   }, []);
@@ -221,7 +211,7 @@ function BasketList({ tableId, handleReply, reloadRef, openDialog, onSignIn }: B
   };
 
   if (data === undefined) return <LoadingView />;
-  if ('kind' in data) return <NetworkErrorView message={data.message} onRetry={redraw} />;
+  if ('kind' in data) return <NetworkErrorView message={data.message} onRetry={retry} busy={loading} />;
   const lines = data;
   return (
     <Box component="ul" aria-label="Basket" sx={{ listStyle: 'none', m: 0, p: 0, flex: 1, overflowY: 'auto' }}>

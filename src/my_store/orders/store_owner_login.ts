@@ -1,19 +1,13 @@
-import { replaceOwnScreen, screenRoute } from '../../main/screens';
-import type { RouteHandle, RouteSpec } from '../../platform/navigation';
+import { replaceOwnScreen } from '../../main/screens';
+import type { RouteHandle } from '../../platform/navigation';
 
 const ownerLogin = { returnKey: 'my_stores', value: '2' } as const;
 
 /**
- * The store owner's sign-in: the shopper sign-in with the return key "my_stores", which after a
- * successful sign-in clears the stack back to the marketplace home. Null while this build lacks it.
- */
-export function buildStoreOwnerLogin(): RouteSpec | null {
-  return screenRoute('LoginActivity', ownerLogin);
-}
-
-/**
- * Replaces the screen `handle` names with the store owner's sign-in, only while it is the top entry:
- * a reply that lands under another screen (or after this one left) replaces nothing.
+ * Replaces the screen `handle` names with the store owner's sign-in (the shopper sign-in with the
+ * return key "my_stores", which after a successful sign-in clears the stack back to the marketplace
+ * home), only while it is the top entry: a reply that lands under another screen (or after this one
+ * left) replaces nothing.
  */
 export function replaceWithStoreOwnerLogin(handle: RouteHandle): void {
   if (handle.isTop()) void replaceOwnScreen(handle, 'LoginActivity', ownerLogin);

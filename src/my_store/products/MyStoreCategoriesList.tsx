@@ -10,7 +10,7 @@ import { useBusyAction } from '../../platform/loading';
 import { log, logException } from '../../platform/log';
 import { useNavigator, useRoute } from '../../platform/navigation';
 import { NetworkUtils } from '../../utils/network_utils';
-import { readChoice, type Choice } from './catalogue_widgets';
+import { readChoice, type Choice } from '../store_pieces';
 import { loadNameList, NameList } from './name_list';
 
 /** The store's own categories, page 2 of the catalogue home; each row's "More" edits or removes it. */

@@ -14,7 +14,8 @@ import { VirtualList } from '../../platform/virtual_list';
 import { networkFailureText, NetworkErrorView } from '../../utils/load_error_view';
 import { NetworkUtils } from '../../utils/network_utils';
 import { buildListDivider, LoadingView, NetworkImage } from '../../utils/widgets';
-import { CentredText, logRowTap, replyError } from './catalogue_widgets';
+import { logRowTap, replyError } from '../store_pieces';
+import { CentredText } from './catalogue_widgets';
 
 type ProductPage =
   | {
@@ -67,7 +68,7 @@ export function MyStoreProductsList({ reloadKey = 0 }: { reloadKey?: number }) {
     }
   }
 
-  const { data, redraw } = useDrawLoad(_getMyProductList, CATALOGUE_PAGE_LOAD);
+  const { data, redraw, retry, loading } = useDrawLoad(_getMyProductList, CATALOGUE_PAGE_LOAD);
   useRedrawOn(reloadKey, redraw);
 
   async function _productActions(id: string): Promise<void> {
@@ -104,7 +105,7 @@ export function MyStoreProductsList({ reloadKey = 0 }: { reloadKey?: number }) {
     });
 
   if (data === undefined) return <LoadingView />;
-  if (data.kind === 'network') return <NetworkErrorView message={data.message} onRetry={redraw} />;
+  if (data.kind === 'network') return <NetworkErrorView message={data.message} onRetry={retry} busy={loading} />;
   return (
     <Box>
       {data.products.length === 0 && <CentredText>{data.message}</CentredText>}

@@ -1,7 +1,7 @@
 import { readObject } from '../../data/json_reader';
 import type { JsonValue } from '../../platform/json';
 import { NetworkUtils } from '../../utils/network_utils';
-import type { Choice } from './catalogue_widgets';
+import type { Choice } from '../store_pieces';
 import { loadNameList, NameList } from './name_list';
 
 /** A tag row: only its "name" is read. */

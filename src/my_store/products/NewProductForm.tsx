@@ -1,21 +1,30 @@
 import { Box, Button, Card, Chip, MenuItem, TextField, Typography } from '@mui/material';
 import AddBoxIcon from '@mui/icons-material/AddBox';
-import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
-import { anyAsText, decodeObject, list, object, optionalText, type JsonObject } from '../../data/json_reader';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { decodeObject, list, object, optionalText, type JsonObject } from '../../data/json_reader';
 import { emptyItemData, type ItemData } from '../../data/item_data';
-import { buildStoreSignInScreen, openScreen, replaceOwnRoute } from '../../main/screens';
+import { openScreen } from '../../main/screens';
 import { barcodeScanner, type ScanOutcome } from '../../platform/barcode_scanner';
 import type { JsonValue } from '../../platform/json';
-import { useBusyAction } from '../../platform/loading';
+import { useBusyAction, useOnceLoad } from '../../platform/loading';
 import { log, logException } from '../../platform/log';
 import { useNavigator, useRoute } from '../../platform/navigation';
 import { showSnackBar } from '../../platform/snackbar';
-import { networkFailureText, NetworkErrorView } from '../../utils/load_error_view';
+import { networkFailure } from '../../utils/load_error_view';
 import { NetworkUtils } from '../../utils/network_utils';
 import { PictureBlock } from '../picture_block';
 import { productPictureStart, uploadOf, type PictureState } from '../picture_state';
-import { decodeSaveReply, showRefusal, showUploadFailure } from '../settings/settings_widgets';
-import { CentredText, FormAppBar, readChoice, replyError, useFormRead, type Choice, type FormReadResult } from './catalogue_widgets';
+import {
+  FormScreen,
+  handleSaveReply,
+  handOverToStoreSignIn,
+  readChoice,
+  replyError,
+  showUploadFailure,
+  type Choice,
+  type FormReadResult,
+} from '../store_pieces';
+import { CentredText } from './catalogue_widgets';
 import { checkDiscount, checkPrice, checkProductName } from './product_checks';
 
 interface ProductFields {
@@ -98,16 +107,16 @@ export function NewProductForm({ id }: { id: string }) {
     };
   }, []);
 
-  const { data, redraw } = useFormRead(async function _initForm(): Promise<FormReadResult | undefined> {
+  const read = useOnceLoad(async function _initForm(): Promise<FormReadResult | undefined> {
     log('_initForm().....................');
     try {
       const text = await NetworkUtils.productForm(id);
       log(`Response:${text}`);
       const reply = decodeObject(text);
-      const network = networkFailureText(reply);
-      if (network !== null) return { kind: 'network', message: network };
+      const network = networkFailure(reply);
+      if (network !== null) return network;
       if (reply.status !== 'ok') {
-        if (reply.action === 'signin') void replaceOwnRoute(route, buildStoreSignInScreen());
+        if (reply.action === 'signin') handOverToStoreSignIn(route);
         // A refusal without its text still says that the form could not be read.
         else setMessage(replyError(reply) || 'Could not load the product. Please try again');
         return undefined;
@@ -159,7 +168,6 @@ export function NewProductForm({ id }: { id: string }) {
     item.barCode = fields.barCode;
     item.name = fields.name;
     item.code = fields.code;
-    item.available = status ?? '';
     item.price = fields.price;
     item.discount = fields.discount;
     item.cats = chosenCats;
@@ -175,35 +183,25 @@ export function NewProductForm({ id }: { id: string }) {
       return;
     }
     log(`Response:${text}`);
-    if (!route.isActive()) return;
     // A failed save keeps every field and says why.
-    const reply = decodeSaveReply(text);
-    if (!reply) return;
-    if (reply.status === 'ok') {
-      log('GOT OK');
-      route.pop(true);
-      return;
-    }
-    log(`GOT X:${anyAsText(reply, 'status')}`);
-    showRefusal(reply);
+    if (route.isActive()) handleSaveReply(text, () => route.pop(true));
   }
   const [save, saving] = useBusyAction(_saveProductClick);
-  const onSubmit = (e: FormEvent) => {
-    e.preventDefault();
-    save();
-  };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <FormAppBar title={title} onBack={() => route.pop(false)} />
-      {data === undefined ? (
+    <FormScreen
+      title={title}
+      route={route}
+      read={read}
+      onSubmit={save}
+      pending={
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 200 }}>
           <CentredText>{message}</CentredText>
         </Box>
-      ) : data.kind === 'network' ? (
-        <NetworkErrorView message={data.message} onRetry={redraw} />
-      ) : (
-        <Box component="form" noValidate onSubmit={onSubmit} sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}>
+      }
+    >
+      {() => (
+        <>
           <PictureBlock state={picture} onChange={setPicture} />
           <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
             <TextField label="Bar Code" {...field('barCode')} slotProps={{ htmlInput: { inputMode: 'numeric' } }} sx={{ flex: 1 }} />
@@ -278,9 +276,9 @@ export function NewProductForm({ id }: { id: string }) {
           <Button type="submit" variant="contained" disabled={saving}>
             SAVE
           </Button>
-        </Box>
+        </>
       )}
-    </Box>
+    </FormScreen>
   );
 }
 

@@ -8,7 +8,8 @@ import { VirtualList } from '../../platform/virtual_list';
 import { buildListDivider, LoadingView } from '../../utils/widgets';
 import type { JsonValue } from '../../platform/json';
 import { networkFailureText, NetworkErrorView } from '../../utils/load_error_view';
-import { CentredText, replyError, type Choice } from './catalogue_widgets';
+import { replyError, type Choice } from '../store_pieces';
+import { CentredText } from './catalogue_widgets';
 import { CATALOGUE_PAGE_LOAD, useRedrawOn } from './MyStoreProductsList';
 
 export type NameListPage =
@@ -57,10 +58,10 @@ export function NameList({
   /** A row's action is under way: the "More" icons wait. */
   busy?: boolean;
 }) {
-  const { data, redraw } = useDrawLoad(load, CATALOGUE_PAGE_LOAD);
+  const { data, redraw, retry, loading } = useDrawLoad(load, CATALOGUE_PAGE_LOAD);
   useRedrawOn(reloadKey, redraw);
   if (data === undefined) return <LoadingView />;
-  if (data.kind === 'network') return <NetworkErrorView message={data.message} onRetry={redraw} />;
+  if (data.kind === 'network') return <NetworkErrorView message={data.message} onRetry={retry} busy={loading} />;
   return (
     <Box>
       {data.rows.length === 0 && <CentredText>{data.message}</CentredText>}

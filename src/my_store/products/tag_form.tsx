@@ -1,16 +1,14 @@
 import { Box, Button, Chip, TextField, Typography } from '@mui/material';
 import CancelIcon from '@mui/icons-material/Cancel';
-import { useState, type FormEvent } from 'react';
-import { anyAsText, decodeObject, list, readObject } from '../../data/json_reader';
-import { useBusyAction } from '../../platform/loading';
+import { useState } from 'react';
+import { decodeObject, list, readObject } from '../../data/json_reader';
+import { useBusyAction, useOnceLoad } from '../../platform/loading';
 import { log, logException } from '../../platform/log';
 import { useRoute } from '../../platform/navigation';
-import { networkFailureText, NetworkErrorView } from '../../utils/load_error_view';
+import { networkFailure } from '../../utils/load_error_view';
 import { listText } from '../../utils/network_endpoints';
 import { TypeAhead } from '../../utils/type_ahead';
-import { LoadingView } from '../../utils/widgets';
-import { decodeSaveReply, showRefusal } from '../settings/settings_widgets';
-import { FormAppBar, useFormRead, type Choice, type FormReadResult } from './catalogue_widgets';
+import { FormScreen, handleSaveReply, type Choice, type FormReadResult } from '../store_pieces';
 import { TagSearchService, type TagSuggestion } from './tag_search';
 
 /** What sets the category form and the tag form apart. */
@@ -51,7 +49,7 @@ export function TagForm({ variant }: { variant: TagFormVariant }) {
 
   // Once, when the form's state is made.
   useState(() => log('InitState.................'));
-  const { data, redraw } = useFormRead(async (): Promise<FormReadResult | undefined> => {
+  const read = useOnceLoad(async (): Promise<FormReadResult | undefined> => {
     log(`Lets Start Server call.............ID:${variant.id}`);
     try {
       const text = await variant.read();
@@ -59,8 +57,8 @@ export function TagForm({ variant }: { variant: TagFormVariant }) {
       log(`Row Body:${text}`);
       log('A');
       const reply = decodeObject(text);
-      const network = networkFailureText(reply);
-      if (network !== null) return { kind: 'network', message: network };
+      const network = networkFailure(reply);
+      if (network !== null) return network;
       if (reply.status !== 'ok') return undefined;
       const record: ReadRecord = { name: typeof reply.name === 'string' ? reply.name : '', tags: list(reply, 'tags', readTag) };
       for (const t of record.tags) log(`ID:${t.id} , Name:${t.name}`);
@@ -93,33 +91,15 @@ export function TagForm({ variant }: { variant: TagFormVariant }) {
     setNameError('');
     const text = await variant.save(name, tagIds);
     log(`Response:${text}`);
-    if (!route.isActive()) return;
     // A refused save keeps the name and the chips, and says why.
-    const reply = decodeSaveReply(text);
-    if (!reply) return;
-    if (reply.status === 'ok') {
-      log('GOT OK');
-      route.pop(true);
-      return;
-    }
-    log(`GOT X:${anyAsText(reply, 'status')}`);
-    showRefusal(reply);
+    if (route.isActive()) handleSaveReply(text, () => route.pop(true));
   }
   const [submit, saving] = useBusyAction(_submitForm);
-  const onSubmit = (e: FormEvent) => {
-    e.preventDefault();
-    submit();
-  };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <FormAppBar title={variant.title} onBack={() => route.pop(false)} />
-      {data === undefined ? (
-        <LoadingView />
-      ) : data.kind === 'network' ? (
-        <NetworkErrorView message={data.message} onRetry={redraw} />
-      ) : (
-        <Box component="form" noValidate onSubmit={onSubmit} sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}>
+    <FormScreen title={variant.title} route={route} read={read} onSubmit={submit}>
+      {() => (
+        <>
           {variant.notice && (
             <Typography variant="body2" sx={{ border: '1px solid rgba(0,0,0,0.3)', borderRadius: 1, p: 1.5 }}>
               {variant.notice}
@@ -156,8 +136,8 @@ export function TagForm({ variant }: { variant: TagFormVariant }) {
           <Button type="submit" variant="contained" disabled={saving}>
             SAVE
           </Button>
-        </Box>
+        </>
       )}
-    </Box>
+    </FormScreen>
   );
 }

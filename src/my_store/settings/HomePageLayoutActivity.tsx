@@ -4,14 +4,15 @@ import { useRef, useState } from 'react';
 import { anyAsText, decodeObject, list, readObject, type JsonObject } from '../../data/json_reader';
 import { readWidgetData, type WidgetData, type WidgetItems } from '../../data/widget_data';
 import { encodeJson } from '../../platform/json';
+import { useOnceLoad } from '../../platform/loading';
 import { log, logException } from '../../platform/log';
 import { useRoute } from '../../platform/navigation';
 import { HorizontalList } from '../../platform/virtual_list';
-import { networkFailureText, NetworkErrorView } from '../../utils/load_error_view';
+import { networkFailure } from '../../utils/load_error_view';
 import { NetworkUtils } from '../../utils/network_utils';
-import { LoadingView, PhotoImage } from '../../utils/widgets';
-import { useFormRead, type FormReadResult } from '../products/catalogue_widgets';
-import { SettingsBar, showRefusal, SwitchRow } from './settings_widgets';
+import { PhotoImage } from '../../utils/widgets';
+import { FormScreen, showRefusal, type FormReadResult } from '../store_pieces';
+import { SwitchRow } from './settings_widgets';
 
 const STRIP_HEIGHT = 250;
 const TILE_WIDTH = 150;
@@ -27,12 +28,12 @@ export function HomePageLayoutActivity({ name }: { name: string }) {
   const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
   const inFlight = useRef(new Set<string>());
 
-  const { data, redraw } = useFormRead(async (): Promise<FormReadResult | undefined> => {
+  const read = useOnceLoad(async (): Promise<FormReadResult | undefined> => {
     log('GetStoreWidgets.....');
     try {
       const reply = decodeObject(await NetworkUtils.getMyStoreWidgets());
-      const network = networkFailureText(reply);
-      if (network !== null) return { kind: 'network', message: network };
+      const network = networkFailure(reply);
+      if (network !== null) return network;
       if (reply.status !== 'ok') return undefined;
       log('OOOOKKKKK');
       const read = list(reply, 'widgets', (v) => {
@@ -80,13 +81,8 @@ export function HomePageLayoutActivity({ name }: { name: string }) {
   }
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <SettingsBar title={name} route={route} />
-      {data === undefined ? (
-        <LoadingView />
-      ) : data.kind === 'network' ? (
-        <NetworkErrorView message={data.message} onRetry={redraw} />
-      ) : (
+    <FormScreen title={name} route={route} read={read}>
+      {() => (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 1.5 }}>
           {blocks.map((b, i) => (
             <Card key={`${i}:${b.widget_id}`} elevation={3} sx={{ p: 1.5 }}>
@@ -118,7 +114,7 @@ export function HomePageLayoutActivity({ name }: { name: string }) {
           ))}
         </Box>
       )}
-    </Box>
+    </FormScreen>
   );
 }
 

@@ -121,11 +121,11 @@ export function MyStoresSettingsHomeActivity({ shopName, storeId }: { shopName: 
     }
   }
 
-  const { data, redraw } = useDrawLoad(_getStoreSettings);
+  const { data, retry, loading } = useDrawLoad(_getStoreSettings);
 
   if (data === undefined) return <LoadingView />;
-  if (data.kind === 'network') return <NetworkErrorView message={data.message} onRetry={redraw} />;
-  if (data.kind === 'error') return <LoadErrorView message={data.message} onRetry={redraw} />;
+  if (data.kind === 'network') return <NetworkErrorView message={data.message} onRetry={retry} busy={loading} />;
+  if (data.kind === 'error') return <LoadErrorView message={data.message} onRetry={retry} busy={loading} />;
   const settings = data.settings;
   return (
     <Box component="main" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 2, pt: 'max(16px, env(safe-area-inset-top))' }}>

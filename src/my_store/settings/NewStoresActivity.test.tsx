@@ -158,8 +158,10 @@ describe('NewStoresActivity', () => {
     await user.click(dropDown('Choose Island'));
     expect(await screen.findByRole('option', { name: 'Hithadhoo' })).toBeInTheDocument();
     await user.keyboard('{Escape}');
-    first.resolve(jsonReply({ status: 'ok', aaData: islandsOf['8'] }));
-    await new Promise((r) => setTimeout(r, 20));
+    const late = { status: 'ok', aaData: islandsOf['8'] };
+    first.resolve(jsonReply(late));
+    // The late reply is read and dropped before the islands are looked at.
+    await afterLog(`jsonData:${JSON.stringify(late)}`);
     await user.click(dropDown('Choose Island'));
     expect(screen.queryByRole('option', { name: 'Maafushi' })).toBeNull();
     expect(screen.getByRole('option', { name: 'Hithadhoo' })).toBeInTheDocument();

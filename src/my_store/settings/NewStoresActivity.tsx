@@ -1,18 +1,24 @@
-import { Box, Button, MenuItem, TextField } from '@mui/material';
-import { useRef, useState, type FormEvent } from 'react';
+import { Button, MenuItem, TextField } from '@mui/material';
+import { useRef, useState } from 'react';
 import { anyAsText, decodeObject, list, object, optionalText, type JsonObject } from '../../data/json_reader';
 import { emptyStoresData, type StoresData } from '../../data/stores_data';
-import { buildStoreSignInScreen, replaceOwnRoute } from '../../main/screens';
-import { useBusyAction } from '../../platform/loading';
+import { useBusyAction, useOnceLoad } from '../../platform/loading';
 import { log, logException } from '../../platform/log';
 import { useRoute } from '../../platform/navigation';
-import { networkFailureText, NetworkErrorView } from '../../utils/load_error_view';
+import { networkFailure } from '../../utils/load_error_view';
 import { NetworkUtils } from '../../utils/network_utils';
-import { LoadingView } from '../../utils/widgets';
 import { PictureBlock } from '../picture_block';
 import { storePictureStart, uploadOf, type PictureState } from '../picture_state';
-import { FormAppBar, readChoice, useFormRead, type Choice, type FormReadResult } from '../products/catalogue_widgets';
-import { decodeSaveReply, showRefusal, showUploadFailure } from './settings_widgets';
+import {
+  FormScreen,
+  handleSaveReply,
+  handOverToStoreSignIn,
+  readChoice,
+  showRefusal,
+  showUploadFailure,
+  type Choice,
+  type FormReadResult,
+} from '../store_pieces';
 
 interface StoreFields {
   name: string;
@@ -85,14 +91,14 @@ export function NewStoresActivity({ id: storeId }: { id: string }) {
   // The atoll whose islands the island rows are; null while they are another's or none could be read.
   const [islandsOf, setIslandsOf] = useState<string | null>(null);
 
-  const { data, redraw } = useFormRead(async function _populateForm(): Promise<FormReadResult | undefined> {
+  const read = useOnceLoad(async function _populateForm(): Promise<FormReadResult | undefined> {
     log('_populateForm().....................');
     try {
       const text = await NetworkUtils.storesCreateEditForm(storeId);
       log(`Response:${text}`);
       const reply = decodeObject(text);
-      const network = networkFailureText(reply);
-      if (network !== null) return { kind: 'network', message: network };
+      const network = networkFailure(reply);
+      if (network !== null) return network;
       if (reply.status !== 'ok') return reply.action === 'signin' ? { kind: 'form' } : undefined;
       log(`aaData: ${anyAsText(reply, 'aaData')}`);
       const read = readStoreForm(reply);
@@ -172,23 +178,13 @@ export function NewStoresActivity({ id: storeId }: { id: string }) {
     log(`Response:${text}`);
     if (!route.isActive()) return;
     // A failed save keeps every field and says why: a name the server refuses under Store Name.
-    const reply = decodeSaveReply(text);
-    if (!reply) return;
-    if (reply.status === 'ok') {
-      log('GOT OK');
-      if (storeId === '0') void replaceOwnRoute(route, buildStoreSignInScreen());
-      else route.pop(false);
-      return;
-    }
-    log(`GOT X:${anyAsText(reply, 'status')}`);
-    if (reply.error_type === 'name') setNameError(optionalText(reply, 'error'));
-    else showRefusal(reply);
+    handleSaveReply(
+      text,
+      () => (storeId === '0' ? handOverToStoreSignIn(route) : route.pop(false)),
+      (reply) => (reply.error_type === 'name' ? setNameError(optionalText(reply, 'error')) : showRefusal(reply)),
+    );
   }
   const [save, saving] = useBusyAction(_saveStoreClick);
-  const onSubmit = (e: FormEvent) => {
-    e.preventDefault();
-    save();
-  };
 
   const textField = (key: keyof StoreFields) => {
     const check = fieldChecks.find((c) => c.key === key)!;
@@ -207,14 +203,9 @@ export function NewStoresActivity({ id: storeId }: { id: string }) {
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <FormAppBar title={title} onBack={() => route.pop(false)} />
-      {data === undefined ? (
-        <LoadingView />
-      ) : data.kind === 'network' ? (
-        <NetworkErrorView message={data.message} onRetry={redraw} />
-      ) : (
-        <Box component="form" noValidate onSubmit={onSubmit} sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}>
+    <FormScreen title={title} route={route} read={read} onSubmit={save}>
+      {() => (
+        <>
           <PictureBlock state={picture} onChange={setPicture} />
           {textField('name')}
           {textField('contact')}
@@ -230,9 +221,9 @@ export function NewStoresActivity({ id: storeId }: { id: string }) {
           <Button type="submit" variant="contained" disabled={saving}>
             SAVE STORE
           </Button>
-        </Box>
+        </>
       )}
-    </Box>
+    </FormScreen>
   );
 }
 

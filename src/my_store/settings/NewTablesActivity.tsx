@@ -1,16 +1,12 @@
 import { Box, Button, IconButton, MenuItem, TextField, Typography } from '@mui/material';
-import { buildStoreSignInScreen, replaceOwnRoute } from '../../main/screens';
 import AddIcon from '@mui/icons-material/Add';
 import { useState } from 'react';
-import { anyAsText, decodeObject, list, object, optionalText, type JsonObject } from '../../data/json_reader';
-import { useBusyAction } from '../../platform/loading';
+import { anyAsText, decodeObject, list, object, optionalText } from '../../data/json_reader';
+import { useBusyAction, useOnceLoad } from '../../platform/loading';
 import { log, logException } from '../../platform/log';
 import { useRoute } from '../../platform/navigation';
-import { networkFailureText, NetworkErrorView } from '../../utils/load_error_view';
 import { NetworkUtils } from '../../utils/network_utils';
-import { LoadingView } from '../../utils/widgets';
-import { useFormRead, type FormReadResult } from '../products/catalogue_widgets';
-import { decodeSaveReply, isSignIn, SettingsBar, showRefusal } from './settings_widgets';
+import { readFailure, FormScreen, handleSaveReply, type FormReadResult } from '../store_pieces';
 import { readNamedId, type NamedId } from './StoresPreferenceActivity';
 
 const NAME_MISSING = 'Please enter Table ID / Name';
@@ -28,7 +24,7 @@ export function NewTablesActivity(_props: { tableId: string }) {
   const [areaName, setAreaName] = useState('');
   const [areaError, setAreaError] = useState<string | undefined>(undefined);
 
-  const { data, redraw } = useFormRead(async (): Promise<FormReadResult | undefined> => {
+  const read = useOnceLoad(async (): Promise<FormReadResult | undefined> => {
     log('_populateForm().....................');
     try {
       const replyText = await NetworkUtils.tablesCreateEditForm();
@@ -42,10 +38,7 @@ export function NewTablesActivity(_props: { tableId: string }) {
         setAreas(groups);
         return { kind: 'form' };
       }
-      const network = networkFailureText(reply);
-      if (network !== null) return { kind: 'network', message: network };
-      if (isSignIn(reply)) void replaceOwnRoute(route, buildStoreSignInScreen());
-      return undefined;
+      return readFailure(reply, route);
     } catch (e) {
       logException(e);
       return undefined;
@@ -60,16 +53,7 @@ export function NewTablesActivity(_props: { tableId: string }) {
     if (error) return;
     const replyText = await NetworkUtils.tablesSaveTable(tableName, area === '' ? '0' : area);
     log(`Response:${replyText}`);
-    if (!route.isActive()) return;
-    const reply = decodeSaveReply(replyText);
-    if (!reply) return;
-    if (reply.status === 'ok') {
-      log('GOT OK');
-      route.pop(false);
-      return;
-    }
-    log(`GOT X:${anyAsText(reply, 'status')}`);
-    showRefusal(reply);
+    if (route.isActive()) handleSaveReply(replyText, () => route.pop(false));
   }
 
   async function _addTableGroup(): Promise<void> {
@@ -80,10 +64,7 @@ export function NewTablesActivity(_props: { tableId: string }) {
     const replyText = await NetworkUtils.tablesSave('group', newArea);
     log(`Response:${replyText}`);
     if (!route.isActive()) return;
-    const reply: JsonObject | null = decodeSaveReply(replyText);
-    if (!reply) return;
-    if (reply.status === 'ok') {
-      log('GOT OK');
+    handleSaveReply(replyText, (reply) => {
       try {
         setAreas(list(reply, 'groupList', readNamedId));
       } catch (e) {
@@ -91,10 +72,7 @@ export function NewTablesActivity(_props: { tableId: string }) {
       }
       setAreaName('');
       setAreaFormShown(false);
-      return;
-    }
-    log(`GOT X:${anyAsText(reply, 'status')}`);
-    showRefusal(reply);
+    });
   }
 
   const [saveTable, savingTable] = useBusyAction(_saveTableClick);
@@ -102,22 +80,9 @@ export function NewTablesActivity(_props: { tableId: string }) {
   const knownArea = areas.some((a) => a.id === area);
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <SettingsBar title="Add New Table" route={route} />
-      {data === undefined ? (
-        <LoadingView />
-      ) : data.kind === 'network' ? (
-        <NetworkErrorView message={data.message} onRetry={redraw} />
-      ) : (
-        <Box
-          component="form"
-          noValidate
-          onSubmit={(e) => {
-            e.preventDefault();
-            saveTable();
-          }}
-          sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}
-        >
+    <FormScreen title="Add New Table" route={route} read={read} onSubmit={saveTable}>
+      {() => (
+        <>
           <TextField label="Table ID / Name" value={name} onChange={(e) => setName(e.target.value)} error={nameError !== undefined} helperText={nameError} />
           {areaFormShown ? (
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
@@ -168,8 +133,8 @@ export function NewTablesActivity(_props: { tableId: string }) {
           <Button type="submit" variant="contained" size="large" fullWidth disabled={savingTable}>
             SAVE TABLE
           </Button>
-        </Box>
+        </>
       )}
-    </Box>
+    </FormScreen>
   );
 }

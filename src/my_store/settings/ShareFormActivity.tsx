@@ -1,17 +1,14 @@
 import { Box, Button, Checkbox, FormControlLabel, InputAdornment, Paper, TextField } from '@mui/material';
-import { buildStoreSignInScreen, replaceOwnRoute } from '../../main/screens';
 import { useState } from 'react';
-import { anyAsText, decodeObject, text } from '../../data/json_reader';
-import { useBusyAction } from '../../platform/loading';
+import { decodeObject, text } from '../../data/json_reader';
+import { useBusyAction, useOnceLoad } from '../../platform/loading';
 import { log, logException } from '../../platform/log';
 import { useRoute } from '../../platform/navigation';
 import { AppUtils } from '../../utils/app_utils';
-import { networkFailureText, NetworkErrorView } from '../../utils/load_error_view';
 import { NetworkUtils } from '../../utils/network_utils';
-import { LoadingView } from '../../utils/widgets';
-import { useFormRead, type FormReadResult } from '../products/catalogue_widgets';
 import { noPermissions, packPermissions, readPermissionNumbers, switchesOf, type PermissionNumbers, type PermissionSwitches } from './permissions';
-import { decodeSaveReply, isSignIn, SettingsBar, showRefusal, SwitchRow } from './settings_widgets';
+import { readFailure, FormScreen, handleSaveReply, type FormReadResult } from '../store_pieces';
+import { SwitchRow } from './settings_widgets';
 
 /** The phone field's check, run on SAVE only. */
 export function validateStaffPhone(phone: string): string | undefined {
@@ -37,7 +34,7 @@ export function ShareFormActivity({ uid }: { uid: string }) {
   const [form, setForm] = useState<FormState>({ read: noPermissions, switches: switchesOf(noPermissions) });
   const toggle = (key: keyof PermissionSwitches) => (on: boolean) => setForm((f) => ({ ...f, switches: { ...f.switches, [key]: on } }));
 
-  const { data, redraw } = useFormRead(async (): Promise<FormReadResult | undefined> => {
+  const read = useOnceLoad(async (): Promise<FormReadResult | undefined> => {
     log('_populateForm().....................');
     try {
       const replyText = await NetworkUtils.sharedUserActions('read', uid, '', '', '', '', '');
@@ -50,11 +47,8 @@ export function ShareFormActivity({ uid }: { uid: string }) {
         setForm({ read, switches: switchesOf(read) });
         return { kind: 'form' };
       }
-      const network = networkFailureText(reply);
-      if (network !== null) return { kind: 'network', message: network };
       // Starting values are not the user's: saving them would clear their permissions.
-      if (isSignIn(reply)) void replaceOwnRoute(route, buildStoreSignInScreen());
-      return undefined;
+      return readFailure(reply, route);
     } catch (e) {
       logException(e);
       return undefined;
@@ -76,37 +70,15 @@ export function ShareFormActivity({ uid }: { uid: string }) {
       p.pos.toString(),
     );
     log(`Response:${replyText}`);
-    if (!route.isActive()) return;
-    const reply = decodeSaveReply(replyText);
-    if (!reply) return;
-    if (reply.status === 'ok') {
-      log('GOT OK');
-      route.pop(false);
-      return;
-    }
-    log(`GOT X:${anyAsText(reply, 'status')}`);
-    showRefusal(reply);
+    if (route.isActive()) handleSaveReply(replyText, () => route.pop(false));
   }
   const [save, saving] = useBusyAction(_saveUserClick);
   const s = form.switches;
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <SettingsBar title={title} route={route} />
-      {data === undefined ? (
-        <LoadingView />
-      ) : data.kind === 'network' ? (
-        <NetworkErrorView message={data.message} onRetry={redraw} />
-      ) : (
-        <Box
-          component="form"
-          noValidate
-          onSubmit={(e) => {
-            e.preventDefault();
-            save();
-          }}
-          sx={{ display: 'flex', flexDirection: 'column', gap: 1, p: 2 }}
-        >
+    <FormScreen title={title} route={route} read={read} onSubmit={save} gap={1}>
+      {() => (
+        <>
           <TextField
             label="Phone Number"
             type="tel"
@@ -144,9 +116,9 @@ export function ShareFormActivity({ uid }: { uid: string }) {
           <Button type="submit" variant="contained" size="large" fullWidth disabled={saving} sx={{ mt: 1 }}>
             SAVE
           </Button>
-        </Box>
+        </>
       )}
-    </Box>
+    </FormScreen>
   );
 }
 

@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { openScreen, replaceOwnScreen } from '../../main/screens';
@@ -60,6 +60,22 @@ describe('SharedUsersActivity', { timeout: 20_000 }, () => {
     expect(console.log).not.toHaveBeenCalledWith('List Item Clicked...');
     await user.click(screen.getByText('7600002'));
     expect(console.log).toHaveBeenCalledWith('List Item Clicked...');
+  });
+
+  it.each([
+    ['on the disabled Remove, which lets the tap through to the row, is not logged', { clientX: 20, clientY: 110 }, false],
+    ['beside the buttons is logged', { clientX: 300, clientY: 110 }, true],
+  ])('while a removal runs, a tap %s', async (_, point, logged) => {
+    const answer = deferred<unknown>();
+    const { user } = await openList({ 'shared_user_actions.php': () => answer.promise });
+    await user.click(screen.getByRole('button', { name: 'Remove Ali Manager' }));
+    await user.click(within(screen.getByRole('dialog', { name: 'Remove User' })).getByRole('button', { name: 'OK' }));
+    const remove = screen.getByRole('button', { name: 'Remove Ali Manager' });
+    expect(remove).toBeDisabled();
+    vi.spyOn(remove, 'getBoundingClientRect').mockReturnValue(DOMRect.fromRect({ x: 10, y: 100, width: 90, height: 30 }));
+    // A disabled button takes no pointer events: the browser hands the tap to the column under it.
+    fireEvent.click(screen.getByText('7600002').parentElement!, point);
+    expect(vi.mocked(console.log).mock.calls.some(([line]) => line === 'List Item Clicked...')).toBe(logged);
   });
 
   it('opens no second removal while one is on its way, and reloads when it answers', async () => {

@@ -3,19 +3,18 @@ import { blue } from '@mui/material/colors';
 import AddIcon from '@mui/icons-material/Add';
 import CancelIcon from '@mui/icons-material/Cancel';
 import EditIcon from '@mui/icons-material/Edit';
-import { anyAsText, decodeObject, list, optionalText, readObject, text } from '../../data/json_reader';
-import { buildStoreSignInScreen, openScreen, replaceOwnRoute } from '../../main/screens';
+import { decodeObject, list, optionalText, readObject, text } from '../../data/json_reader';
+import { openScreen } from '../../main/screens';
 import { MessageDialog, showDialog } from '../../platform/dialogs';
 import type { JsonValue } from '../../platform/json';
 import { encodeJson } from '../../platform/json';
 import { useBusyAction, useDrawLoad } from '../../platform/loading';
 import { log, logException } from '../../platform/log';
 import { useNavigator, useRoute } from '../../platform/navigation';
-import { networkFailureText, NetworkErrorView } from '../../utils/load_error_view';
+import { NetworkErrorView, type NetworkFailure } from '../../utils/load_error_view';
 import { NetworkUtils } from '../../utils/network_utils';
 import { buildListDivider, LoadingView, PhotoImage } from '../../utils/widgets';
-import { logRowTap } from '../products/catalogue_widgets';
-import { decodeSaveReply, isSignIn, SettingsBar, showRefusal } from './settings_widgets';
+import { FormAppBar, handleSaveReply, logRowTap, readFailure } from '../store_pieces';
 
 export interface SharedUser {
   uid: string;
@@ -24,7 +23,7 @@ export interface SharedUser {
   image: string;
 }
 
-type StaffList = { kind: 'list'; rows: SharedUser[] } | { kind: 'network'; message: string };
+type StaffList = { kind: 'list'; rows: SharedUser[] } | NetworkFailure;
 
 function readSharedUser(v: JsonValue): SharedUser {
   const o = readObject(v, 'a staff user');
@@ -46,30 +45,18 @@ export function SharedUsersActivity() {
         log(`aaData: ${encodeJson(reply.aaData ?? null)}`);
         return { kind: 'list', rows: list(reply, 'aaData', readSharedUser) };
       }
-      const network = networkFailureText(reply);
-      if (network !== null) return { kind: 'network', message: network };
-      if (isSignIn(reply) && route.isActive()) void replaceOwnRoute(route, buildStoreSignInScreen());
-      return undefined;
+      return readFailure(reply, route);
     } catch (e) {
       logException(e);
       return undefined;
     }
   }
-  const { data, redraw } = useDrawLoad(_getSharedUsers);
+  const { data, redraw, retry, loading } = useDrawLoad(_getSharedUsers);
 
   async function sharedActions(uid: string): Promise<void> {
     const replyText = await NetworkUtils.sharedUserActions('del', uid, '', '0', '0', '0', '0');
     log(`Response:${replyText}`);
-    if (!route.isActive()) return;
-    const reply = decodeSaveReply(replyText);
-    if (!reply) return;
-    if (reply.status === 'ok') {
-      log('GOT OK');
-      redraw();
-      return;
-    }
-    log(`GOT X:${anyAsText(reply, 'status')}`);
-    showRefusal(reply);
+    if (route.isActive()) handleSaveReply(replyText, redraw);
   }
 
   // The dialog has closed by the time the request goes out: no Remove opens another meanwhile.
@@ -90,7 +77,7 @@ export function SharedUsersActivity() {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <SettingsBar
+      <FormAppBar
         title="Shared Users"
         route={route}
         actions={
@@ -102,7 +89,7 @@ export function SharedUsersActivity() {
       {data === undefined ? (
         <LoadingView />
       ) : data.kind === 'network' ? (
-        <NetworkErrorView message={data.message} onRetry={redraw} />
+        <NetworkErrorView message={data.message} onRetry={retry} busy={loading} />
       ) : (
         <Box component="ul" aria-label="Staff" sx={{ listStyle: 'none', m: 0, p: 0 }}>
           {data.rows.map((u, i) => (

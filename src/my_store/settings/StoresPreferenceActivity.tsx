@@ -1,16 +1,13 @@
-import { Box, Button, MenuItem, TextField, Typography } from '@mui/material';
-import { buildStoreSignInScreen, replaceOwnRoute } from '../../main/screens';
+import { Button, MenuItem, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
-import { decodeObject, list, optionalText, readObject, text, anyAsText, type JsonObject } from '../../data/json_reader';
+import { decodeObject, list, optionalText, readObject, text, type JsonObject } from '../../data/json_reader';
 import type { JsonValue } from '../../platform/json';
-import { useBusyAction } from '../../platform/loading';
+import { useBusyAction, useOnceLoad } from '../../platform/loading';
 import { log, logException } from '../../platform/log';
 import { useRoute } from '../../platform/navigation';
-import { networkFailureText, NetworkErrorView } from '../../utils/load_error_view';
 import { NetworkUtils } from '../../utils/network_utils';
-import { LoadingView } from '../../utils/widgets';
-import { useFormRead, type FormReadResult } from '../products/catalogue_widgets';
-import { decodeSaveReply, isSignIn, SettingsBar, showRefusal, SwitchCard } from './settings_widgets';
+import { readFailure, FormScreen, handleSaveReply, type FormReadResult } from '../store_pieces';
+import { SwitchCard } from './settings_widgets';
 
 /** One entry of a drop-down that the server offers: "name" shown, "id" sent. */
 export interface NamedId {
@@ -56,7 +53,7 @@ export function StoresPreferenceActivity({ storeId }: { storeId: string }) {
   const [form, setForm] = useState<Preferences | null>(null);
   const set = <K extends keyof Preferences>(key: K, value: Preferences[K]) => setForm((f) => (f ? { ...f, [key]: value } : f));
 
-  const { data, redraw } = useFormRead(async (): Promise<FormReadResult | undefined> => {
+  const read = useOnceLoad(async (): Promise<FormReadResult | undefined> => {
     log('_populateForm().....................');
     try {
       const replyText = await NetworkUtils.readStoresPrefForm(storeId);
@@ -66,11 +63,7 @@ export function StoresPreferenceActivity({ storeId }: { storeId: string }) {
         setForm(readPreferences(reply));
         return { kind: 'form' };
       }
-      const network = networkFailureText(reply);
-      if (network !== null) return { kind: 'network', message: network };
-      // Starting values are not the store's: showing them would let SAVE overwrite the real ones.
-      if (isSignIn(reply)) void replaceOwnRoute(route, buildStoreSignInScreen());
-      return undefined;
+      return readFailure(reply, route);
     } catch (e) {
       logException(e);
       return undefined;
@@ -88,56 +81,37 @@ export function StoresPreferenceActivity({ storeId }: { storeId: string }) {
       form.acc,
     );
     log(`Response:${replyText}`);
-    if (!route.isActive()) return;
-    const reply = decodeSaveReply(replyText);
-    if (!reply) return;
-    if (reply.status === 'ok') {
-      log('GOT OK');
-      route.pop(false);
-      return;
-    }
-    log(`GOT X:${anyAsText(reply, 'status')}`);
-    showRefusal(reply);
+    if (route.isActive()) handleSaveReply(replyText, () => route.pop(false));
   }
   const [save, saving] = useBusyAction(_saveStoreClick);
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <SettingsBar title="Store Preferences" route={route} />
-      {data?.kind === 'network' ? (
-        <NetworkErrorView message={data.message} onRetry={redraw} />
-      ) : data === undefined || form === null ? (
-        <LoadingView />
-      ) : (
-        <Box
-          component="form"
-          noValidate
-          onSubmit={(e) => {
-            e.preventDefault();
-            save();
-          }}
-          sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}
-        >
-          <Typography variant="h5" component="h2" sx={{ fontWeight: 'bold' }}>
-            {form.name}
-          </Typography>
-          <SwitchCard title="List in Public" subtitle="Show/Hide your store and products" checked={form.isPublic} onChange={(on) => set('isPublic', on)} />
-          <SwitchCard
-            title="Accept Online Orders"
-            subtitle="Enable to allow customers to place online orders"
-            checked={form.orders}
-            onChange={(on) => set('orders', on)}
-          />
-          <CurrencySelect currencies={form.currencies} value={form.currency} onChange={(id) => set('currency', id)} />
-          <TextField label="Billing Address" multiline minRows={3} maxRows={3} value={form.address} onChange={(e) => set('address', e.target.value)} />
-          <TextField label="TIN Number" value={form.tin} onChange={(e) => set('tin', e.target.value)} slotProps={{ htmlInput: { inputMode: 'numeric' } }} />
-          <TextField label="Bank Account" value={form.acc} onChange={(e) => set('acc', e.target.value)} slotProps={{ htmlInput: { inputMode: 'numeric' } }} />
-          <Button type="submit" variant="contained" size="large" fullWidth disabled={saving}>
-            SAVE
-          </Button>
-        </Box>
-      )}
-    </Box>
+    <FormScreen title="Store Preferences" route={route} read={read} onSubmit={save}>
+      {() =>
+        // The read fills the form before it says it is ready.
+        form !== null && (
+          <>
+            <Typography variant="h5" component="h2" sx={{ fontWeight: 'bold' }}>
+              {form.name}
+            </Typography>
+            <SwitchCard title="List in Public" subtitle="Show/Hide your store and products" checked={form.isPublic} onChange={(on) => set('isPublic', on)} />
+            <SwitchCard
+              title="Accept Online Orders"
+              subtitle="Enable to allow customers to place online orders"
+              checked={form.orders}
+              onChange={(on) => set('orders', on)}
+            />
+            <CurrencySelect currencies={form.currencies} value={form.currency} onChange={(id) => set('currency', id)} />
+            <TextField label="Billing Address" multiline minRows={3} maxRows={3} value={form.address} onChange={(e) => set('address', e.target.value)} />
+            <TextField label="TIN Number" value={form.tin} onChange={(e) => set('tin', e.target.value)} slotProps={{ htmlInput: { inputMode: 'numeric' } }} />
+            <TextField label="Bank Account" value={form.acc} onChange={(e) => set('acc', e.target.value)} slotProps={{ htmlInput: { inputMode: 'numeric' } }} />
+            <Button type="submit" variant="contained" size="large" fullWidth disabled={saving}>
+              SAVE
+            </Button>
+          </>
+        )
+      }
+    </FormScreen>
   );
 }
 

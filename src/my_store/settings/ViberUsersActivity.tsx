@@ -1,5 +1,4 @@
 import { Box, ButtonBase, Card, Typography } from '@mui/material';
-import { buildStoreSignInScreen, replaceOwnRoute } from '../../main/screens';
 import { blue } from '@mui/material/colors';
 import { useEffect } from 'react';
 import { anyAsText, decodeObject, list, optionalText, readObject } from '../../data/json_reader';
@@ -9,11 +8,12 @@ import { useDrawLoad } from '../../platform/loading';
 import { log, logException } from '../../platform/log';
 import { useNavigator, useRoute } from '../../platform/navigation';
 import { AppUtils } from '../../utils/app_utils';
-import { networkFailureText, NetworkErrorView } from '../../utils/load_error_view';
+import { NetworkErrorView, type NetworkFailure } from '../../utils/load_error_view';
 import { NetworkUtils } from '../../utils/network_utils';
 import { PreferenceUtils, warmPreferences } from '../../utils/pref_utils';
 import { buildListDivider, LoadingView, PhotoImage } from '../../utils/widgets';
-import { isSignIn, SettingsBar, SwitchRow } from './settings_widgets';
+import { FormAppBar, readFailure } from '../store_pieces';
+import { SwitchRow } from './settings_widgets';
 
 interface ViberUsers {
   kind: 'list';
@@ -61,7 +61,7 @@ export function ViberUsersActivity() {
     warmPreferences().catch(logException);
   }, []);
 
-  async function _getViberUsers(): Promise<ViberUsers | { kind: 'network'; message: string } | undefined> {
+  async function _getViberUsers(): Promise<ViberUsers | NetworkFailure | undefined> {
     log('_getViberUsers().....................');
     try {
       const replyText = await NetworkUtils.getViberUsers();
@@ -73,16 +73,13 @@ export function ViberUsersActivity() {
         log(`aaData: ${encodeJson(reply.aaData ?? null)}`);
         return { kind: 'list', userId, subscribed, rows: list(reply, 'aaData', readViberRow) };
       }
-      const network = networkFailureText(reply);
-      if (network !== null) return { kind: 'network', message: network };
-      if (isSignIn(reply) && route.isActive()) void replaceOwnRoute(route, buildStoreSignInScreen());
-      return undefined;
+      return readFailure(reply, route);
     } catch (e) {
       logException(e);
       return undefined;
     }
   }
-  const { data, redraw } = useDrawLoad(_getViberUsers);
+  const { data, retry, loading } = useDrawLoad(_getViberUsers);
 
   function _joinViberMyStoreCommunity(userId: string): void {
     void (async () => {
@@ -101,11 +98,11 @@ export function ViberUsersActivity() {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <SettingsBar title="Viber Users" route={route} />
+      <FormAppBar title="Viber Users" route={route} />
       {data === undefined ? (
         <LoadingView />
       ) : data.kind === 'network' ? (
-        <NetworkErrorView message={data.message} onRetry={redraw} />
+        <NetworkErrorView message={data.message} onRetry={retry} busy={loading} />
       ) : (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, p: 1 }}>
           <Card sx={{ px: 2, bgcolor: '#fff' }}>
