@@ -8,5 +8,7 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 60_000,
     fileParallelism: false,
+    // Tests that run side by side, each on its own phone (the turned-phone checks).
+    maxConcurrency: 8,
   },
 });

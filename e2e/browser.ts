@@ -44,7 +44,11 @@ export interface Phone {
 export async function openPhone(
   browser: Browser,
   orientation: PhoneOrientation = 'portrait',
-  options: { serviceWorkers?: 'allow' | 'block' } = {},
+  options: {
+    serviceWorkers?: 'allow' | 'block';
+    /** The test's own `onTestFinished`, for a test that runs beside others (`describe.concurrent`). */
+    onFinished?: (check: () => void) => void;
+  } = {},
 ): Promise<Phone> {
   const viewport = orientation === 'portrait' ? { width: 412, height: 915 } : { width: 915, height: 412 };
   const context = await browser.newContext({ viewport, isMobile: true, hasTouch: true, locale: 'en-US', serviceWorkers: options.serviceWorkers ?? 'allow' });
@@ -66,7 +70,7 @@ export async function openPhone(
       );
     });
   });
-  onTestFinished(() => {
+  (options.onFinished ?? onTestFinished)(() => {
     if (cspViolations.length > 0) throw new Error(`the page broke its Content-Security-Policy:\n${cspViolations.join('\n')}`);
   });
   return { context, page, errors, logs, cspViolations, close: () => context.close() };

@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { openPhone, resetDemo, sharedBrowser, tapAsPerson, type Phone } from './browser';
 import { AccountHome } from './account_pages';
 import { Home, StoreSignIn, StoresList } from './pages';
@@ -9,6 +9,7 @@ import {
   bluefinHome,
   bluefinOrders,
   bluefinSettings,
+  eventually,
   expectReachable,
   signedInShopper,
   storePage,
@@ -35,13 +36,20 @@ interface ScreenCheck {
   button: (page: Page) => Locator;
   /** What the button's tap shows. */
   effect: (page: Page, phone: Phone) => Promise<void>;
+  /**
+   * What the check does to the demo's data: nothing, by default, so it runs beside the others that
+   * only look; `saves` when its field or button saves what it read (it runs after them, on fresh
+   * data, beside the others that save things of their own); `alone` when it changes what other
+   * checks show, or has the demo answer a request in its place.
+   */
+  data?: 'saves' | 'alone';
 }
 
 const top = (page: Page) => page.locator('.qova-page[data-top]');
 const heading = (page: Page, name: string) => top(page).getByRole('heading', { name, exact: true }).waitFor();
 const text = (page: Page, shown: string) => page.getByText(shown, { exact: true }).first().waitFor();
 const itemPage = (page: Page) => top(page).getByRole('button', { name: 'ADD TO BASKET' }).waitFor();
-const logged = (line: string) => (_page: Page, phone: Phone) => expect.poll(() => phone.logs.includes(line)).toBe(true);
+const logged = (line: string) => (_page: Page, phone: Phone) => eventually(() => expect(phone.logs).toContain(line));
 
 async function signInScreen(page: Page) {
   await Home.open(page);
@@ -88,7 +96,7 @@ async function productForm(page: Page, product: 'new' | 'Cappuccino') {
   if (product === 'new') await page.getByRole('button', { name: 'Add product' }).click();
   else await page.getByRole('button', { name: `Edit ${product}` }).click();
   await heading(page, product === 'new' ? 'NEW PRODUCT' : 'EDIT PRODUCT');
-  await expect.poll(() => top(page).getByLabel('Product Name').inputValue()).toBe(product === 'new' ? '' : product);
+  await eventually(async () => expect(await top(page).getByLabel('Product Name').inputValue()).toBe(product === 'new' ? '' : product));
 }
 
 const longDescription = Array.from({ length: 30 }, (_, i) => `Line ${i + 1} of a long description.`).join('\n');
@@ -143,7 +151,7 @@ const shopperScreens: [string, ScreenCheck][] = [
       field: (p) => top(p).getByRole('textbox', { name: 'QUANTITY' }),
       // The strip of related items is the page's last row; its first item is on screen.
       button: (p) => top(p).getByRole('region', { name: 'Related items' }).getByRole('button').filter({ hasNotText: 'Cappuccino' }).first(),
-      effect: async (p) => expect.poll(() => top(p).locator('h1').innerText()).not.toBe('Cappuccino'),
+      effect: (p) => eventually(async () => expect(await top(p).locator('h1').innerText()).not.toBe('Cappuccino')),
     },
   ],
   [
@@ -305,6 +313,7 @@ const storeScreens: [string, ScreenCheck][] = [
   [
     'a long takeaway inbox',
     {
+      data: 'alone',
       open: async (p) => {
         await bluefinOrders(p);
         await answerListOnce(60);
@@ -323,11 +332,12 @@ const storeScreens: [string, ScreenCheck][] = [
   [
     'the line change',
     {
+      data: 'saves',
       open: async (p) => {
         await orderReview(p);
         await top(p).getByRole('button', { name: 'REVIEW Fish Cakes' }).click();
         await heading(p, 'Review Item');
-        await expect.poll(() => top(p).getByLabel('QTY').inputValue()).toBe('1');
+        await eventually(async () => expect(await top(p).getByLabel('QTY').inputValue()).toBe('1'));
       },
       field: (p) => top(p).getByLabel('QTY'),
       button: (p) => top(p).getByRole('button', { name: 'SAVE' }),
@@ -427,6 +437,7 @@ const storeScreens: [string, ScreenCheck][] = [
   [
     'a product with a long description',
     {
+      data: 'saves',
       open: (p) => productForm(p, 'Cappuccino'),
       field: (p) => top(p).getByLabel('Product Description'),
       typed: longDescription,
@@ -490,6 +501,7 @@ const storeScreens: [string, ScreenCheck][] = [
   [
     'the store form',
     {
+      data: 'saves',
       open: (p) => settingsEntry(p, 'STORE INFORMATION', 'Edit Store'),
       field: (p) => top(p).getByRole('combobox', { name: 'Choose Store Type' }),
       button: (p) => top(p).getByRole('button', { name: 'SAVE STORE' }),
@@ -499,9 +511,10 @@ const storeScreens: [string, ScreenCheck][] = [
   [
     'the store preferences',
     {
+      data: 'saves',
       open: async (p) => {
         await settingsEntry(p, 'STORE PREFERENCES', 'Bluefin Cafe');
-        await expect.poll(() => top(p).getByLabel('Bank Account').isEditable()).toBe(true);
+        await eventually(async () => expect(await top(p).getByLabel('Bank Account').isEditable()).toBe(true));
       },
       field: (p) => top(p).getByLabel('Bank Account'),
       button: (p) => top(p).getByRole('button', { name: 'SAVE' }),
@@ -511,6 +524,7 @@ const storeScreens: [string, ScreenCheck][] = [
   [
     'the home page layout',
     {
+      data: 'saves',
       open: async (p) => {
         await settingsEntry(p, 'HOME PAGE LAYOUT', 'Bluefin Cafe');
         await top(p).getByRole('switch').last().waitFor();
@@ -559,10 +573,11 @@ const storeScreens: [string, ScreenCheck][] = [
   [
     'the share form',
     {
+      data: 'saves',
       open: async (p) => {
         await settingsEntry(p, 'SHARED USERS', 'Shared Users');
         await top(p).getByRole('button', { name: 'Permission Ali Manager' }).click();
-        await expect.poll(() => top(p).getByLabel('Phone Number').inputValue()).toBe('7600002');
+        await eventually(async () => expect(await top(p).getByLabel('Phone Number').inputValue()).toBe('7600002'));
       },
       field: (p) => top(p).getByRole('switch').last(),
       button: (p) => top(p).getByRole('button', { name: 'SAVE' }),
@@ -572,6 +587,7 @@ const storeScreens: [string, ScreenCheck][] = [
   [
     'the Viber users',
     {
+      data: 'saves',
       open: async (p) => {
         await settingsEntry(p, 'VIBER COMMUNITY', 'Viber Users');
         await top(p).getByRole('list', { name: 'Viber users' }).getByRole('button').first().waitFor();
@@ -645,6 +661,7 @@ const drawersAndDialogs: [string, ScreenCheck][] = [
   [
     "a basket line's CHANGE",
     {
+      data: 'saves',
       open: async (p) => {
         await signedInShopper(p);
         await AccountHome.choose(p, 'My Basket');
@@ -674,6 +691,7 @@ const drawersAndDialogs: [string, ScreenCheck][] = [
   [
     'the ACCEPT ORDER',
     {
+      data: 'alone',
       open: async (p) => {
         await orderReview(p);
         await top(p).getByRole('button', { name: 'ACCEPT' }).click();
@@ -689,9 +707,8 @@ const drawersAndDialogs: [string, ScreenCheck][] = [
 /** The demo's one store picture that the picture store lacks: its 404 is expected, no other error is. */
 const missingPicture = '/photos/store_surf.png';
 
-async function check(screen: ScreenCheck) {
-  await resetDemo();
-  const phone = await openPhone(browser(), 'landscape');
+async function check(screen: ScreenCheck, onFinished?: (check: () => void) => void) {
+  const phone = await openPhone(browser(), 'landscape', { onFinished });
   const { page } = phone;
   const notFound: string[] = [];
   page.on('response', (r) => {
@@ -713,8 +730,25 @@ async function check(screen: ScreenCheck) {
   await phone.close();
 }
 
+const allScreens = [...shopperScreens, ...storeScreens, ...drawersAndDialogs];
+
 describe('every screen on a turned phone: swiped to its end, its last field and button are tapped', () => {
-  it.each(shopperScreens)('%s', async (_name, screen) => check(screen));
-  it.each(storeScreens)('%s', async (_name, screen) => check(screen));
-  it.each(drawersAndDialogs)('%s', async (_name, screen) => check(screen));
+  const looking = allScreens.filter(([, screen]) => screen.data === undefined);
+  const saving = allScreens.filter(([, screen]) => screen.data === 'saves');
+  const alone = allScreens.filter(([, screen]) => screen.data === 'alone');
+  // Side by side, each on its own phone: the checks run in a third of the time.
+  describe.concurrent('screens that only look', () => {
+    beforeAll(() => resetDemo());
+    it.for(looking)('%s', async ([, screen], { onTestFinished }) => check(screen, onTestFinished));
+  });
+  describe.concurrent('screens that save what they read', () => {
+    beforeAll(() => resetDemo());
+    it.for(saving)('%s', async ([, screen], { onTestFinished }) => check(screen, onTestFinished));
+  });
+  describe('screens that change what others show', () => {
+    it.for(alone)('%s', async ([, screen]) => {
+      await resetDemo();
+      await check(screen);
+    });
+  });
 });

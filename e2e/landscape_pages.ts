@@ -1,9 +1,17 @@
 import type { Locator, Page } from 'playwright-core';
-import { expect } from 'vitest';
+import { expect, vi } from 'vitest';
 import { swipeUp, tapAsPerson } from './browser';
 import { front, SignIn } from './account_pages';
 import { StoreSide } from './catalogue_pages';
 import { Home, StoresList } from './pages';
+
+/**
+ * Retries an assertion until it holds (five seconds at the most). Unlike `expect.poll` it needs no
+ * current test, so it serves checks that run side by side.
+ */
+export function eventually(assertion: () => Promise<void> | void): Promise<void> {
+  return vi.waitFor(assertion, { timeout: 5000, interval: 50 });
+}
 
 /** Every scroll offset on the page (the document's and each scrolling box's), as one comparable text. */
 function scrollPositions(page: Page): Promise<string> {
@@ -137,7 +145,7 @@ export async function tapField(page: Page, field: Locator): Promise<void> {
     const handle = (await field.elementHandle())!;
     const before = await handle.isChecked();
     await tapAsPerson(page, field);
-    await expect.poll(() => handle.isChecked()).toBe(!before);
+    await eventually(async () => expect(await handle.isChecked()).toBe(!before));
   } else if (kind === 'choice') {
     await tapAsPerson(page, field);
     // The choices' popover, with the backdrop that covers the screen while it is open.
@@ -145,9 +153,9 @@ export async function tapField(page: Page, field: Locator): Promise<void> {
     await popover.waitFor();
     const shown = (await popover.elementHandle())!;
     await page.keyboard.press('Escape');
-    await expect.poll(() => shown.evaluate((el) => el.isConnected)).toBe(false);
+    await eventually(async () => expect(await shown.evaluate((el) => el.isConnected)).toBe(false));
   } else {
     await tapAsPerson(page, field);
-    await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
+    await eventually(async () => expect(await field.evaluate((el) => el === document.activeElement)).toBe(true));
   }
 }
