@@ -30,6 +30,8 @@ describe.each<[PhoneOrientation, number]>([
 
     await Home.openDrawer(page);
     const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
+    // The drawer's code may still be on its way: its last entry tells that it is drawn.
+    await drawer.getByRole('button', { name: 'Sign Out' }).waitFor();
     const entries = await drawer.getByRole('button').allInnerTexts();
     expect(entries.map((e) => e.trim())).toEqual(['Home', 'Stores List', 'My Account', 'My Stores', 'Subscribe to Viber', 'Recommend to friend', 'Sign Out']);
     expect(phone.errors).toEqual([]);

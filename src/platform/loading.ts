@@ -25,6 +25,11 @@ export interface DrawLoadOptions {
   reloadWhenTop?: () => boolean;
 }
 
+/** Whether a load's result tells a failure of the network (`{ kind: 'network' }`), the failure RETRY is for. */
+export function failedForNetwork(result: unknown): boolean {
+  return typeof result === 'object' && result !== null && 'kind' in result && result.kind === 'network';
+}
+
 /** Runs a load; a load that throws before its first await fails like one that rejects. */
 function start<T>(load: () => Promise<T>): Promise<T> {
   try {
@@ -46,7 +51,9 @@ export interface DrawLoad<T> extends Retry {
 
 /**
  * What RETRY starts and shows: `retry` loads again unless a load is already running, so a second tap,
- * or the online event during a slow reply, sends nothing more; `loading` is true while one runs.
+ * or the online event during a slow reply, sends nothing more while it runs; should that load end in
+ * a failure of the network (it may have been sent before the phone was back online), it loads once
+ * more then. `loading` is true while a load runs.
  */
 export interface Retry {
   retry: () => void;
@@ -66,6 +73,8 @@ export function useDrawLoad<T>(load: () => Promise<T | undefined>, options: Draw
   const generation = useRef(0);
   // The generation whose load is still running; 0 once the latest has ended.
   const running = useRef(0);
+  // A retry asked for while a load ran: done once that load ends in a failure of the network.
+  const retryAfter = useRef(false);
   const mounted = useRef(false);
   const shown = useContext(DrawLoadShown);
   const shownNow = useRef(shown);
@@ -84,14 +93,18 @@ export function useDrawLoad<T>(load: () => Promise<T | undefined>, options: Draw
       (value) => {
         if (!mounted.current || mine !== generation.current) return;
         running.current = 0;
+        const again = retryAfter.current && failedForNetwork(value);
+        retryAfter.current = false;
         // The load is over at once (RETRY takes taps again); its result is drawn as a transition: a
         // long list's first drawing is done in short slices, so taps and scrolling go on meanwhile.
         setLoading(false);
         startTransition(() => setData(value));
+        if (again) run();
       },
       (e: unknown) => {
         if (!mounted.current || mine !== generation.current) return;
         running.current = 0;
+        retryAfter.current = false;
         logException(e);
         setData(undefined);
         setLoading(false);
@@ -135,6 +148,7 @@ export function useDrawLoad<T>(load: () => Promise<T | undefined>, options: Draw
 
   const retry = useCallback(() => {
     if (running.current === 0) run();
+    else retryAfter.current = true;
   }, [run]);
 
   return { data, redraw: run, retry, loading };
@@ -161,6 +175,8 @@ export function useOnceLoad<T>(load: () => Promise<T | undefined>): OnceLoad<T> 
   const latestLoad = useRef(load);
   const generation = useRef(0);
   const running = useRef(false);
+  // A retry asked for while a load ran: done once that load ends in a failure of the network.
+  const retryAfter = useRef(false);
   useEffect(() => {
     latestLoad.current = load;
   });
@@ -172,7 +188,11 @@ export function useOnceLoad<T>(load: () => Promise<T | undefined>): OnceLoad<T> 
     const settle = (data: T | undefined) => {
       if (mine !== generation.current) return;
       running.current = false;
-      if (mounted.current) setState({ data, loading: false });
+      const again = retryAfter.current && failedForNetwork(data);
+      retryAfter.current = false;
+      if (!mounted.current) return;
+      setState({ data, loading: false });
+      if (again) reload();
     };
     start(latestLoad.current).then(settle, (e: unknown) => {
       logException(e);
@@ -181,6 +201,7 @@ export function useOnceLoad<T>(load: () => Promise<T | undefined>): OnceLoad<T> 
   }, []);
   const retry = useCallback(() => {
     if (!running.current) reload();
+    else retryAfter.current = true;
   }, [reload]);
 
   useEffect(() => {

@@ -82,4 +82,24 @@ describe('RETRY during a slow reply', () => {
     expect(screen.getByText('rows')).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  it.each([
+    ['the run-once holder', OnceScreen],
+    ['a load on every drawing', DrawScreen],
+  ])('with %s: back online while a retry sent offline runs, it loads again once that one fails too', async (_, Screen) => {
+    const replies = [deferred(), deferred(), deferred()];
+    const load = vi.fn(() => replies[load.mock.calls.length - 1]!.promise);
+    const nav = new StackNavigator({ home: () => ({ kind: 'page', render: () => <Screen load={load} /> }), generateRoute: () => null });
+    render(<NavigatorView navigator={nav} />);
+    await act(async () => replies[0]!.resolve({ kind: 'network', message: NETWORK_ERROR_TEXT }));
+    fireEvent.click(screen.getByRole('button', { name: 'RETRY' }));
+    act(() => void window.dispatchEvent(new Event('online')));
+    expect(load).toHaveBeenCalledTimes(2);
+
+    await act(async () => replies[1]!.resolve({ kind: 'network', message: NETWORK_ERROR_TEXT }));
+    expect(load).toHaveBeenCalledTimes(3);
+    await act(async () => replies[2]!.resolve('rows'));
+    expect(screen.getByText('rows')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(3);
+  });
 });

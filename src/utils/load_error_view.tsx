@@ -1,6 +1,7 @@
 import { Box, Button, Typography } from '@mui/material';
 import { useEffect, useRef } from 'react';
 import type { JsonObject } from '../data/json_reader';
+import { failedForNetwork } from '../platform/loading';
 import { NETWORK_ERROR_TEXT } from './network_session';
 
 /** A load that failed for the network: the transport's text, shown with RETRY. */
@@ -27,7 +28,7 @@ export function networkFailure(reply: JsonObject): NetworkFailure | null {
 
 /** Whether a load's result is a failure of the network. */
 export function isNetworkFailure(result: unknown): result is NetworkFailure {
-  return typeof result === 'object' && result !== null && 'kind' in result && result.kind === 'network';
+  return failedForNetwork(result);
 }
 
 interface LoadErrorProps {
@@ -35,7 +36,8 @@ interface LoadErrorProps {
   onRetry: () => void;
   /**
    * A load is running (RETRY's, or one the screen started): RETRY shows its progress and takes no
-   * tap, and the online event asks for nothing, so a slow reply is never asked for twice.
+   * tap. `onRetry` is a load's own `retry` (or an action that ignores calls while it runs): the
+   * online event calls it even then, and it sends nothing until that load ends.
    */
   busy: boolean;
 }
@@ -53,9 +55,9 @@ export function LoadErrorView({ message, onRetry, busy, retryWhenOnline = false 
   });
   useEffect(() => {
     if (!retryWhenOnline) return;
-    const onOnline = () => {
-      if (!busyNow.current) retry.current();
-    };
+    // Even while a load runs: the load's own retry sends nothing then, and asks again only should
+    // that load fail for the network too.
+    const onOnline = () => retry.current();
     window.addEventListener('online', onOnline);
     return () => window.removeEventListener('online', onOnline);
   }, [retryWhenOnline]);
