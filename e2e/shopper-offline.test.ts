@@ -109,6 +109,36 @@ describe('shopper screens with no connection', () => {
     await phone.close();
   });
 
+  it('back online while a retry that the lost network will fail is on its way, the list loads by itself once it fails', async () => {
+    const phone = await storesListFailedOffline();
+    const { page, context } = phone;
+    // The first list request after this is held, and then fails as the lost network fails it.
+    let failHeld: () => Promise<void> = async () => {};
+    const held = new Promise<void>((resolve) => {
+      let first = true;
+      void page.route('**/public/get_store_list.php', async (route) => {
+        if (!first) return route.fallback();
+        first = false;
+        failHeld = () => route.abort('internetdisconnected');
+        resolve();
+      });
+    });
+    const lists = countRequests(page, 'public/get_store_list.php');
+    await context.setOffline(false);
+    await held;
+    // The phone drops off and comes back while that request is on its way: the online event comes
+    // during a load that is still to fail.
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await expect.poll(() => networkFailure(page).getAttribute('aria-busy')).toBe('true');
+    expect(lists()).toBe(1);
+    await failHeld();
+
+    await StoresList.row(page, 'Laamu Crafts').waitFor();
+    expect(lists()).toBe(2);
+    await phone.close();
+  });
+
   it('the basket, its lines, the orders and an order say so, and load once back online', async () => {
     await resetDemo();
     const phone = await openPhone(browser());
