@@ -110,7 +110,8 @@ describe('the store catalogue', () => {
     await page.getByLabel('Product Name').fill('Tuna Roll');
     await context.setOffline(true);
     await page.getByRole('button', { name: 'SAVE' }).click();
-    expect(await SnackBar.text(page)).toBe('Network Error. Please Check Your Internet Connection');
+    // The refusal's bar may still be closing: the network's text follows it.
+    await expect.poll(() => SnackBar.text(page), { timeout: 10_000 }).toBe('Network Error. Please Check Your Internet Connection');
     await page.getByRole('heading', { name: 'NEW PRODUCT' }).waitFor();
     expect(await page.getByLabel('Product Name').inputValue()).toBe('Tuna Roll');
 
