@@ -21,8 +21,10 @@ export const changeKeys = {
   basket: (storeId: string) => `basket:${storeId}`,
   /** Every basket of the shopper: the list of baskets per store. */
   baskets: 'basket',
-  /** The shopper's own orders (a basket that went out as an order). */
+  /** The shopper's own orders: the list of My Orders. */
   myOrders: 'my-orders',
+  /** The order that the basket of one store becomes (ORDER NOW): meets the shopper's orders, not the other baskets' orders. */
+  myNewOrder: (storeId: string) => `my-orders:new-${storeId}`,
   /** The signed-in person: sign-in, registration, sign-out. */
   session: 'session',
   /** A security code sent by SMS to one phone number. */
@@ -31,6 +33,11 @@ export const changeKeys = {
   order: (storeId: string, orderId: string) => `order:${storeId}:${orderId}`,
   /** Every order of a store: the inboxes, the tables' orders. */
   orders: (storeId: string) => `order:${storeId}`,
+  /**
+   * The order that a basket of the store becomes (`from`: "counter", or "table-" and the table): it
+   * meets the store's orders, so the inboxes reload when it lands, but no existing order.
+   */
+  newOrder: (storeId: string, from: string) => `order:${storeId}:new-${from}`,
   /** The store's counter basket (New ORDER) that Save Order sends. */
   counterBasket: (storeId: string) => `counter:${storeId}`,
   /** The basket of one table, that ORDER NOW sends. */
