@@ -38,9 +38,9 @@ export interface ScreenProps {
   MyStoreOrdersNew: { orderType: string; second: string };
   /**
    * `counterOrder`: the new counter order screen beneath, which a saved order closes after the
-   * confirmation (by its handle, also once back has closed the confirmation); told while a save runs.
+   * confirmation (by its handle, also once back has closed the confirmation).
    */
-  MyStoreOrderListConfirm: { orderType: string; counterOrder?: { route: RouteHandle; saving: (running: boolean) => void } };
+  MyStoreOrderListConfirm: { orderType: string; counterOrder?: RouteHandle };
   MyStoreOrderListItems: { master_id: string };
   MyStoreOrdersWaitingActivity: Record<string, never>;
   MyStoreOrdersListActivity: { orderType: string };

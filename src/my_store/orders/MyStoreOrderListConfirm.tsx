@@ -1,17 +1,21 @@
 import { Button, Card, TextField } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { decodeObject, list, numberLexeme, readObject } from '../../data/json_reader';
-import { buildStoreSignInScreen, replaceOwnRoute, type ScreenProps } from '../../main/screens';
-import { useBusyAction, useOnceLoad } from '../../platform/loading';
+import type { ScreenProps } from '../../main/screens';
+import { useOnceLoad } from '../../platform/loading';
 import { encodeJson } from '../../platform/json';
 import { log, logException } from '../../platform/log';
 import { useRoute, type RouteHandle } from '../../platform/navigation';
 import { sumAmounts } from '../../utils/money';
 import { NetworkUtils } from '../../utils/network_utils';
-import { NetworkErrorView, networkFailureText, type NetworkFailure } from '../../utils/load_error_view';
+import { NetworkErrorView, type NetworkFailure } from '../../utils/load_error_view';
+import { useChangeAction, useReloadWhenChanged } from '../../utils/pending_changes';
 import { LoadingView } from '../../utils/widgets';
+import { handOverToStoreSignIn, readFailure } from '../store_pieces';
+import { CounterTableId } from './order_data';
 import { TotalCard } from './order_lines';
-import { OrdersPage, OrdersTitleBar } from './title_bar';
+import { basketKeys } from './store_basket';
+import { OrdersTitleBar, OrdersPage } from './title_bar';
 
 /**
  * The last step of a counter order: the counter basket's total and the customer's details; "Save
@@ -23,28 +27,26 @@ export function MyStoreOrderListConfirm({ orderType, counterOrder }: ScreenProps
   const [name, setName] = useState('');
   const [address, setAddress] = useState('');
   const [notes, setNotes] = useState('');
+  const keys = basketKeys(CounterTableId);
 
-  // The reply does its work even after back has closed this screen: the order is saved whether or
-  // not anyone still looks, and the counter order beneath must not offer its lines a second time.
-  const [_submitOrder, saving] = useBusyAction(async () => {
-    counterOrder?.saving(true);
+  // The save belongs to the counter basket, not to this screen: while it runs no screen changes that
+  // basket, and its reply does its work even after back has closed this screen.
+  const [_submitOrder, saving] = useChangeAction([keys.basket, keys.order], async () => {
+    const replyText = await NetworkUtils.moveMyStoreBasketToOrders(orderType, contact, name, address, notes);
+    log(`Response:${replyText}`);
+    let status: unknown;
     try {
-      const replyText = await NetworkUtils.moveMyStoreBasketToOrders(orderType, contact, name, address, notes);
-      log(`Response:${replyText}`);
-      const status = decodeObject(replyText).status;
-      if (status === 'ok') {
-        // Each by its own handle: whichever of the two is still open closes, and nothing else.
-        route.pop();
-        counterOrder?.route.pop();
-      } else if (status === 'signin') {
-        // This screen asked; once back has closed it, the counter order beneath stands in for it.
-        const asker = route.isActive() ? route : counterOrder?.route;
-        if (asker?.isTop()) void replaceOwnRoute(asker, buildStoreSignInScreen());
-      }
+      status = decodeObject(replyText).status;
     } catch (e) {
       logException(e);
-    } finally {
-      counterOrder?.saving(false);
+    }
+    if (status === 'ok') {
+      // Each by its own handle: whichever of the two is still open closes, and nothing else.
+      route.pop();
+      counterOrder?.pop();
+    } else if (status === 'signin') {
+      // This screen asked; once back has closed it, the counter order beneath stands in for it.
+      handOverToStoreSignIn(route, counterOrder);
     }
   });
 
@@ -65,7 +67,7 @@ export function MyStoreOrderListConfirm({ orderType, counterOrder }: ScreenProps
               <TextField label="Customer Name" value={name} onChange={(e) => setName(e.target.value)} />
               <TextField label="Address" value={address} onChange={(e) => setAddress(e.target.value)} />
               <TextField label="Notes" value={notes} onChange={(e) => setNotes(e.target.value)} multiline minRows={3} maxRows={6} />
-              <Button variant="contained" fullWidth disabled={saving} onClick={() => _submitOrder()}>
+              <Button variant="contained" fullWidth loading={saving} onClick={() => _submitOrder()}>
                 Save Order
               </Button>
             </Card>
@@ -76,10 +78,14 @@ export function MyStoreOrderListConfirm({ orderType, counterOrder }: ScreenProps
   );
 }
 
-/** The body once the basket's total is read: "Loading..." until then, the network's failure with RETRY. */
+/**
+ * The body once the basket's total is read: "Loading..." until then, the network's failure with RETRY.
+ * A change of the counter basket that lands meanwhile (one sent before this screen opened) reads it again.
+ */
 function ConfirmBody({ children }: { children: (total: string) => ReactNode }) {
   const route = useRoute();
-  const { data, retry, loading } = useOnceLoad(() => getConfirmOrders(route));
+  const { data, retry, loading, reload } = useOnceLoad(() => getConfirmOrders(route));
+  useReloadWhenChanged(basketKeys(CounterTableId).basket, reload);
   // Every drawing asks the run-once load for its result; only the first ask reads.
   useEffect(() => log('Lets Start Server call.............'));
   if (data === undefined) return <LoadingView />;
@@ -96,15 +102,10 @@ async function getConfirmOrders(route: RouteHandle): Promise<{ kind: 'total'; to
     const replyText = await NetworkUtils.getMyStoreConfirmOrders();
     log(`Response:${replyText}`);
     const reply = decodeObject(replyText);
-    if (reply.status === 'ok') {
-      const total = sumAmounts(list(reply, 'aaData', (v) => numberLexeme(readObject(v), 'total')));
-      log(`aaData:${encodeJson(reply.aaData)}`);
-      return { kind: 'total', total };
-    }
-    const net = networkFailureText(reply);
-    if (net !== null) return { kind: 'network', message: net };
-    if (reply.status === 'signin' && route.isActive()) void replaceOwnRoute(route, buildStoreSignInScreen());
-    return undefined;
+    if (reply.status !== 'ok') return readFailure(reply, route);
+    const total = sumAmounts(list(reply, 'aaData', (v) => numberLexeme(readObject(v), 'total')));
+    log(`aaData:${encodeJson(reply.aaData)}`);
+    return { kind: 'total', total };
   } catch (e) {
     logException(e);
     return undefined;

@@ -1,11 +1,9 @@
-import { Button } from '@mui/material';
-import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
-import { useState } from 'react';
 import { openScreen } from '../../main/screens';
 import { useNavigator, useRoute } from '../../platform/navigation';
 import { NetworkUtils } from '../../utils/network_utils';
+import { useChanging } from '../../utils/pending_changes';
 import { CounterTableId, type BasketItemData } from './order_data';
-import { StoreBasketBody } from './store_basket';
+import { basketKeys, BasketOrderButton, StoreBasketBody } from './store_basket';
 import { OrdersPage, OrdersTitleBar } from './title_bar';
 
 /**
@@ -15,21 +13,19 @@ import { OrdersPage, OrdersTitleBar } from './title_bar';
 export function MyStoreOrdersNew({ orderType }: { orderType: string; second: string }) {
   const navigator = useNavigator();
   const route = useRoute();
-  // A save whose confirmation back has closed is still on its way: its "ok" closes this screen, so
-  // no second confirmation may start from the lines it is ordering.
-  const [saving, setSaving] = useState(false);
+  // A save of the counter basket that is still on its way (also one sent from a New ORDER that back
+  // has closed) is ordering these very lines: no second confirmation starts from them meanwhile.
+  const ordering = useChanging(basketKeys(CounterTableId).order);
   const addLine = (line: BasketItemData) => NetworkUtils.addToMyStoreBasket(line.bid, line.item_id, line.qty, orderType);
   const order = () => {
-    if (saving) return;
-    void openScreen(navigator, 'MyStoreOrderListConfirm', { orderType, counterOrder: { route, saving: setSaving } });
+    if (ordering) return;
+    void openScreen(navigator, 'MyStoreOrderListConfirm', { orderType, counterOrder: route });
   };
   return (
     <OrdersPage
       bar={
         <OrdersTitleBar title="New ORDER">
-          <Button color="inherit" startIcon={<ShoppingCartIcon />} disabled={saving} onClick={order}>
-            ORDER
-          </Button>
+          <BasketOrderButton busy={ordering} onClick={order} />
         </OrdersTitleBar>
       }
     >

@@ -1,19 +1,16 @@
 import { Box, Button, DialogContentText } from '@mui/material';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { decodeObject } from '../../data/json_reader';
 import { DialogCancelButton, RequestDialog, showDialog } from '../../platform/dialogs';
-import { useBusyAction } from '../../platform/loading';
 import { log, logException } from '../../platform/log';
 import { useNavigator, useRoute, type RouteHandle } from '../../platform/navigation';
 import { NetworkUtils } from '../../utils/network_utils';
+import { useChangeAction, useChanging } from '../../utils/pending_changes';
 import { handOverToStoreSignIn } from '../store_pieces';
 import type { BasketItemData } from './order_data';
-import { StoreBasketBody } from './store_basket';
+import { basketKeys, BasketOrderButton, StoreBasketBody } from './store_basket';
 import { OrdersPage, OrdersTitleBar } from './title_bar';
-
-/** What the table basket hands back once its lines went to the table's orders. */
-export const BasketOrdered = 'basket_ordered';
 
 /**
  * The basket of one dine-in table: the item search and the table's lines; "ORDER" confirms sending
@@ -26,19 +23,18 @@ export function MyStoreTableBasket({ tableId, tableName }: { tableId: string; ta
     log('InitState.................');
   }, []);
   const addLine = (line: BasketItemData) => NetworkUtils.addToTableBasket('add', line.bid, line.item_id, line.qty, tableId);
-  // A send whose dialog the back button closed is still on its way: no second dialog meanwhile.
-  const [sending, setSending] = useState(false);
+  // A send of this table's basket still on its way (also one from a basket screen back has closed):
+  // no second confirmation meanwhile.
+  const sending = useChanging(basketKeys(tableId).order);
   const confirmOrderDialog = () => {
     if (sending) return;
-    void showDialog(navigator, () => <ConfirmOrderDialog tableId={tableId} basket={route} onSending={setSending} />);
+    void showDialog(navigator, () => <ConfirmOrderDialog tableId={tableId} basket={route} />);
   };
   return (
     <OrdersPage
       bar={
         <OrdersTitleBar title={`${tableName} / BASKET`}>
-          <Button color="inherit" startIcon={<ShoppingCartIcon />} disabled={sending} onClick={confirmOrderDialog}>
-            ORDER
-          </Button>
+          <BasketOrderButton busy={sending} onClick={confirmOrderDialog} />
         </OrdersTitleBar>
       }
     >
@@ -48,30 +44,29 @@ export function MyStoreTableBasket({ tableId, tableName }: { tableId: string; ta
 }
 
 /**
- * "CONFIRM ORDER": "ORDER NOW" sends the basket once at a time. While it runs the dialog cannot be
- * dismissed; the phone's back still closes it, and the reply then does its work all the same: "ok"
- * closes this dialog and the basket, "signin" puts the store sign-in in this dialog's place (in the
- * basket's once the dialog is gone), and any other answer leaves everything as it was.
+ * "CONFIRM ORDER": "ORDER NOW" sends the basket, once at a time for that table on every screen.
+ * While it runs the dialog cannot be dismissed; the phone's back still closes it, and the reply then
+ * does its work all the same: "ok" closes this dialog and the basket, "signin" puts the store sign-in
+ * in this dialog's place (in the basket's once the dialog is gone), and any other answer leaves
+ * everything as it was. The lists of that basket and of the table's orders load again as it lands.
  */
-function ConfirmOrderDialog({ tableId, basket, onSending }: { tableId: string; basket: RouteHandle; onSending: (sending: boolean) => void }) {
+function ConfirmOrderDialog({ tableId, basket }: { tableId: string; basket: RouteHandle }) {
   const route = useRoute();
-  const [orderNow, busy] = useBusyAction(async () => {
-    onSending(true);
+  const keys = basketKeys(tableId);
+  const [orderNow, busy] = useChangeAction([keys.basket, keys.order], async () => {
+    const replyText = await NetworkUtils.moveTableBasketToOrders(tableId);
+    log(`Response:${replyText}`);
+    let status: unknown;
     try {
-      const replyText = await NetworkUtils.moveTableBasketToOrders(tableId);
-      log(`Response:${replyText}`);
-      if (!basket.isActive()) return;
-      const status = decodeObject(replyText).status;
-      if (status === 'ok') {
-        route.pop();
-        basket.pop(BasketOrdered);
-      } else if (status === 'signin') {
-        handOverToStoreSignIn(route, basket);
-      }
+      status = decodeObject(replyText).status;
     } catch (e) {
       logException(e);
-    } finally {
-      onSending(false);
+    }
+    if (status === 'ok') {
+      route.pop();
+      basket.pop();
+    } else if (status === 'signin') {
+      handOverToStoreSignIn(route, basket);
     }
   });
   return (
@@ -81,7 +76,7 @@ function ConfirmOrderDialog({ tableId, basket, onSending }: { tableId: string; b
       actions={
         <>
           <DialogCancelButton busy={busy} />
-          <Button variant="contained" startIcon={<ShoppingCartIcon />} disabled={busy} onClick={() => orderNow()}>
+          <Button variant="contained" startIcon={<ShoppingCartIcon />} loading={busy} loadingPosition="start" onClick={() => orderNow()}>
             ORDER NOW
           </Button>
         </>

@@ -3,7 +3,7 @@ import AddIcon from '@mui/icons-material/Add';
 import CancelIcon from '@mui/icons-material/Cancel';
 import { Fragment, useEffect, useState } from 'react';
 import { decodeObject, list } from '../../data/json_reader';
-import { buildStoreSignInScreen, openScreen, replaceOwnRoute } from '../../main/screens';
+import { openScreen } from '../../main/screens';
 import { useOnceLoad, type OnceLoad } from '../../platform/loading';
 import { encodeJson } from '../../platform/json';
 import { log, logException } from '../../platform/log';
@@ -11,9 +11,11 @@ import { useNavigator, useRoute, type RouteHandle } from '../../platform/navigat
 import { useOrientation } from '../../platform/orientation';
 import { sumAmounts } from '../../utils/money';
 import { NetworkUtils } from '../../utils/network_utils';
-import { NetworkErrorView, networkFailureText, type NetworkFailure } from '../../utils/load_error_view';
+import { NetworkErrorView, type NetworkFailure } from '../../utils/load_error_view';
+import { changeKeys, useReloadWhenChanged } from '../../utils/pending_changes';
+import { PreferenceUtils } from '../../utils/pref_utils';
 import { buildListDivider, LoadingView } from '../../utils/widgets';
-import { BasketOrdered } from './MyStoreTableBasket';
+import { readFailure } from '../store_pieces';
 import { readOrderedLine, type OrderedLine } from './order_data';
 import { OrderedLineRow, TotalCard } from './order_lines';
 import { OrdersPage, OrdersTitleBar } from './title_bar';
@@ -29,18 +31,15 @@ const landscapeButtons = ['Change Table', 'Select Customer', 'Ticket Note', 'Pri
 
 /**
  * What has been ordered for one dine-in table, with its total, and "+" to the table's basket. The
- * orders load once per screen, and again when the basket comes back having sent its lines.
+ * orders load once per screen, and again whenever a change of the store's orders lands: the basket
+ * sent to them, whether or not its screen is still there.
  */
 export function MyStoreTableOrderList({ tableId, tableName }: { tableId: string; tableName: string }) {
   const navigator = useNavigator();
   const route = useRoute();
   const orders = useOnceLoad(() => getTableOrders(tableId, route));
-  // The basket sent its lines: they are read again.
-  const openBasket = () => {
-    void openScreen(navigator, 'MyStoreTableBasket', { tableId, tableName }).then((result) => {
-      if (result === BasketOrdered) orders.reload();
-    });
-  };
+  useReloadWhenChanged(changeKeys.orders(PreferenceUtils.peekMyStoreID()), orders.reload);
+  const openBasket = () => void openScreen(navigator, 'MyStoreTableBasket', { tableId, tableName });
   return (
     <OrdersPage
       bar={
@@ -63,30 +62,36 @@ function TableOrdersBody({ orders }: { orders: OnceLoad<TableOrders | NetworkFai
   useEffect(() => {
     for (let i = 0; i < (landscape ? 2 : 1); i++) log('Lets Start Server call.............');
   });
-  // Marks of the first landscape list, by row: those the reply marked, and every row tapped there; nothing clears them.
-  const [tapped, setTapped] = useState<ReadonlySet<number>>(new Set());
+  // The rows tapped in the first landscape list, with the load they belong to: a mark is a loaded
+  // row's own, so the rows of a later load bring only the marks their reply gives them.
+  const [tapped, setTapped] = useState<{ of: readonly OrderedLine[]; rows: ReadonlySet<number> }>({ of: [], rows: new Set() });
   if (data === undefined) return <LoadingView />;
   if (data.kind === 'network') return <NetworkErrorView message={data.message} onRetry={orders.retry} busy={orders.loading} />;
-  const selected = new Set(tapped);
-  data.lines.forEach((l, i) => l.selected && selected.add(i));
+  const lines = data.lines;
+  const selected = new Set(tapped.of === lines ? tapped.rows : []);
+  lines.forEach((l, i) => l.selected && selected.add(i));
   if (!landscape) {
     return (
       <Box sx={{ display: 'flex', flexDirection: 'column' }}>
         <TotalCard total={data.total} />
-        <OrderedList lines={data.lines} label="Ordered items" />
+        <OrderedList lines={lines} label="Ordered items" />
       </Box>
     );
   }
-  const select = (i: number) => setTapped((s) => (s.has(i) ? s : new Set(s).add(i)));
+  const select = (i: number) =>
+    setTapped((t) => {
+      const rows = t.of === lines ? t.rows : new Set<number>();
+      return rows.has(i) ? t : { of: lines, rows: new Set(rows).add(i) };
+    });
   return (
     <Box sx={{ display: 'flex', flex: 1, minHeight: 0 }}>
       <ButtonColumn />
       <Box sx={{ flex: 4, minWidth: 0, overflowY: 'auto' }}>
-        <OrderedList lines={data.lines} label="Ordered items" selected={selected} onSelect={select} />
+        <OrderedList lines={lines} label="Ordered items" selected={selected} onSelect={select} />
       </Box>
       <ButtonColumn />
       <Box sx={{ flex: 4, minWidth: 0, overflowY: 'auto' }}>
-        <OrderedList lines={data.lines} label="Ordered items, second list" />
+        <OrderedList lines={lines} label="Ordered items, second list" />
       </Box>
     </Box>
   );
@@ -152,10 +157,7 @@ async function getTableOrders(tableId: string, route: RouteHandle): Promise<Tabl
       log(`aaData:${encodeJson(reply.aaData)}`);
       return { kind: 'orders', lines, total: sumAmounts(lines.map((l) => l.total)) };
     }
-    const net = networkFailureText(reply);
-    if (net !== null) return { kind: 'network', message: net };
-    if (reply.status === 'signin' && route.isActive()) void replaceOwnRoute(route, buildStoreSignInScreen());
-    return undefined;
+    return readFailure(reply, route);
   } catch (e) {
     logException(e);
     return undefined;

@@ -84,14 +84,14 @@ describe('MyStoreTablesList', () => {
     expect(backend.sent('get_tables_list.php')).toHaveLength(2);
   });
 
-  it('puts the store sign-in in its own place on "signin", also under a screen opened meanwhile', async () => {
+  it('leaves a screen opened meanwhile, and what lies under it, as they are on "signin"', async () => {
     const reply = deferred<unknown>();
     fakeBackend({ 'get_tables_list.php': () => reply.promise });
     const nav = renderScreen(<MyStoreTablesList />, 'MyStoreTablesList');
     act(() => void nav.push({ kind: 'page', name: 'above', render: () => <p>above</p> }));
     reply.resolve({ status: 'signin' });
     await settle();
-    expect(routeNames(nav)).toEqual(['home', 'LoginStoresActivity', 'above']);
+    expect(routeNames(nav)).toEqual(['home', 'MyStoreTablesList', 'above']);
   });
 
   it('replaces its own screen with the store sign-in on "signin"', async () => {

@@ -3,14 +3,17 @@ import { grey } from '@mui/material/colors';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { decodeObject, list } from '../../data/json_reader';
 import { readTableData, type TableData } from '../../data/table_data';
-import { buildStoreSignInScreen, openScreen, replaceOwnRoute } from '../../main/screens';
+import { openScreen } from '../../main/screens';
 import { useDrawLoad } from '../../platform/loading';
 import { log, logException } from '../../platform/log';
 import { useNavigator, useRoute, type RouteHandle } from '../../platform/navigation';
 import { useOrientation } from '../../platform/orientation';
 import { NetworkUtils } from '../../utils/network_utils';
-import { NetworkErrorView, networkFailureText, type NetworkFailure } from '../../utils/load_error_view';
+import { NetworkErrorView, type NetworkFailure } from '../../utils/load_error_view';
+import { changeKeys, useReloadWhenChanged } from '../../utils/pending_changes';
+import { PreferenceUtils } from '../../utils/pref_utils';
 import { LoadingView } from '../../utils/widgets';
+import { readFailure } from '../store_pieces';
 
 type TablesResult = { kind: 'tables'; tables: TableData[] } | NetworkFailure;
 
@@ -91,6 +94,11 @@ export function MyStoreTablesList({ drawKey }: MyStoreTablesListProps = {}) {
     },
   );
 
+  // A saved table, or an order of the store (a table's basket sent), lands: the grid loads again,
+  // also under the screen that sent it.
+  const storeId = PreferenceUtils.peekMyStoreID();
+  useReloadWhenChanged([changeKeys.records('table', storeId), changeKeys.orders(storeId)], redraw);
+
   const firstKey = useRef(drawKey);
   useEffect(() => {
     if (firstKey.current === drawKey) return;
@@ -137,14 +145,9 @@ async function _getTablesList(route: RouteHandle): Promise<TablesResult | undefi
     log(`Response:${replyText}`);
     const reply = decodeObject(replyText);
     if (reply.status === 'ok') return { kind: 'tables', tables: list(reply, 'aaData', readTableData) };
-    const net = networkFailureText(reply);
-    if (net !== null) {
-      log('Not OK......');
-      return { kind: 'network', message: net };
-    }
-    if (reply.status === 'signin') void replaceOwnRoute(route, buildStoreSignInScreen());
+    const failure = readFailure(reply, route);
     log('Not OK......');
-    return undefined;
+    return failure;
   } catch (e) {
     logException(e);
     return undefined;

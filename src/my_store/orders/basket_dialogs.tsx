@@ -1,7 +1,9 @@
-import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import AddShoppingCartIcon from '@mui/icons-material/AddShoppingCart';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
+import { DialogCancelButton, RequestDialog } from '../../platform/dialogs';
 import { useRoute } from '../../platform/navigation';
+import { useChangeAction, type ChangeKey } from '../../utils/pending_changes';
 import { parseQuantity, QuantityField } from '../../utils/quantity_field';
 import { NetworkImage } from '../../utils/widgets';
 
@@ -36,82 +38,94 @@ export interface QuantityDialogProps extends ItemSummaryProps {
   action: string;
   /** The QTY field's first text. */
   startQty: string;
-  /** Runs once, after the dialog has closed itself, with the typed quantity. */
-  onSubmit: (qty: number) => void;
+  /** The basket the dialog changes: its action waits while any change of that basket is on its way. */
+  changeKey: ChangeKey;
+  /** Sends the typed quantity; answers true when it went through, and the dialog closes. */
+  onSubmit: (qty: number) => Promise<boolean>;
 }
 
 /**
  * The add and change dialogs: the QTY field's text is the quantity (a whole number from 1 to 999999);
- * "-" and "+" step from it. The action refuses other text under the field; otherwise it closes the
- * dialog at once and hands the quantity on, once, however often it was pressed.
+ * "-" and "+" step from it. The action refuses other text under the field; otherwise it sends the
+ * quantity, once however often it was pressed, and the dialog shows its progress, with the field,
+ * its steps and CANCEL held, until the reply: one that went through closes it, any other leaves it
+ * as it was typed, to send again or cancel.
  */
-export function QuantityDialog({ title, action, startQty, onSubmit, ...item }: QuantityDialogProps) {
+export function QuantityDialog({ title, action, startQty, changeKey, onSubmit, ...item }: QuantityDialogProps) {
   const route = useRoute();
   const [qty, setQty] = useState(startQty);
   const [error, setError] = useState<string | undefined>(undefined);
-  const submitted = useRef(false);
+  const [send, busy] = useChangeAction(changeKey, async (n: number) => {
+    if (await onSubmit(n)) route.pop();
+  });
   const submit = () => {
-    if (submitted.current) return;
+    if (busy) return;
     const n = parseQuantity(qty.trim(), 1, MaxBasketQuantity);
     if (n === null) {
       setError('Please enter Quantity');
       return;
     }
-    submitted.current = true;
-    route.pop();
-    onSubmit(n);
+    send(n);
   };
   return (
-    <Dialog open onClose={() => route.pop()} aria-labelledby={`qty-title-${route.id}`}>
-      <DialogTitle id={`qty-title-${route.id}`}>{title}</DialogTitle>
-      <DialogContent>
-        <ItemSummary {...item} />
-        <Box sx={{ mt: 2 }}>
-          <QuantityField
-            value={qty}
-            onChange={(t) => {
-              setQty(t);
-              setError(undefined);
-            }}
-            error={error}
-            stepper={{ min: 1, max: MaxBasketQuantity }}
-          />
-        </Box>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => route.pop()}>CANCEL</Button>
-        <Button variant="contained" startIcon={action === 'ADD' ? <AddShoppingCartIcon /> : undefined} onClick={submit}>
-          {action}
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <RequestDialog
+      busy={busy}
+      title={title}
+      actions={
+        <>
+          <DialogCancelButton busy={busy} />
+          <Button
+            variant="contained"
+            startIcon={action === 'ADD' ? <AddShoppingCartIcon /> : undefined}
+            loading={busy}
+            loadingPosition={action === 'ADD' ? 'start' : 'center'}
+            onClick={submit}
+          >
+            {action}
+          </Button>
+        </>
+      }
+    >
+      <ItemSummary {...item} />
+      <Box sx={{ mt: 2 }}>
+        <QuantityField
+          value={qty}
+          onChange={(t) => {
+            setQty(t);
+            setError(undefined);
+          }}
+          error={error}
+          disabled={busy}
+          stepper={{ min: 1, max: MaxBasketQuantity }}
+        />
+      </Box>
+    </RequestDialog>
   );
 }
 
-/** The "REMOVE" dialog of one basket line; "REMOVE" closes it at once and runs `onRemove` once. */
-export function RemoveLineDialog({ onRemove, ...item }: ItemSummaryProps & { onRemove: () => void }) {
+/**
+ * The "REMOVE" dialog of one basket line: "REMOVE" sends the removal once and shows its progress
+ * until the reply; one that went through closes the dialog.
+ */
+export function RemoveLineDialog({ changeKey, onRemove, ...item }: ItemSummaryProps & { changeKey: ChangeKey; onRemove: () => Promise<boolean> }) {
   const route = useRoute();
-  const done = useRef(false);
+  const [remove, busy] = useChangeAction(changeKey, async () => {
+    if (await onRemove()) route.pop();
+  });
   return (
-    <Dialog open onClose={() => route.pop()} aria-labelledby={`remove-title-${route.id}`}>
-      <DialogTitle id={`remove-title-${route.id}`}>REMOVE</DialogTitle>
-      <DialogContent>
-        <ItemSummary {...item} />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => route.pop()}>CANCEL</Button>
-        <Button
-          variant="contained"
-          onClick={() => {
-            if (done.current) return;
-            done.current = true;
-            route.pop();
-            onRemove();
-          }}
-        >
-          REMOVE
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <RequestDialog
+      busy={busy}
+      title="REMOVE"
+      actions={
+        <>
+          <DialogCancelButton busy={busy} />
+          <Button variant="contained" loading={busy} onClick={() => remove()}>
+            REMOVE
+          </Button>
+        </>
+      }
+    >
+      <ItemSummary {...item} />
+    </RequestDialog>
   );
 }

@@ -35,17 +35,29 @@ export function OrderedLineRow({ line, chip, onTextTap, selected = false }: Orde
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <ButtonBase onClick={onTextTap} sx={{ display: 'block', width: '100%', textAlign: 'left' }} aria-label={`${line.name}, quantity ${line.qty}`}>
-          <Typography noWrap sx={{ fontWeight: 'bold' }}>
-            {line.name}
-          </Typography>
-          <Box sx={{ display: 'flex' }}>
-            <Typography sx={{ flex: 4 }}>MVR {line.sp}</Typography>
-            <Typography sx={{ flex: 2, textAlign: 'right' }}>{line.qty}</Typography>
-            <Typography sx={{ flex: 4, textAlign: 'right', fontWeight: 'bold' }}>{line.total}</Typography>
-          </Box>
+          <LineTexts name={line.name} price={line.sp} qty={line.qty} total={line.total} />
         </ButtonBase>
         <Box sx={{ mt: 0.5 }}>{chip}</Box>
       </Box>
     </Box>
+  );
+}
+
+/**
+ * The texts of a line of a basket or an order: the name, bold on one line and cut with an ellipsis;
+ * below it "MVR " + the price, the quantity and the line's total, bold, on 4 : 2 : 4 of the width.
+ */
+export function LineTexts({ name, price, qty, total }: { name: string; price: string; qty: string; total: string }) {
+  return (
+    <>
+      <Typography noWrap sx={{ fontWeight: 'bold' }}>
+        {name}
+      </Typography>
+      <Box sx={{ display: 'flex' }}>
+        <Typography sx={{ flex: 4 }}>MVR {price}</Typography>
+        <Typography sx={{ flex: 2, textAlign: 'right' }}>{qty}</Typography>
+        <Typography sx={{ flex: 4, textAlign: 'right', fontWeight: 'bold' }}>{total}</Typography>
+      </Box>
+    </>
   );
 }

@@ -204,6 +204,73 @@ describe('counter order', () => {
     if (after.at(-1) === 'MyStoreOrdersNew') expect(screen.getByRole('button', { name: 'ORDER' })).toBeEnabled();
   });
 
+  it('a slow save, then back twice: a New ORDER opened again offers no change of the basket until the reply, then lists it afresh', async () => {
+    const reply = deferred<unknown>();
+    backend.answer('add_to_order.php', () => reply.promise);
+    backend.answer('get_table_basket.php', {
+      status: 'ok',
+      aaData: [{ bid: 'b1', pid: '101', name: 'Cappuccino', sp: '35.00', image: '', qty: '2', net: 70 }],
+    });
+    const nav = renderScreen(<MyStoreOrdersNew orderType="2" second="0" />, 'MyStoreOrdersNew');
+    await settle();
+    await userEvent.click(screen.getByRole('button', { name: 'ORDER' }));
+    await userEvent.type(await screen.findByRole('textbox', { name: 'Customer Name' }), 'First');
+    await userEvent.click(screen.getByRole('button', { name: 'Save Order' }));
+    act(() => nav.popTop());
+    act(() => nav.popTop());
+    expect(routeNames(nav)).toEqual(['home']);
+
+    act(() => void nav.push({ kind: 'page', name: 'MyStoreOrdersNew', render: () => <MyStoreOrdersNew orderType="2" second="0" /> }));
+    await settle();
+    const row = screen.getByRole('listitem', { name: 'Cappuccino' });
+    for (const name of ['Change', 'Remove']) expect(within(row).getByRole('button', { name })).toBeDisabled();
+    expect(screen.getByRole('combobox', { name: 'Type item name' })).toBeDisabled();
+    const order = screen.getByRole('button', { name: 'ORDER' });
+    expect(order).toBeDisabled();
+    fireEvent.click(order);
+    await settle();
+    expect(routeNames(nav)).toEqual(['home', 'MyStoreOrdersNew']);
+
+    const lists = backend.sent('get_table_basket.php').length;
+    backend.answer('get_table_basket.php', { status: 'ok', aaData: [] });
+    await act(async () => reply.resolve({ status: 'ok' }));
+    await settle();
+    // The reply closes only the screens it was sent from; the one opened again lists the emptied basket.
+    expect(routeNames(nav)).toEqual(['home', 'MyStoreOrdersNew']);
+    expect(backend.sent('get_table_basket.php')).toHaveLength(lists + 1);
+    expect(screen.queryByRole('listitem', { name: 'Cappuccino' })).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'ORDER' })).toBeEnabled();
+    expect(backend.sent('add_to_order.php')).toEqual([expect.objectContaining({ name: 'First' })]);
+  });
+
+  it('Save Order waits while a change of the counter basket is on its way, and the total is read again when it lands', async () => {
+    const change = deferred<unknown>();
+    backend.answer('add_to_basket.php', () => change.promise);
+    backend.answer('get_table_basket.php', {
+      status: 'ok',
+      aaData: [{ bid: 'b1', pid: '101', name: 'Cappuccino', sp: '35.00', image: '', qty: '2', net: 70 }],
+    });
+    backend.answer('get_confirm_orders.php', totals('70'));
+    const nav = renderScreen(<MyStoreOrdersNew orderType="2" second="0" />, 'MyStoreOrdersNew');
+    await settle();
+    await userEvent.click(within(screen.getByRole('listitem', { name: 'Cappuccino' })).getByRole('button', { name: 'Change' }));
+    const dialog = await screen.findByRole('dialog', { name: 'CHANGE' });
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Increase quantity' }));
+    await userEvent.click(within(dialog).getByRole('button', { name: 'SAVE' }));
+    act(() => nav.popTop());
+    await userEvent.click(screen.getByRole('button', { name: 'ORDER' }));
+    const save = await screen.findByRole('button', { name: 'Save Order' });
+    expect(total()).toHaveTextContent('70.0');
+    expect(save).toBeDisabled();
+    fireEvent.click(save);
+    backend.answer('get_confirm_orders.php', totals('105'));
+    await act(async () => change.resolve({ status: 'ok' }));
+    await settle();
+    expect(total()).toHaveTextContent('105.0');
+    expect(save).toBeEnabled();
+    expect(backend.sent('add_to_order.php')).toEqual([]);
+  });
+
   it("the confirmation's back arrow leaves the counter order as it was", async () => {
     const nav = renderScreen(<MyStoreOrdersNew orderType="2" second="0" />, 'MyStoreOrdersNew');
     await settle();
@@ -288,9 +355,64 @@ describe('table basket', () => {
     await settle();
     expect(routeNames(nav)).toEqual(['home', 'MyStoreTableBasket', 'LoginStoresActivity']);
   });
+
+  it('a slow ORDER NOW, then back twice: the basket opened again offers no change until the reply, and the orders beneath load again', async () => {
+    const reply = deferred<unknown>();
+    backend.answer('add_to_order.php', () => reply.promise);
+    backend.answer('get_table_basket.php', { status: 'ok', aaData: [{ bid: 'b1', pid: '106', name: 'Bajiya', sp: '10.10', image: '', qty: '2', net: 20.2 }] });
+    const nav = renderScreen(<MyStoreTableOrderList tableId="1" tableName="T1" />, 'MyStoreTableOrderList');
+    await settle();
+    await userEvent.click(screen.getByRole('button', { name: 'Add' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'ORDER' }));
+    await userEvent.click(within(await screen.findByRole('dialog', { name: 'CONFIRM ORDER' })).getByRole('button', { name: 'ORDER NOW' }));
+    act(() => nav.popTop());
+    act(() => nav.popTop());
+    expect(routeNames(nav)).toEqual(['home', 'MyStoreTableOrderList']);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Add' }));
+    const row = await screen.findByRole('listitem', { name: 'Bajiya' });
+    expect(within(row).getByRole('button', { name: 'Change' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'ORDER' })).toBeDisabled();
+    act(() => nav.popTop());
+
+    backend.answer('get_table_orders.php', totals('120', '35.5', '20.2'));
+    await act(async () => reply.resolve({ status: 'ok' }));
+    await settle();
+    expect(total()).toHaveTextContent('175.7');
+    expect(backend.sent('get_table_orders.php')).toHaveLength(2);
+    expect(backend.sent('add_to_order.php')).toEqual([{ table_id: '1' }]);
+    expect(routeNames(nav)).toEqual(['home', 'MyStoreTableOrderList']);
+  });
 });
 
 describe('MyStoreTableOrderList', () => {
+  const rowsReply = (...names: string[]) =>
+    `{"status":"ok","aaData":[${names.map((n) => `{"image":"","name":"${n}","sp":"5","qty":"1","total":5${n.endsWith('*') ? ',"selected":"1"' : ''}}`).join(',')}]}`;
+  const amber = (name: string) => getComputedStyle(within(screen.getByRole('list', { name: 'Ordered items' })).getByRole('listitem', { name })).backgroundColor;
+
+  it('belong to the rows they were made on: a reload brings rows with their own marks, and no other row takes one', async () => {
+    setLandscape(true);
+    backend.answer('get_table_orders.php', rowsReply('Lime Soda', 'Grilled Reef Fish'));
+    const nav = renderScreen(<MyStoreTableOrderList tableId="1" tableName="T1" />, 'MyStoreTableOrderList');
+    await settle();
+    const white = amber('Grilled Reef Fish');
+    await userEvent.click(within(screen.getByRole('list', { name: 'Ordered items' })).getByRole('button', { name: 'Lime Soda, quantity 1' }));
+    expect(amber('Lime Soda')).not.toBe(white);
+
+    backend.answer('get_table_orders.php', rowsReply('Cappuccino', 'Espresso*', 'Lime Soda', 'Grilled Reef Fish'));
+    await userEvent.click(screen.getByRole('button', { name: 'Add' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'ORDER' }));
+    await userEvent.click(within(await screen.findByRole('dialog', { name: 'CONFIRM ORDER' })).getByRole('button', { name: 'ORDER NOW' }));
+    await settle();
+    expect(routeNames(nav)).toEqual(['home', 'MyStoreTableOrderList']);
+    await within(screen.getByRole('list', { name: 'Ordered items' })).findByRole('listitem', { name: 'Cappuccino' });
+    expect(['Cappuccino', 'Lime Soda', 'Grilled Reef Fish'].map(amber)).toEqual([white, white, white]);
+    expect(amber('Espresso*')).not.toBe(white);
+    await userEvent.click(within(screen.getByRole('list', { name: 'Ordered items' })).getByRole('button', { name: 'Grilled Reef Fish, quantity 1' }));
+    expect(amber('Grilled Reef Fish')).not.toBe(white);
+    expect(amber('Cappuccino')).toBe(white);
+  });
+
   it('shows TOTAL 155.5 of rows 120 and 35.5 with inert " Cancel" chips', async () => {
     renderScreen(<MyStoreTableOrderList tableId="1" tableName="T1" />);
     await settle();

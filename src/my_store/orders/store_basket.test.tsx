@@ -168,26 +168,66 @@ describe('store basket body', () => {
     ['its "error"', { status: 'error', error: 'Item not found' }, 'Item not found'],
     ['a plain sentence for a server page that is not JSON', '<html><body><h1>502 Bad Gateway</h1></body></html>', 'The item could not be added'],
     ["a plain sentence for the transport's text", 'TypeError: Failed to fetch', 'The item could not be added'],
-  ])('shows %s in a snack bar when an add fails, and does not reload', async (_, answer, message) => {
+  ])('shows %s in a snack bar when an add fails, and keeps CONFIRM with its quantity to send again', async (_, answer, message) => {
     backend.answer('add_to_basket.php', answer);
     variants[0]!.open();
     await settle();
     const dialog = await pickCappuccino();
-    const lists = backend.sent('get_table_basket.php').length;
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Increase quantity' }));
     await userEvent.click(within(dialog).getByRole('button', { name: 'ADD' }));
     expect(await screen.findByText(message)).toBeInTheDocument();
     expect(screen.queryByText(/Bad Gateway|Failed to fetch/)).not.toBeInTheDocument();
-    expect(backend.sent('get_table_basket.php').length).toBe(lists);
+    expect(screen.getByRole('dialog', { name: 'CONFIRM' })).toBe(dialog);
+    expect(qtyField(dialog)).toHaveValue('2');
+    expect(within(dialog).getByRole('button', { name: 'ADD' })).toBeEnabled();
+    backend.answer('add_to_basket.php', { status: 'ok' });
+    await userEvent.click(within(dialog).getByRole('button', { name: 'ADD' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(backend.sent('add_to_basket.php').map((f) => f.qty)).toEqual(['2', '2']);
   });
 
-  it('hands over to the store sign-in in place of its own screen on "signin" to a change', async () => {
+  it('puts the store sign-in in place of the CHANGE dialog, which waits for its reply, on "signin"', async () => {
     backend.answer('add_to_basket.php', { status: 'signin' });
     const nav = variants[1]!.open();
     await settle();
     await userEvent.click(within(screen.getByRole('listitem', { name: 'Cappuccino' })).getByRole('button', { name: 'Change' }));
     await userEvent.click(within(await screen.findByRole('dialog', { name: 'CHANGE' })).getByRole('button', { name: 'SAVE' }));
     await settle();
-    expect(routeNames(nav)).toEqual(['home', 'LoginStoresActivity']);
+    expect(screen.queryByRole('dialog', { name: 'CHANGE' })).not.toBeInTheDocument();
+    expect(routeNames(nav)).toEqual(['home', 'MyStoreTableBasket', 'LoginStoresActivity']);
+  });
+
+  it('while a change is on its way: its dialog shows it and holds its quantity, and nothing else changes the basket', async () => {
+    const reply = deferred<unknown>();
+    backend.answer('add_to_basket.php', () => reply.promise);
+    const nav = variants[0]!.open();
+    await settle();
+    await userEvent.click(within(screen.getByRole('listitem', { name: 'Cappuccino' })).getByRole('button', { name: 'Change' }));
+    const change = await screen.findByRole('dialog', { name: 'CHANGE' });
+    await userEvent.click(within(change).getByRole('button', { name: 'Increase quantity' }));
+    await userEvent.dblClick(within(change).getByRole('button', { name: 'SAVE' }));
+    expect(within(change).getByRole('button', { name: 'SAVE' })).toBeDisabled();
+    expect(within(change).getByRole('button', { name: 'CANCEL' })).toBeDisabled();
+    expect(within(change).getByRole('button', { name: 'Increase quantity' })).toBeDisabled();
+    expect(qtyField(change)).toHaveValue('5');
+    fireEvent.keyDown(change, { key: 'Escape' });
+    expect(screen.getByRole('dialog', { name: 'CHANGE' })).toBe(change);
+
+    // Back closes the dialog; the screen beneath offers no second change until the reply is in.
+    act(() => nav.popTop());
+    await settle();
+    const row = screen.getByRole('listitem', { name: 'Cappuccino' });
+    expect(within(row).getByRole('button', { name: 'Change' })).toBeDisabled();
+    expect(within(row).getByRole('button', { name: 'Remove' })).toBeDisabled();
+    expect(field()).toBeDisabled();
+    const lists = backend.sent('get_table_basket.php').length;
+    await act(async () => reply.resolve({ status: 'ok' }));
+    await settle();
+    expect(backend.sent('add_to_basket.php')).toEqual([{ action: 'add', bid: 'b1', item_id: '101', qty: '5', table_id: '0' }]);
+    expect(backend.sent('get_table_basket.php')).toHaveLength(lists + 1);
+    expect(within(screen.getByRole('listitem', { name: 'Cappuccino' })).getByRole('button', { name: 'Change' })).toBeEnabled();
+    expect(field()).toBeEnabled();
+    expect(routeNames(nav)).toEqual(['home', 'MyStoreOrdersNew']);
   });
 
   it('hands over to the store sign-in in place of its own screen on "signin" to the list', async () => {
@@ -209,19 +249,17 @@ describe('store basket body', () => {
     expect(routeNames(nav)).toEqual(['home', 'MyStoreTableBasket', 'LoginStoresActivity']);
   });
 
-  it('puts the store sign-in in place of a dialog opened while a change was on its way', async () => {
+  it('after back closed a CHANGE on its way, its "signin" puts the store sign-in in place of the screen', async () => {
     const reply = deferred<unknown>();
     backend.answer('add_to_basket.php', () => reply.promise);
     const nav = variants[0]!.open();
     await settle();
     await userEvent.click(within(screen.getByRole('listitem', { name: 'Cappuccino' })).getByRole('button', { name: 'Change' }));
     await userEvent.click(within(await screen.findByRole('dialog', { name: 'CHANGE' })).getByRole('button', { name: 'SAVE' }));
-    await userEvent.click(within(screen.getByRole('listitem', { name: 'Cappuccino' })).getByRole('button', { name: 'Remove' }));
-    await screen.findByRole('dialog', { name: 'REMOVE' });
-    reply.resolve({ status: 'signin' });
+    act(() => nav.popTop());
+    await act(async () => reply.resolve({ status: 'signin' }));
     await settle();
-    expect(screen.queryByRole('dialog', { name: 'REMOVE' })).not.toBeInTheDocument();
-    expect(routeNames(nav)).toEqual(['home', 'MyStoreOrdersNew', 'LoginStoresActivity']);
+    expect(routeNames(nav)).toEqual(['home', 'LoginStoresActivity']);
   });
 
   it('loads the list again after a pick, under the CONFIRM dialog', async () => {

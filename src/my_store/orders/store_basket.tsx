@@ -1,6 +1,7 @@
 import { Box, Button, Card, Typography } from '@mui/material';
 import CancelIcon from '@mui/icons-material/Cancel';
 import EditIcon from '@mui/icons-material/Edit';
+import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
 import { Fragment, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { decodeObject, list, parseWholeNumber } from '../../data/json_reader';
 import { showDialog } from '../../platform/dialogs';
@@ -10,12 +11,15 @@ import { useNavigator, useRoute, type RouteHandle } from '../../platform/navigat
 import { useOrientation } from '../../platform/orientation';
 import { showSnackBar } from '../../platform/snackbar';
 import { NetworkUtils } from '../../utils/network_utils';
+import { changeKeys, useChanging, useReloadWhenChanged, type ChangeKey } from '../../utils/pending_changes';
+import { PreferenceUtils } from '../../utils/pref_utils';
 import { TypeAhead } from '../../utils/type_ahead';
-import { NetworkErrorView, networkFailureText, type NetworkFailure } from '../../utils/load_error_view';
+import { networkFailure, NetworkErrorView, type NetworkFailure } from '../../utils/load_error_view';
 import { buildListDivider, LoadingView, NetworkImage } from '../../utils/widgets';
 import { handOverToStoreSignIn } from '../store_pieces';
 import { QuantityDialog, RemoveLineDialog } from './basket_dialogs';
-import { failureText, readBasketLine, readOrderSuggestion, type BasketItemData, type BasketLine, type OrderSuggestion } from './order_data';
+import { CounterTableId, failureText, readBasketLine, readOrderSuggestion, type BasketItemData, type BasketLine, type OrderSuggestion } from './order_data';
+import { LineTexts } from './order_lines';
 
 /** The suggestion source of the item search (order variant): the store's items matching the typed text. */
 export const TagSearchService = {
@@ -41,6 +45,30 @@ export const TagSearchService = {
   },
 };
 
+/** What a basket of the chosen store changes: its lines, and the order that sending it makes. */
+export interface BasketChangeKeys {
+  /** The basket's lines: every add, change and remove, and the send. */
+  basket: ChangeKey;
+  /** The order the send makes; it meets the store's orders, so the inboxes and the table's orders reload. */
+  order: ChangeKey;
+}
+
+/** The change keys of the basket `tableId` names (`CounterTableId` the counter's) of the chosen store. */
+export function basketKeys(tableId: string): BasketChangeKeys {
+  const storeId = PreferenceUtils.peekMyStoreID();
+  if (tableId === CounterTableId) return { basket: changeKeys.counterBasket(storeId), order: changeKeys.newOrder(storeId, 'counter') };
+  return { basket: changeKeys.tableBasket(storeId, tableId), order: changeKeys.newOrder(storeId, `table-${tableId}`) };
+}
+
+/** The order action of a basket screen's title bar; `busy` while that basket's order is on its way. */
+export function BasketOrderButton({ busy, onClick }: { busy: boolean; onClick: () => void }) {
+  return (
+    <Button color="inherit" startIcon={<ShoppingCartIcon />} loading={busy} loadingPosition="start" onClick={onClick}>
+      ORDER
+    </Button>
+  );
+}
+
 export interface StoreBasketBodyProps {
   /** The basket the body lists and changes: `CounterTableId` for the counter, else a table's id. */
   tableId: string;
@@ -48,18 +76,21 @@ export interface StoreBasketBodyProps {
   addLine: (line: BasketItemData) => Promise<string>;
 }
 
-/** How the body hears of a finished request: "ok" reloads the list, "signin" hands over, anything else is told. */
+/** How a dialog hears of its finished request: "ok" closes it, "signin" has handed over, anything else was told. */
 type Outcome = 'ok' | 'signin' | 'failed';
 
 /**
  * The body of both basket screens: in portrait the item search above the basket's lines, in
- * landscape only "Landscape...". The lines live on the server; every add, change and remove goes
- * out once per dialog, and its "ok" loads the list again.
+ * landscape only "Landscape...". The lines live on the server. A change of the basket (an add, a
+ * change, a remove, the send) runs one at a time, on every screen that shows that basket: the search
+ * and the lines' buttons wait meanwhile, and the list loads again when it lands.
  */
 export function StoreBasketBody({ tableId, addLine }: StoreBasketBodyProps) {
   const navigator = useNavigator();
   const route = useRoute();
   const landscape = useOrientation() === 'landscape';
+  const keys = basketKeys(tableId);
+  const changing = useChanging(keys.basket);
   const reloadList = useRef<() => void>(() => undefined);
   const openDialog = useRef<RouteHandle | null>(null);
   const [searchText, setSearchText] = useState('');
@@ -74,7 +105,7 @@ export function StoreBasketBody({ tableId, addLine }: StoreBasketBodyProps) {
     [navigator],
   );
 
-  /** Decides on a reply of add, change or remove; a reply after the screen has left changes nothing. */
+  /** Decides on a reply of add, change or remove; a reply after the screen has left draws nothing. */
   const handleReply = useCallback(
     async (request: Promise<string>, what: string): Promise<Outcome> => {
       let replyText: string;
@@ -92,10 +123,7 @@ export function StoreBasketBody({ tableId, addLine }: StoreBasketBodyProps) {
       } catch (e) {
         logException(e);
       }
-      if (status === 'ok') {
-        reloadList.current();
-        return 'ok';
-      }
+      if (status === 'ok') return 'ok';
       if (status === 'signin') {
         handOverToSignIn();
         return 'signin';
@@ -115,7 +143,8 @@ export function StoreBasketBody({ tableId, addLine }: StoreBasketBodyProps) {
         name={item.name}
         price={item.price}
         picture={item.img}
-        onSubmit={(qty) => void _addToBasket({ bid: '0', item_id: item.id, item_name: item.name, qty })}
+        changeKey={keys.basket}
+        onSubmit={async (qty) => (await _addToBasket({ bid: '0', item_id: item.id, item_name: item.name, qty })) === 'ok'}
       />
     ));
   };
@@ -147,17 +176,30 @@ export function StoreBasketBody({ tableId, addLine }: StoreBasketBodyProps) {
           secondary={(s) => s.id}
           getKey={(s, i) => `${s.id}-${i}`}
           onPick={onPick}
+          disabled={changing}
         />
       </Card>
-      <BasketList tableId={tableId} handleReply={handleReply} reloadRef={reloadList} openDialog={openBasketDialog} onSignIn={handOverToSignIn} />
+      <BasketList
+        tableId={tableId}
+        changeKey={keys.basket}
+        changing={changing}
+        handleReply={handleReply}
+        reloadRef={reloadList}
+        openDialog={openBasketDialog}
+        onSignIn={handOverToSignIn}
+      />
     </Box>
   );
 }
 
 interface BasketListProps {
   tableId: string;
+  /** The basket's change key: the list loads again whenever a change of it lands. */
+  changeKey: ChangeKey;
+  /** A change of the basket is on its way: no line offers another. */
+  changing: boolean;
   handleReply: (request: Promise<string>, what: string) => Promise<Outcome>;
-  /** Where the list puts its reload, so the search and the add dialog can ask for one. */
+  /** Where the list puts its reload, so that a pick of the search can ask for one. */
   reloadRef: { current: () => void };
   /** Opens one of the basket's dialogs, so that a lost session can be handed over in its place. */
   openDialog: (render: () => ReactNode) => void;
@@ -165,9 +207,10 @@ interface BasketListProps {
   onSignIn: () => void;
 }
 
-/** The basket's lines, loaded at each drawing; each line offers " Remove" and " Change". */
-function BasketList({ tableId, handleReply, reloadRef, openDialog, onSignIn }: BasketListProps) {
+/** The basket's lines, loaded at each drawing and after each change of the basket; each line offers " Remove" and " Change". */
+function BasketList({ tableId, changeKey, changing, handleReply, reloadRef, openDialog, onSignIn }: BasketListProps) {
   const { data, redraw, retry, loading } = useDrawLoad(() => _getBasketList(tableId, onSignIn));
+  useReloadWhenChanged(changeKey, redraw);
   useEffect(() => {
     log('InitState My Activity.................');
   }, []);
@@ -178,8 +221,8 @@ function BasketList({ tableId, handleReply, reloadRef, openDialog, onSignIn }: B
     };
   }, [redraw, reloadRef]);
 
-  const _updateBasket = (action: 'add' | 'rem', line: BasketItemData) =>
-    handleReply(NetworkUtils.addToTableBasket(action, line.bid, line.item_id, line.qty, tableId), action === 'rem' ? 'removed' : 'changed');
+  const _updateBasket = async (action: 'add' | 'rem', line: BasketItemData) =>
+    (await handleReply(NetworkUtils.addToTableBasket(action, line.bid, line.item_id, line.qty, tableId), action === 'rem' ? 'removed' : 'changed')) === 'ok';
 
   const showEditBasketDialog = (line: BasketLine) => {
     log(`EDit Tapped...........Qty:${line.qty}`);
@@ -193,7 +236,8 @@ function BasketList({ tableId, handleReply, reloadRef, openDialog, onSignIn }: B
         name={line.name}
         price={line.sp}
         picture={line.image}
-        onSubmit={(qty) => void _updateBasket('add', { bid: line.bid, item_id: line.pid, item_name: line.name, qty })}
+        changeKey={changeKey}
+        onSubmit={(qty) => _updateBasket('add', { bid: line.bid, item_id: line.pid, item_name: line.name, qty })}
       />
     ));
   };
@@ -205,7 +249,8 @@ function BasketList({ tableId, handleReply, reloadRef, openDialog, onSignIn }: B
         name={line.name}
         price={line.sp}
         picture={line.image}
-        onRemove={() => void _updateBasket('rem', { bid: line.bid, item_id: line.pid, item_name: line.name, qty })}
+        changeKey={changeKey}
+        onRemove={() => _updateBasket('rem', { bid: line.bid, item_id: line.pid, item_name: line.name, qty })}
       />
     ));
   };
@@ -214,37 +259,30 @@ function BasketList({ tableId, handleReply, reloadRef, openDialog, onSignIn }: B
   if ('kind' in data) return <NetworkErrorView message={data.message} onRetry={retry} busy={loading} />;
   const lines = data;
   return (
-    <Box component="ul" aria-label="Basket" sx={{ listStyle: 'none', m: 0, p: 0, flex: 1, overflowY: 'auto' }}>
+    <Box component="ul" aria-label="Basket" aria-busy={changing} sx={{ listStyle: 'none', m: 0, p: 0, flex: 1, overflowY: 'auto' }}>
       {lines.map((line, i) => (
         <Fragment key={`${line.bid}-${i}`}>
           {i > 0 && <li aria-hidden>{buildListDivider()}</li>}
-          <BasketLineRow line={line} onChange={() => showEditBasketDialog(line)} onRemove={() => showRemoveBasketItemDialog(line)} />
+          <BasketLineRow line={line} disabled={changing} onChange={() => showEditBasketDialog(line)} onRemove={() => showRemoveBasketItemDialog(line)} />
         </Fragment>
       ))}
     </Box>
   );
 }
 
-function BasketLineRow({ line, onChange, onRemove }: { line: BasketLine; onChange: () => void; onRemove: () => void }) {
+function BasketLineRow({ line, disabled, onChange, onRemove }: { line: BasketLine; disabled: boolean; onChange: () => void; onRemove: () => void }) {
   return (
     <Box component="li" aria-label={line.name} sx={{ display: 'flex', gap: 1, p: 1, alignItems: 'center' }}>
       <Box sx={{ width: 64, height: 64, flex: 'none', borderRadius: 2, overflow: 'hidden' }}>
         <NetworkImage src={line.image} alt="" fit="cover" />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontWeight: 'bold' }}>
-          {line.name}
-        </Typography>
-        <Box sx={{ display: 'flex' }}>
-          <Typography sx={{ flex: 4 }}>MVR {line.sp}</Typography>
-          <Typography sx={{ flex: 2, textAlign: 'right' }}>{line.qty}</Typography>
-          <Typography sx={{ flex: 4, textAlign: 'right', fontWeight: 'bold' }}>{line.net}</Typography>
-        </Box>
+        <LineTexts name={line.name} price={line.sp} qty={line.qty} total={line.net} />
         <Box sx={{ display: 'flex', gap: 1, mt: 0.5 }}>
-          <Button size="small" variant="outlined" startIcon={<CancelIcon />} onClick={onRemove}>
+          <Button size="small" variant="outlined" startIcon={<CancelIcon />} disabled={disabled} onClick={onRemove}>
             {' Remove'}
           </Button>
-          <Button size="small" variant="outlined" startIcon={<EditIcon />} onClick={onChange}>
+          <Button size="small" variant="outlined" startIcon={<EditIcon />} disabled={disabled} onClick={onChange}>
             {' Change'}
           </Button>
         </Box>
@@ -265,9 +303,7 @@ async function _getBasketList(tableId: string, onSignIn: () => void): Promise<re
     const reply = decodeObject(replyText);
     if (reply.status === 'ok') return list(reply, 'aaData', readBasketLine);
     if (reply.status === 'signin') onSignIn();
-    const net = networkFailureText(reply);
-    if (net !== null) return { kind: 'network', message: net };
-    return undefined;
+    return networkFailure(reply) ?? undefined;
   } catch (e) {
     log(`Exception:${String(e)}`);
     return undefined;
