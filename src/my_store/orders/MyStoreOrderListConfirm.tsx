@@ -14,7 +14,7 @@ import { LoadingView } from '../../utils/widgets';
 import { handOverToStoreSignIn, readFailure } from '../store_pieces';
 import { CounterTableId } from './order_data';
 import { TotalCard } from './order_lines';
-import { basketKeys } from './store_basket';
+import { basketKeys, replyStatus } from './store_basket';
 import { OrdersTitleBar, OrdersPage } from './title_bar';
 
 /**
@@ -34,12 +34,7 @@ export function MyStoreOrderListConfirm({ orderType, counterOrder }: ScreenProps
   const [_submitOrder, saving] = useChangeAction([keys.basket, keys.order], async () => {
     const replyText = await NetworkUtils.moveMyStoreBasketToOrders(orderType, contact, name, address, notes);
     log(`Response:${replyText}`);
-    let status: unknown;
-    try {
-      status = decodeObject(replyText).status;
-    } catch (e) {
-      logException(e);
-    }
+    const status = replyStatus(replyText);
     if (status === 'ok') {
       // Each by its own handle: whichever of the two is still open closes, and nothing else.
       route.pop();

@@ -1,15 +1,14 @@
 import { Box, Button, DialogContentText } from '@mui/material';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
 import { useEffect } from 'react';
-import { decodeObject } from '../../data/json_reader';
 import { DialogCancelButton, RequestDialog, showDialog } from '../../platform/dialogs';
-import { log, logException } from '../../platform/log';
+import { log } from '../../platform/log';
 import { useNavigator, useRoute, type RouteHandle } from '../../platform/navigation';
 import { NetworkUtils } from '../../utils/network_utils';
 import { useChangeAction, useChanging } from '../../utils/pending_changes';
 import { handOverToStoreSignIn } from '../store_pieces';
 import type { BasketItemData } from './order_data';
-import { basketKeys, BasketOrderButton, StoreBasketBody } from './store_basket';
+import { basketKeys, BasketOrderButton, replyStatus, StoreBasketBody } from './store_basket';
 import { OrdersPage, OrdersTitleBar } from './title_bar';
 
 /**
@@ -56,12 +55,7 @@ function ConfirmOrderDialog({ tableId, basket }: { tableId: string; basket: Rout
   const [orderNow, busy] = useChangeAction([keys.basket, keys.order], async () => {
     const replyText = await NetworkUtils.moveTableBasketToOrders(tableId);
     log(`Response:${replyText}`);
-    let status: unknown;
-    try {
-      status = decodeObject(replyText).status;
-    } catch (e) {
-      logException(e);
-    }
+    const status = replyStatus(replyText);
     if (status === 'ok') {
       route.pop();
       basket.pop();

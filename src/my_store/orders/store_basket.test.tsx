@@ -72,6 +72,12 @@ async function pickCappuccino() {
 
 const qtyField = (dialog: HTMLElement) => within(dialog).getByRole('textbox', { name: 'QTY' });
 
+/** " Change" on the Cappuccino line: the CHANGE dialog opens. */
+async function openCappuccinoChange() {
+  await userEvent.click(within(screen.getByRole('listitem', { name: 'Cappuccino' })).getByRole('button', { name: 'Change' }));
+  return screen.findByRole('dialog', { name: 'CHANGE' });
+}
+
 describe.each(variants)('store basket body: $name', ({ open, tableId, addExtra }) => {
   it('lists the basket of its table with the lines as the reply gives them', async () => {
     open();
@@ -190,8 +196,7 @@ describe('store basket body', () => {
     backend.answer('add_to_basket.php', { status: 'signin' });
     const nav = variants[1]!.open();
     await settle();
-    await userEvent.click(within(screen.getByRole('listitem', { name: 'Cappuccino' })).getByRole('button', { name: 'Change' }));
-    await userEvent.click(within(await screen.findByRole('dialog', { name: 'CHANGE' })).getByRole('button', { name: 'SAVE' }));
+    await userEvent.click(within(await openCappuccinoChange()).getByRole('button', { name: 'SAVE' }));
     await settle();
     expect(screen.queryByRole('dialog', { name: 'CHANGE' })).not.toBeInTheDocument();
     expect(routeNames(nav)).toEqual(['home', 'MyStoreTableBasket', 'LoginStoresActivity']);
@@ -202,8 +207,7 @@ describe('store basket body', () => {
     backend.answer('add_to_basket.php', () => reply.promise);
     const nav = variants[0]!.open();
     await settle();
-    await userEvent.click(within(screen.getByRole('listitem', { name: 'Cappuccino' })).getByRole('button', { name: 'Change' }));
-    const change = await screen.findByRole('dialog', { name: 'CHANGE' });
+    const change = await openCappuccinoChange();
     await userEvent.click(within(change).getByRole('button', { name: 'Increase quantity' }));
     await userEvent.dblClick(within(change).getByRole('button', { name: 'SAVE' }));
     expect(within(change).getByRole('button', { name: 'SAVE' })).toBeDisabled();
@@ -254,8 +258,7 @@ describe('store basket body', () => {
     backend.answer('add_to_basket.php', () => reply.promise);
     const nav = variants[0]!.open();
     await settle();
-    await userEvent.click(within(screen.getByRole('listitem', { name: 'Cappuccino' })).getByRole('button', { name: 'Change' }));
-    await userEvent.click(within(await screen.findByRole('dialog', { name: 'CHANGE' })).getByRole('button', { name: 'SAVE' }));
+    await userEvent.click(within(await openCappuccinoChange()).getByRole('button', { name: 'SAVE' }));
     act(() => nav.popTop());
     await act(async () => reply.resolve({ status: 'signin' }));
     await settle();

@@ -60,6 +60,16 @@ export function basketKeys(tableId: string): BasketChangeKeys {
   return { basket: changeKeys.tableBasket(storeId, tableId), order: changeKeys.newOrder(storeId, `table-${tableId}`) };
 }
 
+/** The "status" of the reply to a change of a basket; undefined, the failure logged, for a reply that is no JSON object. */
+export function replyStatus(replyText: string): unknown {
+  try {
+    return decodeObject(replyText).status;
+  } catch (e) {
+    logException(e);
+    return undefined;
+  }
+}
+
 /** The order action of a basket screen's title bar; `busy` while that basket's order is on its way. */
 export function BasketOrderButton({ busy, onClick }: { busy: boolean; onClick: () => void }) {
   return (
@@ -117,12 +127,7 @@ export function StoreBasketBody({ tableId, addLine }: StoreBasketBodyProps) {
       }
       log(`Response:${replyText}`);
       if (!route.isActive()) return 'failed';
-      let status: unknown;
-      try {
-        status = decodeObject(replyText).status;
-      } catch (e) {
-        logException(e);
-      }
+      const status = replyStatus(replyText);
       if (status === 'ok') return 'ok';
       if (status === 'signin') {
         handOverToSignIn();
