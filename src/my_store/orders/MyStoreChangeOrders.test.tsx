@@ -27,7 +27,12 @@ async function show(read?: unknown, save?: unknown) {
   const backend = serve(read, save);
   const result = { value: undefined as unknown };
   const nav = renderScreen(<p>below</p>, 'review');
-  act(() => void nav.push({ kind: 'page', name: 'change', render: () => <MyStoreChangeOrders orderItemId="60011" /> }).then((r) => (result.value = r)));
+  act(
+    () =>
+      void nav
+        .push({ kind: 'page', name: 'change', render: () => <MyStoreChangeOrders orderItemId="60011" masterId="6001" /> })
+        .then((r) => (result.value = r)),
+  );
   await settle();
   return { backend, nav, result };
 }

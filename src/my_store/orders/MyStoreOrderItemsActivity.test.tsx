@@ -92,7 +92,7 @@ describe('MyStoreOrderItemsActivity', () => {
     const { backend, nav } = show(linesReply('10'));
     await settle();
     await user.click(screen.getByRole('button', { name: 'REVIEW Line 0' }));
-    expect(openScreen).toHaveBeenCalledWith(expect.anything(), 'MyStoreChangeOrders', { orderItemId: 'l0' });
+    expect(openScreen).toHaveBeenCalledWith(expect.anything(), 'MyStoreChangeOrders', { orderItemId: 'l0', masterId: '6026' });
     act(() => void nav.push({ kind: 'page', name: 'change', render: () => <p>change</p> }));
     act(() => nav.popTop());
     await settle();
@@ -203,7 +203,7 @@ describe('MyStoreOrderItemsActivity', () => {
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'CANCEL' }));
     await settle();
     await user.click(screen.getByRole('button', { name: 'REVIEW Line 0' }));
-    expect(openScreen).toHaveBeenCalledWith(expect.anything(), 'MyStoreChangeOrders', { orderItemId: 'l0' });
+    expect(openScreen).toHaveBeenCalledWith(expect.anything(), 'MyStoreChangeOrders', { orderItemId: 'l0', masterId: '6026' });
   });
 
   it('"signin" replaces the dialog with the store sign-in, the review staying beneath', async () => {

@@ -154,8 +154,8 @@ describe('MyStoreOrderListItems', () => {
     const nav = await open();
     await tender('200');
     expect(balance()).toHaveValue('50.0');
-    await userEvent.click(within(screen.getByRole('listitem', { name: 'Item 3' })).getByRole('button', { name: 'REVIEW' }));
-    expect(openScreen).toHaveBeenCalledWith(expect.anything(), 'MyStoreChangeOrders', { orderItemId: '3' });
+    await userEvent.click(within(screen.getByRole('listitem', { name: 'Item 3' })).getByRole('button', { name: 'REVIEW Item 3' }));
+    expect(openScreen).toHaveBeenCalledWith(expect.anything(), 'MyStoreChangeOrders', { orderItemId: '3', masterId: '6005' });
     expect(routeNames(nav)).toEqual(['home', 'MyStoreOrderListItems', 'MyStoreChangeOrders']);
     backend.answer('get_orders_item_pos.php', pos(['100', '50', '50']));
     act(() => nav.popTop());

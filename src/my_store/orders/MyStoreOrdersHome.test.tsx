@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openScreen, replaceOwnScreen } from '../../main/screens';
+import { openScreen, screenRoute } from '../../main/screens';
 import { browserPageVisibility, fakePageVisibility, setPageVisibility } from '../../platform/visibility';
 import { freshClient, installFakeHttp, reply } from '../../utils/http_fakes';
 import { MyStoreOrdersHome } from './MyStoreOrdersHome';
@@ -13,9 +13,7 @@ vi.mock('../../main/screens', async (importOriginal) => {
     ...actual,
     openScreen: vi.fn(() => Promise.resolve(undefined)),
     // The sign-in screens stand in as plain pages named after them.
-    replaceOwnScreen: vi.fn((handle: { replace: (r: unknown) => Promise<unknown> }, name: string) =>
-      handle.replace({ kind: 'page', name, render: () => <p>{name} screen</p> }),
-    ),
+    screenRoute: vi.fn((name: string) => ({ kind: 'page', name, render: () => <p>{name} screen</p> })),
   };
 });
 
@@ -32,7 +30,7 @@ function show(answer: unknown) {
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.mocked(openScreen).mockClear();
-  vi.mocked(replaceOwnScreen).mockClear();
+  vi.mocked(screenRoute).mockClear();
   setLandscape(false);
 });
 afterEach(() => {
@@ -98,7 +96,7 @@ describe('MyStoreOrdersHome', () => {
   it('"signin" replaces the dashboard with the shopper sign-in for "my_stores" and 2', async () => {
     const { nav } = show({ status: 'signin' });
     await settle();
-    expect(replaceOwnScreen).toHaveBeenCalledWith(expect.objectContaining({ kind: 'page' }), 'LoginActivity', { returnKey: 'my_stores', value: '2' });
+    expect(screenRoute).toHaveBeenCalledWith('LoginActivity', { returnKey: 'my_stores', value: '2' });
     expect(routeNames(nav)).toEqual(['home', 'LoginActivity']);
   });
 
@@ -146,7 +144,7 @@ describe('MyStoreOrdersHome', () => {
     show('<html>oops</html>');
     await settle();
     expect(screen.getByText('Loading...')).toBeInTheDocument();
-    expect(replaceOwnScreen).not.toHaveBeenCalled();
+    expect(screenRoute).not.toHaveBeenCalled();
   });
 
   it('loads again when the person comes back to the app, showing the fresh counts', async () => {

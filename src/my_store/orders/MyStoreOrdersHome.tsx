@@ -14,9 +14,11 @@ import { useNavigator, useRoute, type Navigator, type RouteHandle } from '../../
 import { useOrientation } from '../../platform/orientation';
 import { NetworkUtils } from '../../utils/network_utils';
 import { LoadingView } from '../../utils/widgets';
-import { LoadErrorView, NetworkErrorView, networkFailureText, type NetworkFailure } from '../../utils/load_error_view';
-import { readOrderSettings, replyError, type OrderSettings } from './store_order_data';
-import { replaceWithStoreOwnerLogin } from './store_owner_login';
+import { LoadErrorView, NetworkErrorView, networkFailure, type NetworkFailure } from '../../utils/load_error_view';
+import { useReloadWhenChanged } from '../../utils/pending_changes';
+import { handOverToStoreSignIn } from '../store_pieces';
+import { readOrderSettings, replyError, storeOrdersChangeKey, type OrderSettings } from './store_order_data';
+import { buildStoreOwnerLogin } from './store_owner_login';
 
 type SettingsResult = { kind: 'ok'; settings: OrderSettings } | { kind: 'error'; message: string } | NetworkFailure;
 
@@ -74,7 +76,9 @@ const shopCards: OrderCard[] = [waitingCard('ORDERS WAITING TO ACCEPT'), deliver
  */
 export function MyStoreOrdersHome({ shopName }: { shopName: string; storeId: string }) {
   const route = useRoute();
-  const { data, retry, loading } = useDrawLoad(() => _initOrderLayout(route), { reloadWhenVisible: true });
+  const { data, redraw, retry, loading } = useDrawLoad(() => _initOrderLayout(route), { reloadWhenVisible: true });
+  // The counts move when an order is accepted, delivered or placed, wherever that was sent from.
+  useReloadWhenChanged(storeOrdersChangeKey(), redraw);
   return (
     <Box
       component="main"
@@ -111,11 +115,11 @@ async function _initOrderLayout(route: RouteHandle): Promise<SettingsResult | un
     log(`jsonData:${encodeJson(reply)}`);
     if (reply.status === 'ok') return { kind: 'ok', settings: readOrderSettings(reply) };
     if (reply.status === 'signin') {
-      replaceWithStoreOwnerLogin(route);
+      handOverToStoreSignIn(route, undefined, buildStoreOwnerLogin);
       return undefined;
     }
-    const net = networkFailureText(reply);
-    if (net !== null) return { kind: 'network', message: net };
+    const network = networkFailure(reply);
+    if (network !== null) return network;
     return { kind: 'error', message: replyError(reply, 'Unable to load the orders') };
   } catch (e) {
     logException(e);

@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildStoreSignInScreen, openScreen, replaceOwnScreen } from '../../main/screens';
@@ -195,15 +195,18 @@ describe('the delivered action', () => {
     expect(delivered(backend)).toEqual([]);
   });
 
-  it('OK sends "delivered" after a second, and reloads only after its reply; a second OK meanwhile sends nothing', async () => {
+  it('OK sends "delivered" after a second, and reloads only after its reply; "More" shows it meanwhile and opens nothing', async () => {
     const reply = deferred();
     const { backend } = await showWithRow((f) => (f.action === 'delivered' ? reply.promise : { status: 'ok', aaData: [row('61')] }));
     const before = backend.sent(LIST).length;
     await chooseDelivered();
     await user.click(within(screen.getByRole('dialog', { name: 'CONFIRM' })).getByRole('button', { name: 'OK' }));
     expect(delivered(backend)).toEqual([]);
-    await chooseDelivered();
-    await user.click(within(screen.getByRole('dialog', { name: 'CONFIRM' })).getByRole('button', { name: 'OK' }));
+    const more = screen.getByRole('button', { name: 'More' });
+    expect(more).toBeDisabled();
+    expect(more).toHaveAttribute('aria-busy', 'true');
+    fireEvent.click(more);
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     await waitFor(() => expect(delivered(backend)).toHaveLength(1), { timeout: 2000 });
     expect(delivered(backend)[0]).toEqual({ action: 'delivered', oid: '61', otype: '2', ostatus: '2' });
     await new Promise((r) => setTimeout(r, 1200));
@@ -213,6 +216,7 @@ describe('the delivered action', () => {
     await settle();
     expect(backend.sent(LIST)).toHaveLength(before + 2);
     expect(backend.sent(LIST).at(-1)).toEqual({ action: '', oid: '0', otype: '2', ostatus: '2' });
+    expect(screen.getByRole('button', { name: 'More' })).toBeEnabled();
   });
 
   it('a refused "delivered" shows its error in a snack bar and reloads', async () => {

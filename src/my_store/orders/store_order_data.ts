@@ -1,6 +1,8 @@
 import type { JsonValue } from '../../platform/json';
 import { isLosslessNumber } from '../../platform/json';
 import { optionalText, readObject, text, type JsonObject } from '../../data/json_reader';
+import { changeKeys, type ChangeKey } from '../../utils/pending_changes';
+import { PreferenceUtils } from '../../utils/pref_utils';
 
 /** The dashboard's order settings: the store's kind and the four counts as they are shown. */
 export interface OrderSettings {
@@ -83,4 +85,17 @@ export function readChangeFormLine(v: JsonValue): ChangeFormLine {
 export function replyError(reply: JsonObject, fallback: string): string {
   const e = reply.error;
   return typeof e === 'string' && e.trim() !== '' ? e : fallback;
+}
+
+/**
+ * The key of one order of the signed-in store in the registry of changes on their way: its accept,
+ * reject, delivered, collection and line changes. Every screen that shows the order builds it here.
+ */
+export function orderChangeKey(orderId: string): ChangeKey {
+  return changeKeys.order(PreferenceUtils.peekMyStoreID(), orderId);
+}
+
+/** The key of every order of the signed-in store: the inboxes reload on it, also for a new order. */
+export function storeOrdersChangeKey(): ChangeKey {
+  return changeKeys.orders(PreferenceUtils.peekMyStoreID());
 }
