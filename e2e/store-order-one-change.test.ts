@@ -1,0 +1,162 @@
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { baseUrl, demoRequests, openPhone, resetDemo, sharedBrowser, tapAsPerson } from './browser';
+import { demoStoreOrder, StoreOrders } from './store_order_pages';
+
+const browser = sharedBrowser();
+
+const COLLECT = 'my_stores/collect_payment.php';
+const ACTIONS = 'my_stores/order_actions.php';
+
+const top = (page: Page) => page.locator('.qova-page[data-top]');
+
+/** The demo answers the next request of `path` only after `ms`, long enough for a person's steps. */
+async function slowNext(path: string, ms = 10_000) {
+  const res = await fetch(`${baseUrl()}/__demo/delay`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path, ms, times: 1 }),
+  });
+  expect(res.ok).toBe(true);
+}
+
+/** The form fields of every request to `path` so far, in the order they reached the demo. */
+const sent = async (path: string) => (await demoRequests()).filter((r) => r.url.endsWith(path)).map((r) => Object.fromEntries(r.fields ?? []));
+
+const twoFrames = (page: Page) => page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
+
+/**
+ * A finger on the control where it is drawn. A disabled control takes no touch, so the tap lands on
+ * whatever lies under it, as a person's would.
+ */
+async function tapWhereDrawn(page: Page, target: Locator) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`${target} is not drawn`);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await twoFrames(page);
+}
+
+/** Opens the order of `customer` from the inbox page `tab` by a tap on its row. */
+async function openOrder(page: Page, tab: string, customer: string) {
+  const row = StoreOrders.rows(page, tab).filter({ hasText: customer });
+  await tapAsPerson(page, row.getByText(customer));
+  await top(page).getByRole('heading', { name: 'Ordered Items' }).waitFor();
+  await top(page).getByRole('list', { name: 'Ordered items' }).waitFor();
+}
+
+/** Back to the inbox below, by the phone's back. */
+async function back(page: Page) {
+  await page.goBack();
+  await page.getByRole('heading', { name: 'Ordered Items' }).waitFor({ state: 'detached' });
+}
+
+const reviewChips = (page: Page) => top(page).getByRole('button', { name: /^REVIEW / });
+
+describe('one order, one change at a time', () => {
+  it('during a slow COLLECT no line change opens, here or on the order opened again; when it lands the inbox shows it paid, its total kept', async () => {
+    await resetDemo();
+    const before = await demoStoreOrder('Hassan Ali', '2');
+    expect(before.paid).toBe('0');
+    const phone = await openPhone(browser());
+    const { page } = phone;
+    await StoreOrders.openDashboard(page, 'Bluefin Cafe');
+    await tapAsPerson(page, page.getByRole('button', { name: 'TAKEAWAY' }));
+    await expect.poll(() => StoreOrders.title(page)).toBe('Takeaway / Active');
+    await openOrder(page, 'Active', 'Hassan Ali');
+
+    await slowNext(COLLECT);
+    await top(page).getByLabel('Amount Tendered').fill(before.amt);
+    const collect = () => top(page).getByRole('button', { name: 'COLLECT' });
+    await tapAsPerson(page, collect());
+    await expect.poll(() => collect().isDisabled()).toBe(true);
+    await expect.poll(() => sent(COLLECT).then((s) => s.length)).toBe(1);
+
+    // REVIEW shows that the order is changing, and a tap on it opens nothing.
+    expect(await reviewChips(page).count()).toBeGreaterThan(0);
+    for (const chip of await reviewChips(page).all()) expect(await chip.getAttribute('aria-disabled')).toBe('true');
+    await tapWhereDrawn(page, reviewChips(page).first());
+    expect(await page.getByRole('heading', { name: 'Review Item' }).count()).toBe(0);
+
+    // Left and opened again: the order is still changing there too.
+    await back(page);
+    const row = StoreOrders.rows(page, 'Active').filter({ hasText: 'Hassan Ali' });
+    await expect.poll(() => row.getByRole('button', { name: 'More' }).isDisabled()).toBe(true);
+    await openOrder(page, 'Active', 'Hassan Ali');
+    expect(await collect().isDisabled()).toBe(true);
+    expect(await reviewChips(page).first().getAttribute('aria-disabled')).toBe('true');
+    await tapWhereDrawn(page, collect());
+    await tapWhereDrawn(page, reviewChips(page).first());
+    expect(await page.getByRole('heading', { name: 'Review Item' }).count()).toBe(0);
+
+    // Back on the inbox, which loads again by itself when the collection lands.
+    await back(page);
+    await row.getByRole('img', { name: 'Not paid', exact: true }).waitFor();
+    await row.getByRole('img', { name: 'Paid', exact: true }).waitFor({ timeout: 20_000 });
+    await expect.poll(() => row.getByRole('button', { name: 'More' }).isDisabled()).toBe(false);
+    // The reply came after its page had left: no box over the inbox.
+    expect(await page.getByRole('dialog').count()).toBe(0);
+
+    expect(await sent(COLLECT)).toHaveLength(1);
+    expect((await sent(ACTIONS)).filter((f) => f.action === 'save_form')).toEqual([]);
+    const after = await demoStoreOrder('Hassan Ali', '2');
+    expect(after).toEqual({ ...before, paid: '1' });
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+
+  it('a slow line change, then back: ACCEPT and REVIEW wait for it, also on the order opened again, and the accept goes out after it lands', async () => {
+    await resetDemo();
+    const phone = await openPhone(browser());
+    const { page } = phone;
+    await StoreOrders.openDashboard(page, 'Bluefin Cafe');
+    await tapAsPerson(page, page.getByRole('button', { name: 'WAITING' }));
+    await expect.poll(() => StoreOrders.rows(page, 'Waiting').count()).toBe(3);
+    await openOrder(page, 'Waiting', 'Mariyam Shifa');
+    const total = top(page).getByTestId('total');
+    await expect.poll(() => total.innerText()).toBe('180.3');
+
+    await tapAsPerson(page, top(page).getByRole('button', { name: 'REVIEW Lime Soda' }));
+    await top(page).getByRole('heading', { name: 'Review Item' }).waitFor();
+    const qty = top(page).getByLabel('QTY');
+    await expect.poll(() => qty.inputValue()).toBe('1');
+    await qty.fill('0');
+    // The form has been read: the slow reply is the save's.
+    await slowNext(ACTIONS);
+    const save = top(page).getByRole('button', { name: 'SAVE' });
+    await tapAsPerson(page, save);
+    await expect.poll(() => save.isDisabled()).toBe(true);
+    expect(await top(page).getByRole('button', { name: 'Increase quantity' }).isDisabled()).toBe(true);
+    await page.goBack();
+    await page.getByRole('heading', { name: 'Review Item' }).waitFor({ state: 'detached' });
+
+    // The review under it: ACCEPT shows the change on its way and opens no decision; REVIEW no second change.
+    const accept = () => top(page).getByRole('banner').getByRole('button', { name: 'ACCEPT' });
+    expect(await accept().isDisabled()).toBe(true);
+    await tapWhereDrawn(page, accept());
+    await tapWhereDrawn(page, top(page).getByRole('button', { name: 'REVIEW Fish Cakes' }));
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect(await page.getByRole('heading', { name: 'Review Item' }).count()).toBe(0);
+
+    // Left and opened again: the same.
+    await back(page);
+    await openOrder(page, 'Waiting', 'Mariyam Shifa');
+    expect(await accept().isDisabled()).toBe(true);
+    await tapWhereDrawn(page, accept());
+    expect(await page.getByRole('dialog').count()).toBe(0);
+
+    // The change lands: the review shows the new total by itself, and ACCEPT is offered again.
+    await expect.poll(() => total.innerText(), { timeout: 20_000 }).toBe('170.2');
+    await expect.poll(() => accept().isDisabled()).toBe(false);
+    expect((await sent(ACTIONS)).map((f) => f.action)).toEqual(['read_form', 'save_form']);
+
+    await tapAsPerson(page, accept());
+    const dialog = page.getByRole('dialog', { name: 'ACCEPT ORDER' });
+    await tapAsPerson(page, dialog.getByRole('button', { name: 'ACCEPT' }));
+    await page.getByRole('heading', { name: 'Ordered Items' }).waitFor({ state: 'detached' });
+    await expect.poll(() => StoreOrders.rows(page, 'Waiting').count()).toBe(2);
+    expect((await sent(ACTIONS)).map((f) => f.action)).toEqual(['read_form', 'save_form', 'accept']);
+    expect(await demoStoreOrder('Mariyam Shifa', '3')).toMatchObject({ amt: '170.20', os: 'Accepted' });
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+});
