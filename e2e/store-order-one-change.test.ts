@@ -50,7 +50,10 @@ async function back(page: Page) {
   await page.getByRole('heading', { name: 'Ordered Items' }).waitFor({ state: 'detached' });
 }
 
-const reviewChips = (page: Page) => top(page).getByRole('button', { name: /^REVIEW / });
+const reviewChips = (page: Page) =>
+  top(page)
+    .getByRole('list', { name: 'Ordered items' })
+    .getByRole('button', { name: /^REVIEW/ });
 
 describe('one order, one change at a time', () => {
   it('during a slow COLLECT no line change opens, here or on the order opened again; when it lands the inbox shows it paid, its total kept', async () => {
@@ -71,11 +74,11 @@ describe('one order, one change at a time', () => {
     await expect.poll(() => collect().isDisabled()).toBe(true);
     await expect.poll(() => sent(COLLECT).then((s) => s.length)).toBe(1);
 
-    // REVIEW shows that the order is changing, and a tap on it opens nothing.
-    expect(await reviewChips(page).count()).toBeGreaterThan(0);
-    for (const chip of await reviewChips(page).all()) expect(await chip.getAttribute('aria-disabled')).toBe('true');
+    // A tap on REVIEW opens nothing, and REVIEW shows that the order is changing.
     await tapWhereDrawn(page, reviewChips(page).first());
     expect(await page.getByRole('heading', { name: 'Review Item' }).count()).toBe(0);
+    expect(await reviewChips(page).count()).toBeGreaterThan(0);
+    for (const chip of await reviewChips(page).all()) expect(await chip.getAttribute('aria-disabled')).toBe('true');
 
     // Left and opened again: the order is still changing there too.
     await back(page);
@@ -97,7 +100,8 @@ describe('one order, one change at a time', () => {
     expect(await page.getByRole('dialog').count()).toBe(0);
 
     expect(await sent(COLLECT)).toHaveLength(1);
-    expect((await sent(ACTIONS)).filter((f) => f.action === 'save_form')).toEqual([]);
+    // No line change was read or saved.
+    expect(await sent(ACTIONS)).toEqual([]);
     const after = await demoStoreOrder('Hassan Ali', '2');
     expect(after).toEqual({ ...before, paid: '1' });
     expect(phone.errors).toEqual([]);
