@@ -14,13 +14,13 @@ import { useNavigator, useRoute, type Navigator, type RouteHandle } from '../../
 import { useOrientation } from '../../platform/orientation';
 import { NetworkUtils } from '../../utils/network_utils';
 import { LoadingView } from '../../utils/widgets';
-import { LoadErrorView, NetworkErrorView, networkFailure, type NetworkFailure } from '../../utils/load_error_view';
+import { LoadErrorView, NetworkErrorView } from '../../utils/load_error_view';
 import { useReloadWhenChanged } from '../../utils/pending_changes';
 import { handOverToStoreSignIn } from '../store_pieces';
-import { readOrderSettings, replyError, storeOrdersChangeKey, type OrderSettings } from './store_order_data';
+import { ordersLoadFailure, readOrderSettings, storeOrdersChangeKey, type OrderSettings, type OrdersLoadFailure } from './store_order_data';
 import { buildStoreOwnerLogin } from './store_owner_login';
 
-type SettingsResult = { kind: 'ok'; settings: OrderSettings } | { kind: 'error'; message: string } | NetworkFailure;
+type SettingsResult = { kind: 'ok'; settings: OrderSettings } | OrdersLoadFailure;
 
 interface OrderCard {
   icon: ReactNode;
@@ -114,13 +114,7 @@ async function _initOrderLayout(route: RouteHandle): Promise<SettingsResult | un
     const reply = decodeObject(await NetworkUtils.getOrderSettings());
     log(`jsonData:${encodeJson(reply)}`);
     if (reply.status === 'ok') return { kind: 'ok', settings: readOrderSettings(reply) };
-    if (reply.status === 'signin') {
-      handOverToStoreSignIn(route, undefined, buildStoreOwnerLogin);
-      return undefined;
-    }
-    const network = networkFailure(reply);
-    if (network !== null) return network;
-    return { kind: 'error', message: replyError(reply, 'Unable to load the orders') };
+    return ordersLoadFailure(reply, 'Unable to load the orders', () => handOverToStoreSignIn(route, undefined, buildStoreOwnerLogin));
   } catch (e) {
     logException(e);
     return undefined;

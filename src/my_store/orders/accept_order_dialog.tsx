@@ -1,7 +1,7 @@
 import { Box, Button, DialogContentText } from '@mui/material';
 import CheckIcon from '@mui/icons-material/Check';
 import CloseIcon from '@mui/icons-material/Close';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { decodeObject } from '../../data/json_reader';
 import { DialogCancelButton, RequestDialog } from '../../platform/dialogs';
 import { log } from '../../platform/log';
@@ -18,6 +18,12 @@ export interface AcceptOrderDialogProps {
 }
 
 type Decision = 'accept' | 'reject';
+
+/** The dialog's two decisions, in the order they stand after CANCEL. */
+const DECISIONS: { action: Decision; label: string; icon: ReactNode }[] = [
+  { action: 'reject', label: 'REJECT', icon: <CloseIcon /> },
+  { action: 'accept', label: 'ACCEPT', icon: <CheckIcon /> },
+];
 
 /**
  * ACCEPT ORDER: "REJECT" or "ACCEPT" decides the order with one request, a change of the order: while
@@ -58,24 +64,18 @@ export function AcceptOrderDialog({ masterId, review }: AcceptOrderDialogProps) 
       actions={
         <Box sx={{ display: 'flex', justifyContent: 'space-evenly', width: '100%' }}>
           <DialogCancelButton busy={deciding} />
-          <Button
-            disabled={deciding}
-            loading={deciding && chosen === 'reject'}
-            loadingPosition="start"
-            startIcon={<CloseIcon />}
-            onClick={() => decide('reject')}
-          >
-            REJECT
-          </Button>
-          <Button
-            disabled={deciding}
-            loading={deciding && chosen === 'accept'}
-            loadingPosition="start"
-            startIcon={<CheckIcon />}
-            onClick={() => decide('accept')}
-          >
-            ACCEPT
-          </Button>
+          {DECISIONS.map(({ action, label, icon }) => (
+            <Button
+              key={action}
+              disabled={deciding}
+              loading={deciding && chosen === action}
+              loadingPosition="start"
+              startIcon={icon}
+              onClick={() => decide(action)}
+            >
+              {label}
+            </Button>
+          ))}
         </Box>
       }
     >

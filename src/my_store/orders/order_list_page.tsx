@@ -9,14 +9,22 @@ import { showSnackBar } from '../../platform/snackbar';
 import { VirtualList } from '../../platform/virtual_list';
 import { NetworkUtils } from '../../utils/network_utils';
 import { LoadingView } from '../../utils/widgets';
-import { LoadErrorView, NetworkErrorView, networkFailure, type NetworkFailure } from '../../utils/load_error_view';
+import { LoadErrorView, NetworkErrorView } from '../../utils/load_error_view';
 import { isChanging, sendChange, useReloadWhenChanged } from '../../utils/pending_changes';
 import { handOverToStoreSignIn } from '../store_pieces';
-import { orderChangeKey, readStoreOrderRow, replyError, storeOrdersChangeKey, type StoreOrderRow } from './store_order_data';
+import {
+  orderChangeKey,
+  ordersLoadFailure,
+  readStoreOrderRow,
+  replyError,
+  storeOrdersChangeKey,
+  type OrdersLoadFailure,
+  type StoreOrderRow,
+} from './store_order_data';
 import { showConfirmDelivery, showOptionsDialog } from './order_options';
 import { ORDER_ROW_HEIGHT, OrderRow } from './order_row';
 
-export type OrderListResult = { kind: 'rows'; rows: StoreOrderRow[] } | { kind: 'error'; message: string } | NetworkFailure;
+export type OrderListResult = { kind: 'rows'; rows: StoreOrderRow[] } | OrdersLoadFailure;
 
 /** The wait between the CONFIRM dialog's "OK" and the "delivered" request. */
 export const DELIVERED_WAIT_MS = 1000;
@@ -115,14 +123,10 @@ async function _getOrderList(route: RouteHandle, otype: string, ostatus: string)
     log(`Response:${replyText}`);
     const reply = decodeObject(replyText);
     if (reply.status === 'ok') return { kind: 'rows', rows: list(reply, 'aaData', readStoreOrderRow) };
-    if (reply.status === 'signin') {
+    return ordersLoadFailure(reply, 'Unable to load the orders', () => {
       handOverToStoreSignIn(route);
       log('Not OK......');
-      return undefined;
-    }
-    const network = networkFailure(reply);
-    if (network !== null) return network;
-    return { kind: 'error', message: replyError(reply, 'Unable to load the orders') };
+    });
   } catch (e) {
     logException(e);
     return undefined;

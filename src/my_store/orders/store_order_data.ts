@@ -1,6 +1,7 @@
 import type { JsonValue } from '../../platform/json';
 import { isLosslessNumber } from '../../platform/json';
 import { optionalText, readObject, text, type JsonObject } from '../../data/json_reader';
+import { networkFailure, type NetworkFailure } from '../../utils/load_error_view';
 import { changeKeys, type ChangeKey } from '../../utils/pending_changes';
 import { PreferenceUtils } from '../../utils/pref_utils';
 
@@ -85,6 +86,22 @@ export function readChangeFormLine(v: JsonValue): ChangeFormLine {
 export function replyError(reply: JsonObject, fallback: string): string {
   const e = reply.error;
   return typeof e === 'string' && e.trim() !== '' ? e : fallback;
+}
+
+/** Why a load of the store's orders gave no data: the server's text, or a failure of the network; both shown with RETRY. */
+export type OrdersLoadFailure = { kind: 'error'; message: string } | NetworkFailure;
+
+/**
+ * A load of the store's orders that did not answer "ok": "signin" hands the screen over (`signIn`) and
+ * gives nothing; a failure of the network gives the transport's text; any other reply its "error",
+ * else `fallback`.
+ */
+export function ordersLoadFailure(reply: JsonObject, fallback: string, signIn: () => void): OrdersLoadFailure | undefined {
+  if (reply.status === 'signin') {
+    signIn();
+    return undefined;
+  }
+  return networkFailure(reply) ?? { kind: 'error', message: replyError(reply, fallback) };
 }
 
 /**
