@@ -2,7 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { openScreen } from '../../main/screens';
+import { sendChange } from '../../utils/pending_changes';
 import { MyStoreOrderItemsActivity } from './MyStoreOrderItemsActivity';
+import { orderChangeKey } from './store_order_data';
 import { deferred, fakeBackend, renderScreen, routeNames, setLandscape, settle } from './test_kit';
 
 vi.mock('../../main/screens', async (importOriginal) => {
@@ -225,5 +227,26 @@ describe('MyStoreOrderItemsActivity', () => {
     await act(async () => gate.resolve({ status: 'signin' }));
     await settle();
     expect(routeNames(nav)).toEqual(['home', 'inbox', 'LoginStoresActivity']);
+  });
+
+  it('a line change on its way from the change screen holds ACCEPT and REVIEW back; when it lands the lines load again', async () => {
+    const { backend } = show(linesReply('10', '5'));
+    await settle();
+    const change = deferred<void>();
+    act(() => void sendChange(orderChangeKey('6026'), () => change.promise));
+    const accept = screen.getByRole('button', { name: 'ACCEPT' });
+    expect(accept).toBeDisabled();
+    fireEvent.click(accept);
+    fireEvent.click(screen.getByRole('button', { name: 'REVIEW Line 0' }));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(openScreen).not.toHaveBeenCalled();
+
+    backend.answer(ITEMS, linesReply('10'));
+    await act(async () => change.resolve());
+    await settle();
+    expect(total()).toBe('10.0');
+    expect(backend.sent(ITEMS)).toHaveLength(2);
+    await user.click(screen.getByRole('button', { name: 'ACCEPT' }));
+    expect(screen.getByRole('dialog', { name: 'ACCEPT ORDER' })).toBeInTheDocument();
   });
 });

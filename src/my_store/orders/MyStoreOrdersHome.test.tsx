@@ -5,6 +5,8 @@ import { openScreen, screenRoute } from '../../main/screens';
 import { browserPageVisibility, fakePageVisibility, setPageVisibility } from '../../platform/visibility';
 import { freshClient, installFakeHttp, reply } from '../../utils/http_fakes';
 import { MyStoreOrdersHome } from './MyStoreOrdersHome';
+import { sendChange } from '../../utils/pending_changes';
+import { orderChangeKey } from './store_order_data';
 import { fakeBackend, renderScreen, routeNames, setLandscape, settle } from './test_kit';
 
 vi.mock('../../main/screens', async (importOriginal) => {
@@ -156,5 +158,15 @@ describe('MyStoreOrdersHome', () => {
     act(() => visibility.showAgain());
     await settle();
     expect(counts()).toEqual(['5', '1']);
+  });
+
+  it("loads its counts again when a change of one of the store's orders lands, wherever it was sent from", async () => {
+    const { backend } = show({ status: 'ok', pos: '1', waiting: '3' });
+    await settle();
+    backend.answer(SETTINGS, { status: 'ok', pos: '1', waiting: '2' });
+    await act(async () => void (await sendChange(orderChangeKey('6026'), () => Promise.resolve())));
+    await settle();
+    expect(backend.sent(SETTINGS)).toHaveLength(2);
+    expect(counts()[0]).toBe('2');
   });
 });

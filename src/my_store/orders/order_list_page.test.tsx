@@ -3,8 +3,11 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildStoreSignInScreen, openScreen, replaceOwnScreen } from '../../main/screens';
 import { setLauncher, type Launcher } from '../../platform/launcher';
+import { changeKeys, sendChange } from '../../utils/pending_changes';
+import { PreferenceUtils } from '../../utils/pref_utils';
 import { MyStoreOrdersDeliveryList } from './MyStoreOrdersDeliveryList';
 import { MyStoreOrdersList } from './MyStoreOrdersList';
+import { orderChangeKey } from './store_order_data';
 import { deferred, fakeBackend, renderScreen, routeNames, setLandscape, settle } from './test_kit';
 
 vi.mock('../../main/screens', async (importOriginal) => {
@@ -158,6 +161,33 @@ describe('the list pages', () => {
     await act(async () => late.resolve({ status: 'signin' }));
     await settle();
     expect(routeNames(nav)).toEqual(['home', 'inbox', 'order']);
+  });
+});
+
+describe("the lists of the store's orders", () => {
+  it.each([
+    ['an order of the store', () => orderChangeKey('77')],
+    ['a new counter order', () => changeKeys.newOrder(PreferenceUtils.peekMyStoreID(), 'counter')],
+  ])('load again when a change of %s lands, and not before', async (_, key) => {
+    const backend = fakeBackend({ [LIST]: { status: 'ok', aaData: [row('61')] } });
+    renderScreen(<MyStoreOrdersList otype="2" ostatus="2" />, 'inbox');
+    await settle();
+    const change = deferred<void>();
+    act(() => void sendChange(key(), () => change.promise));
+    await settle();
+    expect(backend.sent(LIST)).toHaveLength(1);
+    await act(async () => change.resolve());
+    await settle();
+    expect(backend.sent(LIST)).toHaveLength(2);
+  });
+
+  it("a change of another store's orders loads nothing", async () => {
+    const backend = fakeBackend({ [LIST]: { status: 'ok', aaData: [row('61')] } });
+    renderScreen(<MyStoreOrdersList otype="2" ostatus="2" />, 'inbox');
+    await settle();
+    await act(async () => void (await sendChange(changeKeys.orders(`${PreferenceUtils.peekMyStoreID()}9`), () => Promise.resolve())));
+    await settle();
+    expect(backend.sent(LIST)).toHaveLength(1);
   });
 });
 
