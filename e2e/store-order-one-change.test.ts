@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { baseUrl, demoRequests, openPhone, resetDemo, sharedBrowser, tapAsPerson } from './browser';
-import { demoStoreOrder, StoreOrders } from './store_order_pages';
+import { demoStoreOrder, holdReplies, StoreOrders } from './store_order_pages';
 
 const browser = sharedBrowser();
 
@@ -160,6 +160,86 @@ describe('one order, one change at a time', () => {
     await expect.poll(() => StoreOrders.rows(page, 'Waiting').count()).toBe(2);
     expect((await sent(ACTIONS)).map((f) => f.action)).toEqual(['read_form', 'save_form', 'accept']);
     expect(await demoStoreOrder('Mariyam Shifa', '3')).toMatchObject({ amt: '170.20', os: 'Accepted' });
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+
+  it('marked delivered with a slow reply: the order opened from its row offers no COLLECT, the inbox opened again no second Delivered', async () => {
+    await resetDemo();
+    const phone = await openPhone(browser());
+    const { page } = phone;
+    await StoreOrders.openDashboard(page, 'Bluefin Cafe');
+    await tapAsPerson(page, page.getByRole('button', { name: 'TAKEAWAY' }));
+    const row = StoreOrders.rows(page, 'Active').filter({ hasText: 'Hassan Ali' });
+    const more = () => row.getByRole('button', { name: 'More' });
+    await tapAsPerson(page, more());
+    await tapAsPerson(page, page.getByRole('dialog', { name: 'OPTIONS' }).getByRole('button', { name: 'Delivered' }));
+    const delivered = await holdReplies(page, /get_orders_master_list\.php/, (body) => body.includes('action=delivered'));
+    await tapAsPerson(page, page.getByRole('dialog', { name: 'CONFIRM' }).getByRole('button', { name: 'OK' }));
+    await expect.poll(() => more().isDisabled()).toBe(true);
+    expect(await more().getByRole('progressbar').count()).toBe(1);
+    await expect.poll(() => delivered.held(), { timeout: 5000 }).toBe(1);
+
+    // The order's payment screen, from its row: COLLECT and REVIEW wait for the delivered action.
+    await openOrder(page, 'Active', 'Hassan Ali');
+    const collect = top(page).getByRole('button', { name: 'COLLECT' });
+    expect(await collect.isDisabled()).toBe(true);
+    expect(await collect.getByRole('progressbar').count()).toBe(1);
+    expect(await reviewChips(page).first().getAttribute('aria-disabled')).toBe('true');
+    await back(page);
+
+    // The inbox left and opened again: its row offers no second Delivered either.
+    await page.goBack();
+    await page.getByRole('navigation', { name: 'Order inboxes' }).waitFor();
+    await tapAsPerson(page, page.getByRole('button', { name: 'TAKEAWAY' }));
+    await expect.poll(() => more().isDisabled()).toBe(true);
+    await tapWhereDrawn(page, more());
+    expect(await page.getByRole('dialog').count()).toBe(0);
+
+    delivered.release();
+    await row.waitFor({ state: 'detached', timeout: 20_000 });
+    const marks = (await sent('my_stores/get_orders_master_list.php')).filter((f) => f.action === 'delivered');
+    expect(marks).toHaveLength(1);
+    expect(await sent(COLLECT)).toEqual([]);
+    expect(await demoStoreOrder('Hassan Ali', '2')).toMatchObject({ os: 'Delivered' });
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+
+  it('ACCEPT with a slow reply, then back twice: the order opened again from the inbox offers no second decision', async () => {
+    await resetDemo();
+    const phone = await openPhone(browser());
+    const { page } = phone;
+    await StoreOrders.openDashboard(page, 'Bluefin Cafe');
+    await tapAsPerson(page, page.getByRole('button', { name: 'WAITING' }));
+    await expect.poll(() => StoreOrders.rows(page, 'Waiting').count()).toBe(3);
+    await openOrder(page, 'Waiting', 'Mariyam Shifa');
+
+    await slowNext(ACTIONS);
+    const accept = () => top(page).getByRole('banner').getByRole('button', { name: 'ACCEPT' });
+    await tapAsPerson(page, accept());
+    const dialog = page.getByRole('dialog', { name: 'ACCEPT ORDER' });
+    await tapAsPerson(page, dialog.getByRole('button', { name: 'ACCEPT' }));
+    await expect.poll(() => dialog.getByRole('button', { name: 'CANCEL' }).isDisabled()).toBe(true);
+    expect(await dialog.getByRole('button', { name: 'ACCEPT' }).getByRole('progressbar').count()).toBe(1);
+    await page.goBack();
+    await dialog.waitFor({ state: 'detached' });
+    await back(page);
+
+    await openOrder(page, 'Waiting', 'Mariyam Shifa');
+    expect(await accept().isDisabled()).toBe(true);
+    expect(await accept().getByRole('progressbar').count()).toBe(1);
+    await tapWhereDrawn(page, accept());
+    await tapWhereDrawn(page, top(page).getByRole('button', { name: 'REVIEW Lime Soda' }));
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect(await page.getByRole('heading', { name: 'Review Item' }).count()).toBe(0);
+
+    // The reply lands: the order opened again shows the decision is done, and the inbox below has it accepted.
+    await expect.poll(() => accept().isDisabled(), { timeout: 20_000 }).toBe(false);
+    await back(page);
+    await expect.poll(() => StoreOrders.rows(page, 'Waiting').count()).toBe(2);
+    expect((await sent(ACTIONS)).map((f) => f.action)).toEqual(['accept']);
+    expect(await demoStoreOrder('Mariyam Shifa', '3')).toMatchObject({ amt: '180.30', os: 'Accepted' });
     expect(phone.errors).toEqual([]);
     await phone.close();
   });
