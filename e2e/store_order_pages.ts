@@ -119,3 +119,18 @@ export async function holdReplies(page: Page, path: RegExp, only: (body: string)
 export async function answerWith(page: Page, path: RegExp, body: unknown) {
   await page.route(path, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) }));
 }
+
+/** The store's order as the demo server holds it now (its inbox row: "amt", "paid", "os"), found by customer and type. */
+export async function demoStoreOrder(customer: string, otype: string): Promise<{ mi: string; amt: string; paid: string; os: string }> {
+  const session = await fetch(`${baseUrl()}/__demo/session`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone: '7654321', storeId: '1' }),
+  });
+  const { token } = (await session.json()) as { token: string };
+  const reply = await post('my_stores/get_orders_master_list.php', { action: '', oid: '0', otype, ostatus: '0' }, token);
+  const rows = reply.aaData as { mi: string; sn: string; amt: string; paid: string; os: string }[];
+  const row = rows.find((r) => r.sn === customer);
+  if (!row) throw new Error(`the demo has no order of ${customer}`);
+  return { mi: row.mi, amt: row.amt, paid: row.paid, os: row.os };
+}

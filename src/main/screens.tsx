@@ -46,7 +46,8 @@ export interface ScreenProps {
   MyStoreOrdersListActivity: { orderType: string };
   MyStoreOrdersListTakeawayActivity: { orderType: string };
   MyStoreOrderItemsActivity: { master_id: string };
-  MyStoreChangeOrders: { orderItemId: string };
+  /** `masterId`: the order of the line, whose change the save is. */
+  MyStoreChangeOrders: { orderItemId: string; masterId: string };
   NewProductForm: { id: string };
   MyStoreNewCategory: { id: number };
   MyStoreNewTag: { id: number };

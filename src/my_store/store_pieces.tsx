@@ -7,7 +7,7 @@ import { TransportError } from '../platform/http';
 import type { JsonValue } from '../platform/json';
 import type { OnceLoad } from '../platform/loading';
 import { log, logException } from '../platform/log';
-import type { RouteHandle } from '../platform/navigation';
+import type { RouteHandle, RouteSpec } from '../platform/navigation';
 import { showSnackBar } from '../platform/snackbar';
 import { networkFailure, NetworkErrorView, type NetworkFailure } from '../utils/load_error_view';
 import { NETWORK_ERROR_TEXT } from '../utils/network_session';
@@ -129,11 +129,12 @@ export function isSignIn(reply: JsonObject): boolean {
 /**
  * The store sign-in in place of the topmost entry that asked: `asker` (a dialog, or a screen) while it
  * is open, else `standIn`, the screen it was opened over. Nothing happens when that entry is not the
- * top one: a reply must not replace what a person opened meanwhile.
+ * top one: a reply must not replace what a person opened meanwhile. `signIn` builds the sign-in to
+ * open: the store sign-in, unless the screen's own behaviour names another (the store owner's).
  */
-export function handOverToStoreSignIn(asker: RouteHandle | null, standIn?: RouteHandle): void {
+export function handOverToStoreSignIn(asker: RouteHandle | null, standIn?: RouteHandle, signIn: () => RouteSpec | null = buildStoreSignInScreen): void {
   const entry = asker?.isActive() ? asker : standIn;
-  if (entry?.isTop()) void replaceOwnRoute(entry, buildStoreSignInScreen());
+  if (entry?.isTop()) void replaceOwnRoute(entry, signIn());
 }
 
 /** What a form's read gives: the form, or a failure of the network that RETRY may mend. */

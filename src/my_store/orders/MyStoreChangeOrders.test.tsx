@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { sendChange } from '../../utils/pending_changes';
 import { checkQuantity, MyStoreChangeOrders } from './MyStoreChangeOrders';
+import { orderChangeKey } from './store_order_data';
 import { deferred, fakeBackend, renderScreen, routeNames, settle } from './test_kit';
 
 const ACTIONS = 'order_actions.php';
@@ -27,7 +29,12 @@ async function show(read?: unknown, save?: unknown) {
   const backend = serve(read, save);
   const result = { value: undefined as unknown };
   const nav = renderScreen(<p>below</p>, 'review');
-  act(() => void nav.push({ kind: 'page', name: 'change', render: () => <MyStoreChangeOrders orderItemId="60011" /> }).then((r) => (result.value = r)));
+  act(
+    () =>
+      void nav
+        .push({ kind: 'page', name: 'change', render: () => <MyStoreChangeOrders orderItemId="60011" masterId="6001" /> })
+        .then((r) => (result.value = r)),
+  );
   await settle();
   return { backend, nav, result };
 }
@@ -159,5 +166,43 @@ describe('MyStoreChangeOrders', () => {
     await user.click(screen.getByRole('button', { name: 'Back' }));
     expect(routeNames(nav)).toEqual(['home', 'review']);
     expect(result.value).toBe(false);
+  });
+
+  it('while a save runs, the form takes no edit and no second SAVE, also a form of the same order opened again after back', async () => {
+    const gate = deferred<unknown>();
+    const { backend, nav } = await show(undefined, () => gate.promise);
+    fireEvent.click(screen.getByRole('button', { name: 'SAVE' }));
+    const busy = () => {
+      expect(screen.getByRole('button', { name: 'SAVE' })).toBeDisabled();
+      expect(qty()).toBeDisabled();
+      expect(screen.getByRole('button', { name: 'Increase quantity' })).toBeDisabled();
+      expect(screen.getByRole('switch', { name: 'Out of stock' })).toBeDisabled();
+    };
+    busy();
+    act(() => nav.popTop());
+    act(() => void nav.push({ kind: 'page', name: 'again', render: () => <MyStoreChangeOrders orderItemId="60012" masterId="6001" /> }));
+    await settle();
+    busy();
+    fireEvent.click(screen.getByRole('button', { name: 'SAVE' }));
+    expect(saves(backend)).toEqual([{ action: 'save_form', id: '60011', avail: '0', qty: '3' }]);
+
+    // The reply closes nothing but its own screen, which has gone; the form opened again is offered once more.
+    await act(async () => gate.resolve({ status: 'ok' }));
+    await settle();
+    expect(routeNames(nav)).toEqual(['home', 'review', 'again']);
+    expect(screen.getByRole('button', { name: 'SAVE' })).toBeEnabled();
+    expect(qty()).toBeEnabled();
+  });
+
+  it('a change of the order on its way from another screen holds SAVE back until it lands', async () => {
+    const { backend } = await show();
+    const other = deferred<void>();
+    act(() => void sendChange(orderChangeKey('6001'), () => other.promise));
+    fireEvent.click(screen.getByRole('button', { name: 'SAVE' }));
+    expect(saves(backend)).toEqual([]);
+    await act(async () => other.resolve());
+    await user.click(screen.getByRole('button', { name: 'SAVE' }));
+    await settle();
+    expect(saves(backend)).toHaveLength(1);
   });
 });

@@ -2,15 +2,16 @@ import { Box, Button, Switch, Typography } from '@mui/material';
 import { blue, red } from '@mui/material/colors';
 import { useState } from 'react';
 import { decodeObject } from '../../data/json_reader';
-import { useBusyAction, useOnceLoad } from '../../platform/loading';
+import { useOnceLoad } from '../../platform/loading';
 import { log, logException } from '../../platform/log';
 import { useRoute } from '../../platform/navigation';
 import { encodeJson } from '../../platform/json';
 import { NetworkUtils } from '../../utils/network_utils';
+import { useChangeAction } from '../../utils/pending_changes';
 import { parseQuantity, QuantityField } from '../../utils/quantity_field';
-import { NetworkErrorView, networkFailureText, type NetworkFailure } from '../../utils/load_error_view';
+import { NetworkErrorView, networkFailure, type NetworkFailure } from '../../utils/load_error_view';
 import { LoadingView, NetworkImage } from '../../utils/widgets';
-import { readChangeFormLine, type ChangeFormLine } from './store_order_data';
+import { orderChangeKey, readChangeFormLine, type ChangeFormLine } from './store_order_data';
 import { OrdersPage, OrdersTitleBar } from './title_bar';
 
 interface FormRead {
@@ -33,20 +34,21 @@ export function checkQuantity(text: string, ordered: number): { qty: string } | 
 /**
  * The change of one ordered line: mark it out of stock, or lower its quantity (never above what was
  * ordered). Closes with true after a save the server accepted, with false on its back arrow.
+ * `masterId` is the order the line belongs to: its save is a change of that order.
  */
-export function MyStoreChangeOrders({ orderItemId }: { orderItemId: string }) {
+export function MyStoreChangeOrders({ orderItemId, masterId }: { orderItemId: string; masterId: string }) {
   return (
     <OrdersPage bar={<OrdersTitleBar title="Review Item" backResult={false} />}>
-      <ChangeFormRead orderItemId={orderItemId} />
+      <ChangeFormRead orderItemId={orderItemId} masterId={masterId} />
     </OrdersPage>
   );
 }
 
-function ChangeFormRead({ orderItemId }: { orderItemId: string }) {
+function ChangeFormRead({ orderItemId, masterId }: { orderItemId: string; masterId: string }) {
   const { data, retry, loading } = useOnceLoad(() => _populateForm(orderItemId));
   if (data === undefined) return <LoadingView />;
   if (data.kind === 'network') return <NetworkErrorView message={data.message} onRetry={retry} busy={loading} />;
-  return <ChangeForm orderItemId={orderItemId} read={data} />;
+  return <ChangeForm orderItemId={orderItemId} masterId={masterId} read={data} />;
 }
 
 /** The line to change; the transport's text when the network failed; nothing for any other reply but "ok". */
@@ -56,8 +58,8 @@ async function _populateForm(orderItemId: string): Promise<FormRead | NetworkFai
     const replyText = await NetworkUtils.MyStoreOrderChangeForm(orderItemId, 'read_form', '', '');
     log(`Response:${replyText}`);
     const reply = decodeObject(replyText);
-    const net = networkFailureText(reply);
-    if (net !== null) return { kind: 'network', message: net };
+    const network = networkFailure(reply);
+    if (network !== null) return network;
     if (reply.status !== 'ok') return undefined;
     const line = readChangeFormLine(reply.aData ?? null);
     const ordered = parseQuantity(line.qty.trim(), 0, Number.MAX_SAFE_INTEGER, 15);
@@ -70,7 +72,7 @@ async function _populateForm(orderItemId: string): Promise<FormRead | NetworkFai
   }
 }
 
-function ChangeForm({ orderItemId, read }: { orderItemId: string; read: FormRead }) {
+function ChangeForm({ orderItemId, masterId, read }: { orderItemId: string; masterId: string; read: FormRead }) {
   const route = useRoute();
   const { line, ordered } = read;
   // The field holds the quantity that was read, so SAVE untouched sends the ordered quantity even
@@ -79,15 +81,11 @@ function ChangeForm({ orderItemId, read }: { orderItemId: string; read: FormRead
   const [outOfStock, setOutOfStock] = useState(line.notAvailable);
   const [qtyError, setQtyError] = useState<string | undefined>(undefined);
 
-  const [_saveOrderClick, saving] = useBusyAction(async () => {
-    const checked = checkQuantity(qtyText, ordered);
-    if ('error' in checked) {
-      setQtyError(checked.error);
-      return;
-    }
-    setQtyError(undefined);
+  // The save is a change of the order: while it (or another change of the order) runs, nothing here
+  // takes an edit or a second SAVE. Its reply closes this screen by its own handle, if still open.
+  const [_saveOrderClick, saving] = useChangeAction(orderChangeKey(masterId), async (avail: string, qty: string) => {
     try {
-      const replyText = await NetworkUtils.MyStoreOrderChangeForm(orderItemId, 'save_form', outOfStock ? '1' : '0', checked.qty);
+      const replyText = await NetworkUtils.MyStoreOrderChangeForm(orderItemId, 'save_form', avail, qty);
       log(`Response:${replyText}`);
       const reply = decodeObject(replyText);
       if (reply.status === 'ok') {
@@ -100,6 +98,17 @@ function ChangeForm({ orderItemId, read }: { orderItemId: string; read: FormRead
       log(`Exception:${String(e)}`);
     }
   });
+
+  const save = () => {
+    if (saving) return;
+    const checked = checkQuantity(qtyText, ordered);
+    if ('error' in checked) {
+      setQtyError(checked.error);
+      return;
+    }
+    setQtyError(undefined);
+    _saveOrderClick(outOfStock ? '1' : '0', checked.qty);
+  };
 
   return (
     <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
@@ -123,7 +132,12 @@ function ChangeForm({ orderItemId, read }: { orderItemId: string; read: FormRead
           <Typography id="out-of-stock" sx={{ fontSize: 22, fontWeight: 'bold', color: blue[700] }}>
             Out of stock
           </Typography>
-          <Switch checked={outOfStock} onChange={(e) => setOutOfStock(e.target.checked)} slotProps={{ input: { 'aria-labelledby': 'out-of-stock' } }} />
+          <Switch
+            checked={outOfStock}
+            disabled={saving}
+            onChange={(e) => setOutOfStock(e.target.checked)}
+            slotProps={{ input: { 'aria-labelledby': 'out-of-stock' } }}
+          />
         </Box>
         <Typography variant="body2">Mark out of stock if stock is not available</Typography>
       </Box>
@@ -137,6 +151,7 @@ function ChangeForm({ orderItemId, read }: { orderItemId: string; read: FormRead
           }}
           error={qtyError}
           stepper={{ min: 0, max: ordered }}
+          disabled={saving}
         />
         <Typography variant="body2" sx={{ mt: 1 }}>
           Reduce ordered quantity if not available
@@ -146,8 +161,8 @@ function ChangeForm({ orderItemId, read }: { orderItemId: string; read: FormRead
         type="submit"
         fullWidth
         variant="contained"
-        disabled={saving}
-        onClick={() => _saveOrderClick()}
+        loading={saving}
+        onClick={save}
         sx={{ bgcolor: red[700], color: 'white', fontWeight: 'bold', '&:hover': { bgcolor: red[800] } }}
       >
         SAVE

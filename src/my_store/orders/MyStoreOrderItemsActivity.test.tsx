@@ -2,7 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { openScreen } from '../../main/screens';
+import { sendChange } from '../../utils/pending_changes';
 import { MyStoreOrderItemsActivity } from './MyStoreOrderItemsActivity';
+import { orderChangeKey } from './store_order_data';
 import { deferred, fakeBackend, renderScreen, routeNames, setLandscape, settle } from './test_kit';
 
 vi.mock('../../main/screens', async (importOriginal) => {
@@ -92,7 +94,7 @@ describe('MyStoreOrderItemsActivity', () => {
     const { backend, nav } = show(linesReply('10'));
     await settle();
     await user.click(screen.getByRole('button', { name: 'REVIEW Line 0' }));
-    expect(openScreen).toHaveBeenCalledWith(expect.anything(), 'MyStoreChangeOrders', { orderItemId: 'l0' });
+    expect(openScreen).toHaveBeenCalledWith(expect.anything(), 'MyStoreChangeOrders', { orderItemId: 'l0', masterId: '6026' });
     act(() => void nav.push({ kind: 'page', name: 'change', render: () => <p>change</p> }));
     act(() => nav.popTop());
     await settle();
@@ -203,7 +205,7 @@ describe('MyStoreOrderItemsActivity', () => {
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'CANCEL' }));
     await settle();
     await user.click(screen.getByRole('button', { name: 'REVIEW Line 0' }));
-    expect(openScreen).toHaveBeenCalledWith(expect.anything(), 'MyStoreChangeOrders', { orderItemId: 'l0' });
+    expect(openScreen).toHaveBeenCalledWith(expect.anything(), 'MyStoreChangeOrders', { orderItemId: 'l0', masterId: '6026' });
   });
 
   it('"signin" replaces the dialog with the store sign-in, the review staying beneath', async () => {
@@ -225,5 +227,26 @@ describe('MyStoreOrderItemsActivity', () => {
     await act(async () => gate.resolve({ status: 'signin' }));
     await settle();
     expect(routeNames(nav)).toEqual(['home', 'inbox', 'LoginStoresActivity']);
+  });
+
+  it('a line change on its way from the change screen holds ACCEPT and REVIEW back; when it lands the lines load again', async () => {
+    const { backend } = show(linesReply('10', '5'));
+    await settle();
+    const change = deferred<void>();
+    act(() => void sendChange(orderChangeKey('6026'), () => change.promise));
+    const accept = screen.getByRole('button', { name: 'ACCEPT' });
+    expect(accept).toBeDisabled();
+    fireEvent.click(accept);
+    fireEvent.click(screen.getByRole('button', { name: 'REVIEW Line 0' }));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(openScreen).not.toHaveBeenCalled();
+
+    backend.answer(ITEMS, linesReply('10'));
+    await act(async () => change.resolve());
+    await settle();
+    expect(total()).toBe('10.0');
+    expect(backend.sent(ITEMS)).toHaveLength(2);
+    await user.click(screen.getByRole('button', { name: 'ACCEPT' }));
+    expect(screen.getByRole('dialog', { name: 'ACCEPT ORDER' })).toBeInTheDocument();
   });
 });

@@ -1,8 +1,10 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openScreen } from '../../main/screens';
+import { sendChange } from '../../utils/pending_changes';
 import { MyStoreOrderListItems } from './MyStoreOrderListItems';
+import { orderChangeKey } from './store_order_data';
 import { tenderFor } from './pos_widget';
 import { deferred, fakeBackend, renderScreen, routeNames, setLandscape, settle, type FakeBackend } from './test_kit';
 
@@ -31,6 +33,7 @@ let backend: FakeBackend;
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.mocked(openScreen).mockClear();
   setLandscape(false);
   backend = fakeBackend({ 'get_orders_item_pos.php': pos(['100', '50', '100']) });
 });
@@ -154,8 +157,8 @@ describe('MyStoreOrderListItems', () => {
     const nav = await open();
     await tender('200');
     expect(balance()).toHaveValue('50.0');
-    await userEvent.click(within(screen.getByRole('listitem', { name: 'Item 3' })).getByRole('button', { name: 'REVIEW' }));
-    expect(openScreen).toHaveBeenCalledWith(expect.anything(), 'MyStoreChangeOrders', { orderItemId: '3' });
+    await userEvent.click(within(screen.getByRole('listitem', { name: 'Item 3' })).getByRole('button', { name: 'REVIEW Item 3' }));
+    expect(openScreen).toHaveBeenCalledWith(expect.anything(), 'MyStoreChangeOrders', { orderItemId: '3', masterId: '6005' });
     expect(routeNames(nav)).toEqual(['home', 'MyStoreOrderListItems', 'MyStoreChangeOrders']);
     backend.answer('get_orders_item_pos.php', pos(['100', '50', '50']));
     act(() => nav.popTop());
@@ -286,5 +289,45 @@ describe('MyStoreOrderListItems', () => {
     const nav = await open();
     expect(screen.getByText('Loading...')).toBeInTheDocument();
     expect(routeNames(nav)).toEqual(['home', 'MyStoreOrderListItems']);
+  });
+
+  it('during a collection, REVIEW shows it and opens nothing, and the panel opened again offers no second COLLECT; the lines load again when it lands', async () => {
+    const reply = deferred<unknown>();
+    backend.answer('collect_payment.php', () => reply.promise);
+    const nav = await open();
+    await tender('250');
+    await userEvent.click(collect());
+    const review = () => within(screen.getByRole('listitem', { name: 'Item 1' })).getByRole('button', { name: 'REVIEW Item 1' });
+    expect(review()).toHaveAttribute('aria-disabled', 'true');
+    fireEvent.click(review());
+    expect(openScreen).not.toHaveBeenCalled();
+
+    // Back, and the order opened again: the collection is still on its way there too.
+    act(() => nav.popTop());
+    act(() => void nav.push({ kind: 'page', name: 'again', render: () => <MyStoreOrderListItems master_id="6005" /> }));
+    await settle();
+    expect(collect()).toBeDisabled();
+    await tender('250');
+    fireEvent.click(collect());
+    expect(review()).toHaveAttribute('aria-disabled', 'true');
+    const loads = backend.sent('get_orders_item_pos.php').length;
+
+    await act(async () => reply.resolve({ status: 'ok' }));
+    await settle();
+    expect(backend.sent('collect_payment.php')).toHaveLength(1);
+    expect(backend.sent('get_orders_item_pos.php')).toHaveLength(loads + 1);
+    // Its reply came after its own panel had left: nothing is drawn over the one opened again.
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(collect()).toBeEnabled();
+    expect(review()).not.toHaveAttribute('aria-disabled');
+  });
+
+  it("a change of another order leaves this one's COLLECT and REVIEW as they are", async () => {
+    await open();
+    const other = deferred<void>();
+    act(() => void sendChange(orderChangeKey('6006'), () => other.promise));
+    expect(collect()).toBeEnabled();
+    expect(within(screen.getByRole('listitem', { name: 'Item 1' })).getByRole('button', { name: 'REVIEW Item 1' })).not.toHaveAttribute('aria-disabled');
+    await act(async () => other.resolve());
   });
 });

@@ -1,10 +1,12 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openScreen, replaceOwnScreen } from '../../main/screens';
+import { openScreen, screenRoute } from '../../main/screens';
 import { browserPageVisibility, fakePageVisibility, setPageVisibility } from '../../platform/visibility';
 import { freshClient, installFakeHttp, reply } from '../../utils/http_fakes';
 import { MyStoreOrdersHome } from './MyStoreOrdersHome';
+import { sendChange } from '../../utils/pending_changes';
+import { orderChangeKey } from './store_order_data';
 import { fakeBackend, renderScreen, routeNames, setLandscape, settle } from './test_kit';
 
 vi.mock('../../main/screens', async (importOriginal) => {
@@ -13,9 +15,7 @@ vi.mock('../../main/screens', async (importOriginal) => {
     ...actual,
     openScreen: vi.fn(() => Promise.resolve(undefined)),
     // The sign-in screens stand in as plain pages named after them.
-    replaceOwnScreen: vi.fn((handle: { replace: (r: unknown) => Promise<unknown> }, name: string) =>
-      handle.replace({ kind: 'page', name, render: () => <p>{name} screen</p> }),
-    ),
+    screenRoute: vi.fn((name: string) => ({ kind: 'page', name, render: () => <p>{name} screen</p> })),
   };
 });
 
@@ -32,7 +32,7 @@ function show(answer: unknown) {
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.mocked(openScreen).mockClear();
-  vi.mocked(replaceOwnScreen).mockClear();
+  vi.mocked(screenRoute).mockClear();
   setLandscape(false);
 });
 afterEach(() => {
@@ -98,7 +98,7 @@ describe('MyStoreOrdersHome', () => {
   it('"signin" replaces the dashboard with the shopper sign-in for "my_stores" and 2', async () => {
     const { nav } = show({ status: 'signin' });
     await settle();
-    expect(replaceOwnScreen).toHaveBeenCalledWith(expect.objectContaining({ kind: 'page' }), 'LoginActivity', { returnKey: 'my_stores', value: '2' });
+    expect(screenRoute).toHaveBeenCalledWith('LoginActivity', { returnKey: 'my_stores', value: '2' });
     expect(routeNames(nav)).toEqual(['home', 'LoginActivity']);
   });
 
@@ -146,7 +146,7 @@ describe('MyStoreOrdersHome', () => {
     show('<html>oops</html>');
     await settle();
     expect(screen.getByText('Loading...')).toBeInTheDocument();
-    expect(replaceOwnScreen).not.toHaveBeenCalled();
+    expect(screenRoute).not.toHaveBeenCalled();
   });
 
   it('loads again when the person comes back to the app, showing the fresh counts', async () => {
@@ -158,5 +158,15 @@ describe('MyStoreOrdersHome', () => {
     act(() => visibility.showAgain());
     await settle();
     expect(counts()).toEqual(['5', '1']);
+  });
+
+  it("loads its counts again when a change of one of the store's orders lands, wherever it was sent from", async () => {
+    const { backend } = show({ status: 'ok', pos: '1', waiting: '3' });
+    await settle();
+    backend.answer(SETTINGS, { status: 'ok', pos: '1', waiting: '2' });
+    await act(async () => void (await sendChange(orderChangeKey('6026'), () => Promise.resolve())));
+    await settle();
+    expect(backend.sent(SETTINGS)).toHaveLength(2);
+    expect(counts()[0]).toBe('2');
   });
 });

@@ -14,11 +14,13 @@ import { useNavigator, useRoute, type Navigator, type RouteHandle } from '../../
 import { useOrientation } from '../../platform/orientation';
 import { NetworkUtils } from '../../utils/network_utils';
 import { LoadingView } from '../../utils/widgets';
-import { LoadErrorView, NetworkErrorView, networkFailureText, type NetworkFailure } from '../../utils/load_error_view';
-import { readOrderSettings, replyError, type OrderSettings } from './store_order_data';
-import { replaceWithStoreOwnerLogin } from './store_owner_login';
+import { LoadErrorView, NetworkErrorView } from '../../utils/load_error_view';
+import { useReloadWhenChanged } from '../../utils/pending_changes';
+import { handOverToStoreSignIn } from '../store_pieces';
+import { ordersLoadFailure, readOrderSettings, storeOrdersChangeKey, type OrderSettings, type OrdersLoadFailure } from './store_order_data';
+import { buildStoreOwnerLogin } from './store_owner_login';
 
-type SettingsResult = { kind: 'ok'; settings: OrderSettings } | { kind: 'error'; message: string } | NetworkFailure;
+type SettingsResult = { kind: 'ok'; settings: OrderSettings } | OrdersLoadFailure;
 
 interface OrderCard {
   icon: ReactNode;
@@ -74,7 +76,9 @@ const shopCards: OrderCard[] = [waitingCard('ORDERS WAITING TO ACCEPT'), deliver
  */
 export function MyStoreOrdersHome({ shopName }: { shopName: string; storeId: string }) {
   const route = useRoute();
-  const { data, retry, loading } = useDrawLoad(() => _initOrderLayout(route), { reloadWhenVisible: true });
+  const { data, redraw, retry, loading } = useDrawLoad(() => _initOrderLayout(route), { reloadWhenVisible: true });
+  // The counts move when an order is accepted, delivered or placed, wherever that was sent from.
+  useReloadWhenChanged(storeOrdersChangeKey(), redraw);
   return (
     <Box
       component="main"
@@ -110,13 +114,7 @@ async function _initOrderLayout(route: RouteHandle): Promise<SettingsResult | un
     const reply = decodeObject(await NetworkUtils.getOrderSettings());
     log(`jsonData:${encodeJson(reply)}`);
     if (reply.status === 'ok') return { kind: 'ok', settings: readOrderSettings(reply) };
-    if (reply.status === 'signin') {
-      replaceWithStoreOwnerLogin(route);
-      return undefined;
-    }
-    const net = networkFailureText(reply);
-    if (net !== null) return { kind: 'network', message: net };
-    return { kind: 'error', message: replyError(reply, 'Unable to load the orders') };
+    return ordersLoadFailure(reply, 'Unable to load the orders', () => handOverToStoreSignIn(route, undefined, buildStoreOwnerLogin));
   } catch (e) {
     logException(e);
     return undefined;

@@ -148,14 +148,17 @@ describe('the delivered action across the inbox', () => {
     await flush();
   }
 
-  it('sends one request for an order marked delivered from Active and then from ALL while the first runs', async () => {
+  it('sends one request for an order marked delivered from Active: on ALL its "More" shows it and opens nothing while it runs', async () => {
     const reply = deferred<unknown>();
     const backend = fakeBackend({ [LIST]: (f: Record<string, string>) => (f.action === 'delivered' ? reply.promise : { status: 'ok', aaData: [order] }) });
     renderScreen(<MyStoreOrdersListActivity orderType="3" />, 'inbox');
     const view = layOutTabPages();
     await markDelivered('Active');
     act(() => view.swipeTo(3));
-    await markDelivered('ALL');
+    const more = await within(panel('ALL')).findByRole('button', { name: 'More' });
+    expect(more).toBeDisabled();
+    fireEvent.click(more);
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     const delivered = () => backend.sent(LIST).filter((f) => f.action === 'delivered');
     await act(() => new Promise((r) => setTimeout(r, 1300)));
     expect(delivered()).toEqual([{ action: 'delivered', oid: '61', otype: '3', ostatus: '1' }]);

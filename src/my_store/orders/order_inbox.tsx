@@ -5,14 +5,13 @@ import DeliveryDiningIcon from '@mui/icons-material/DeliveryDining';
 import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
 import TakeoutDiningIcon from '@mui/icons-material/TakeoutDining';
 import TimerOutlinedIcon from '@mui/icons-material/TimerOutlined';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { openScreen } from '../../main/screens';
 import { useNavigator, useRoute, type Navigator } from '../../platform/navigation';
 import { AppUtils } from '../../utils/app_utils';
 import { TabScreen, type TabPage } from '../../utils/tab_screen';
 import { MyStoreOrdersDeliveryList } from './MyStoreOrdersDeliveryList';
 import { MyStoreOrdersList } from './MyStoreOrdersList';
-import { InboxOrders, InboxOrdersContext } from './order_list_page';
 
 /** One page of an inbox: its tab, its title, what it lists, and what its help box says. */
 export interface InboxPage {
@@ -101,32 +100,29 @@ export function OrderInbox({ spec }: { spec: InboxSpec }) {
     content: spec.list === 'review' ? <MyStoreOrdersDeliveryList ostatus={p.ostatus} /> : <MyStoreOrdersList otype={p.otype} ostatus={p.ostatus} />,
   }));
   const newOrderType = spec.newOrderType;
-  const [orders] = useState(() => new InboxOrders());
   return (
-    <InboxOrdersContext.Provider value={orders}>
-      <TabScreen
-        pages={pages}
-        onBack={() => route.pop(false)}
-        actions={(selected) => (
-          <>
-            {newOrderType !== undefined && (
-              <IconButton
-                color="inherit"
-                size="large"
-                aria-label="New Order"
-                onClick={() => void openScreen(navigator, 'MyStoreOrdersNew', { orderType: newOrderType, second: '0' })}
-              >
-                <AddIcon fontSize="large" />
-              </IconButton>
-            )}
-            {spec.help && (
-              <IconButton color="inherit" size="large" aria-label="Help" onClick={() => showHelpDialog(navigator, spec, selected)}>
-                <HelpOutlineIcon fontSize="large" />
-              </IconButton>
-            )}
-          </>
-        )}
-      />
-    </InboxOrdersContext.Provider>
+    <TabScreen
+      pages={pages}
+      onBack={() => route.pop(false)}
+      actions={(selected) => (
+        <>
+          {newOrderType !== undefined && (
+            <IconButton
+              color="inherit"
+              size="large"
+              aria-label="New Order"
+              onClick={() => void openScreen(navigator, 'MyStoreOrdersNew', { orderType: newOrderType, second: '0' })}
+            >
+              <AddIcon fontSize="large" />
+            </IconButton>
+          )}
+          {spec.help && (
+            <IconButton color="inherit" size="large" aria-label="Help" onClick={() => showHelpDialog(navigator, spec, selected)}>
+              <HelpOutlineIcon fontSize="large" />
+            </IconButton>
+          )}
+        </>
+      )}
+    />
   );
 }

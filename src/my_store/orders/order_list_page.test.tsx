@@ -1,10 +1,13 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildStoreSignInScreen, openScreen, replaceOwnScreen } from '../../main/screens';
 import { setLauncher, type Launcher } from '../../platform/launcher';
+import { changeKeys, sendChange } from '../../utils/pending_changes';
+import { PreferenceUtils } from '../../utils/pref_utils';
 import { MyStoreOrdersDeliveryList } from './MyStoreOrdersDeliveryList';
 import { MyStoreOrdersList } from './MyStoreOrdersList';
+import { orderChangeKey } from './store_order_data';
 import { deferred, fakeBackend, renderScreen, routeNames, setLandscape, settle } from './test_kit';
 
 vi.mock('../../main/screens', async (importOriginal) => {
@@ -161,6 +164,33 @@ describe('the list pages', () => {
   });
 });
 
+describe("the lists of the store's orders", () => {
+  it.each([
+    ['an order of the store', () => orderChangeKey('77')],
+    ['a new counter order', () => changeKeys.newOrder(PreferenceUtils.peekMyStoreID(), 'counter')],
+  ])('load again when a change of %s lands, and not before', async (_, key) => {
+    const backend = fakeBackend({ [LIST]: { status: 'ok', aaData: [row('61')] } });
+    renderScreen(<MyStoreOrdersList otype="2" ostatus="2" />, 'inbox');
+    await settle();
+    const change = deferred<void>();
+    act(() => void sendChange(key(), () => change.promise));
+    await settle();
+    expect(backend.sent(LIST)).toHaveLength(1);
+    await act(async () => change.resolve());
+    await settle();
+    expect(backend.sent(LIST)).toHaveLength(2);
+  });
+
+  it("a change of another store's orders loads nothing", async () => {
+    const backend = fakeBackend({ [LIST]: { status: 'ok', aaData: [row('61')] } });
+    renderScreen(<MyStoreOrdersList otype="2" ostatus="2" />, 'inbox');
+    await settle();
+    await act(async () => void (await sendChange(changeKeys.orders(`${PreferenceUtils.peekMyStoreID()}9`), () => Promise.resolve())));
+    await settle();
+    expect(backend.sent(LIST)).toHaveLength(1);
+  });
+});
+
 describe('the delivered action', () => {
   async function showWithRow(answer?: (f: Record<string, string>) => unknown) {
     const backend = fakeBackend({ [LIST]: answer ?? { status: 'ok', aaData: [row('61')] } });
@@ -195,15 +225,18 @@ describe('the delivered action', () => {
     expect(delivered(backend)).toEqual([]);
   });
 
-  it('OK sends "delivered" after a second, and reloads only after its reply; a second OK meanwhile sends nothing', async () => {
+  it('OK sends "delivered" after a second, and reloads only after its reply; "More" shows it meanwhile and opens nothing', async () => {
     const reply = deferred();
     const { backend } = await showWithRow((f) => (f.action === 'delivered' ? reply.promise : { status: 'ok', aaData: [row('61')] }));
     const before = backend.sent(LIST).length;
     await chooseDelivered();
     await user.click(within(screen.getByRole('dialog', { name: 'CONFIRM' })).getByRole('button', { name: 'OK' }));
     expect(delivered(backend)).toEqual([]);
-    await chooseDelivered();
-    await user.click(within(screen.getByRole('dialog', { name: 'CONFIRM' })).getByRole('button', { name: 'OK' }));
+    const more = screen.getByRole('button', { name: 'More' });
+    expect(more).toBeDisabled();
+    expect(more).toHaveAttribute('aria-busy', 'true');
+    fireEvent.click(more);
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     await waitFor(() => expect(delivered(backend)).toHaveLength(1), { timeout: 2000 });
     expect(delivered(backend)[0]).toEqual({ action: 'delivered', oid: '61', otype: '2', ostatus: '2' });
     await new Promise((r) => setTimeout(r, 1200));
@@ -213,6 +246,7 @@ describe('the delivered action', () => {
     await settle();
     expect(backend.sent(LIST)).toHaveLength(before + 2);
     expect(backend.sent(LIST).at(-1)).toEqual({ action: '', oid: '0', otype: '2', ostatus: '2' });
+    expect(screen.getByRole('button', { name: 'More' })).toBeEnabled();
   });
 
   it('a refused "delivered" shows its error in a snack bar and reloads', async () => {

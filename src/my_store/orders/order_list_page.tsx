@@ -1,7 +1,7 @@
 import { Box, Typography } from '@mui/material';
-import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 import { decodeObject, list } from '../../data/json_reader';
-import { buildStoreSignInScreen, openScreen, replaceOwnRoute } from '../../main/screens';
+import { openScreen } from '../../main/screens';
 import { useDrawLoad } from '../../platform/loading';
 import { log, logException } from '../../platform/log';
 import { useNavigator, useRoute, type RouteHandle } from '../../platform/navigation';
@@ -9,38 +9,22 @@ import { showSnackBar } from '../../platform/snackbar';
 import { VirtualList } from '../../platform/virtual_list';
 import { NetworkUtils } from '../../utils/network_utils';
 import { LoadingView } from '../../utils/widgets';
-import { LoadErrorView, NetworkErrorView, networkFailureText, type NetworkFailure } from '../../utils/load_error_view';
-import { readStoreOrderRow, replyError, type StoreOrderRow } from './store_order_data';
+import { LoadErrorView, NetworkErrorView } from '../../utils/load_error_view';
+import { isChanging, sendChange, useReloadWhenChanged } from '../../utils/pending_changes';
+import { handOverToStoreSignIn } from '../store_pieces';
+import {
+  orderChangeKey,
+  ordersLoadFailure,
+  readStoreOrderRow,
+  replyError,
+  storeOrdersChangeKey,
+  type OrdersLoadFailure,
+  type StoreOrderRow,
+} from './store_order_data';
 import { showConfirmDelivery, showOptionsDialog } from './order_options';
 import { ORDER_ROW_HEIGHT, OrderRow } from './order_row';
-import {} from './store_owner_login';
 
-export type OrderListResult = { kind: 'rows'; rows: StoreOrderRow[] } | { kind: 'error'; message: string } | NetworkFailure;
-
-/**
- * What the pages of one inbox share. The same order is listed on several pages (Active and ALL):
- * marking it from a second page while its delivered action is on its way sends nothing, and once the
- * action is done every page loads again, so none goes on showing the order's old status. A page
- * outside an inbox keeps its own.
- */
-export class InboxOrders {
-  /** The orders whose delivered action is on its way. */
-  readonly delivering = new Set<string>();
-  private readonly reloads = new Set<() => void>();
-
-  /** Adds a page's reload; answers its removal. */
-  watch(reload: () => void): () => void {
-    this.reloads.add(reload);
-    return () => void this.reloads.delete(reload);
-  }
-
-  /** An order has changed: every page loads again; a page that is not shown loads once it is. */
-  changed(): void {
-    for (const reload of [...this.reloads]) reload();
-  }
-}
-
-export const InboxOrdersContext = createContext<InboxOrders | null>(null);
+export type OrderListResult = { kind: 'rows'; rows: StoreOrderRow[] } | OrdersLoadFailure;
 
 /** The wait between the CONFIRM dialog's "OK" and the "delivered" request. */
 export const DELIVERED_WAIT_MS = 1000;
@@ -54,17 +38,16 @@ export interface OrderListPageProps {
 }
 
 /**
- * One page of an inbox: the orders of one type in one status. It loads whenever it is shown, and when
- * the person comes back to the app; a reload keeps the rows on screen until its own result is in.
+ * One page of an inbox: the orders of one type in one status. It loads whenever it is shown, when
+ * the person comes back to the app, and whenever a change of any order of the store lands (an accept,
+ * a payment, a new counter order), wherever it was sent from; a page that is not shown loads once it
+ * is. A reload keeps the rows on screen until its own result is in.
  */
 export function OrderListPage({ otype, ostatus, emptyText, withPayment }: OrderListPageProps) {
   const navigator = useNavigator();
   const route = useRoute();
   const { data, redraw, retry, loading } = useDrawLoad(() => _getOrderList(route, otype, ostatus), { reloadWhenVisible: true });
-  const [ownOrders] = useState(() => new InboxOrders());
-  const orders = useContext(InboxOrdersContext) ?? ownOrders;
-  const { delivering } = orders;
-  useEffect(() => orders.watch(redraw), [orders, redraw]);
+  useReloadWhenChanged(storeOrdersChangeKey(), redraw);
   const optionsOpen = useRef(false);
 
   // Pushed screens reload the list when they close: the inbox becomes the top page again.
@@ -76,34 +59,26 @@ export function OrderListPage({ otype, ostatus, emptyText, withPayment }: OrderL
     [navigator, withPayment],
   );
 
+  // A change of the order: no second one starts while it runs (the same order is listed on several
+  // pages, Active and ALL, and its other screens), and when it lands every list of the store's orders
+  // loads again. The request goes out only after the wait, and the reloads only after its reply, so
+  // none can answer before the order has moved.
   const _orderActions = useCallback(
-    async (mi: string) => {
-      // One delivered action per order at a time, across the inbox: a second OK for the same order sends nothing.
-      if (delivering.has(mi)) return;
-      delivering.add(mi);
-      try {
+    (mi: string) =>
+      sendChange(orderChangeKey(mi), async () => {
         log('_orderActions..............');
         await new Promise((r) => setTimeout(r, DELIVERED_WAIT_MS));
         if (!route.isActive()) return;
         const outcome = await _markDelivered(mi, otype, ostatus);
-        if (outcome.kind === 'signin') {
-          if (route.isTop()) void replaceOwnRoute(route, buildStoreSignInScreen());
-          return;
-        }
-        if (outcome.kind === 'error' && route.isActive()) showSnackBar({ message: outcome.message });
-        // The reloads go out only now, so they cannot answer before the order has moved; every page
-        // of the inbox reloads, as a page shown meanwhile may have read the order's old status.
-        orders.changed();
-      } finally {
-        delivering.delete(mi);
-      }
-    },
-    [otype, ostatus, route, orders, delivering],
+        if (outcome.kind === 'signin') handOverToStoreSignIn(route);
+        else if (outcome.kind === 'error' && route.isActive()) showSnackBar({ message: outcome.message });
+      })?.catch(logException),
+    [otype, ostatus, route],
   );
 
   const onMore = useCallback(
     async (row: StoreOrderRow) => {
-      if (optionsOpen.current) return;
+      if (optionsOpen.current || isChanging(orderChangeKey(row.mi))) return;
       optionsOpen.current = true;
       const choice = await showOptionsDialog(navigator);
       optionsOpen.current = false;
@@ -148,14 +123,10 @@ async function _getOrderList(route: RouteHandle, otype: string, ostatus: string)
     log(`Response:${replyText}`);
     const reply = decodeObject(replyText);
     if (reply.status === 'ok') return { kind: 'rows', rows: list(reply, 'aaData', readStoreOrderRow) };
-    if (reply.status === 'signin') {
-      if (route.isTop()) void replaceOwnRoute(route, buildStoreSignInScreen());
+    return ordersLoadFailure(reply, 'Unable to load the orders', () => {
+      handOverToStoreSignIn(route);
       log('Not OK......');
-      return undefined;
-    }
-    const net = networkFailureText(reply);
-    if (net !== null) return { kind: 'network', message: net };
-    return { kind: 'error', message: replyError(reply, 'Unable to load the orders') };
+    });
   } catch (e) {
     logException(e);
     return undefined;

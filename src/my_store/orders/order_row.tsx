@@ -1,4 +1,4 @@
-import { styled } from '@mui/material';
+import { CircularProgress, styled } from '@mui/material';
 import { green, grey, red } from '@mui/material/colors';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import PaymentsIcon from '@mui/icons-material/Payments';
@@ -6,8 +6,9 @@ import PhoneIcon from '@mui/icons-material/Phone';
 import { useState } from 'react';
 import { openExternal } from '../../platform/launcher';
 import { log } from '../../platform/log';
+import { useChanging } from '../../utils/pending_changes';
 import { buildErrorIcon } from '../../utils/widgets';
-import type { StoreOrderRow } from './store_order_data';
+import { orderChangeKey, type StoreOrderRow } from './store_order_data';
 
 /** The dialler link for a customer's number; the number is one encoded part, so "#" or "?" stay in it. */
 export function telLink(number: string): string {
@@ -84,6 +85,7 @@ const Row = styled('div')(({ theme }) => ({
     cursor: 'pointer',
     color: grey[700],
   },
+  '& .more:disabled': { cursor: 'default', color: grey[500] },
   '& .more:focus-visible, & button.chip:focus-visible': { outline: `2px solid ${theme.palette.primary.main}` },
 }));
 
@@ -110,6 +112,9 @@ export interface OrderRowProps {
 
 /** One order of a list page: picture, name, date and amount, then the phone, paid and status chips. */
 export function OrderRow({ row, withPayment, onOpen, onMore }: OrderRowProps) {
+  // While a change of this order is on its way (marked delivered here, or paid, accepted or changed
+  // on another screen), its "More" shows it and offers no second one.
+  const changing = useChanging(withPayment && onMore ? orderChangeKey(row.mi) : null);
   const open = () => {
     log('List Item Clicked xx...');
     onOpen(row);
@@ -157,12 +162,14 @@ export function OrderRow({ row, withPayment, onOpen, onMore }: OrderRowProps) {
           type="button"
           className="more"
           aria-label="More"
+          disabled={changing}
+          aria-busy={changing}
           onClick={() => {
             log('More Icon Clicked...');
             onMore(row);
           }}
         >
-          <MoreVertIcon />
+          {changing ? <CircularProgress size={20} color="inherit" /> : <MoreVertIcon />}
         </button>
       )}
     </Row>

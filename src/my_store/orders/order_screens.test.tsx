@@ -57,7 +57,7 @@ describe('a load that fails for the network', () => {
     ],
     [
       'the change of a line',
-      () => <MyStoreChangeOrders orderItemId="1" />,
+      () => <MyStoreChangeOrders orderItemId="1" masterId="6001" />,
       'order_actions.php',
       { status: 'ok', aData: { name: 'Iced Coffee', qty: '3' } },
       () => screen.getByRole('button', { name: 'SAVE' }),

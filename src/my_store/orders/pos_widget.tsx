@@ -2,14 +2,15 @@ import { Box, Button, Card, FormControl, FormHelperText, InputLabel, MenuItem, S
 import { green, red } from '@mui/material/colors';
 import { useEffect, useState, type FocusEvent } from 'react';
 import { decodeObject } from '../../data/json_reader';
-import { buildStoreSignInScreen, replaceOwnRoute } from '../../main/screens';
 import { showMessageBox } from '../../platform/dialogs';
-import { useBusyAction } from '../../platform/loading';
 import { log, logException } from '../../platform/log';
 import { useNavigator, useRoute } from '../../platform/navigation';
 import { compareAmounts, formatAmount, parseAmountText, subtractAmounts } from '../../utils/money';
 import { NetworkUtils } from '../../utils/network_utils';
+import { isChanging, useChangeAction } from '../../utils/pending_changes';
+import { handOverToStoreSignIn } from '../store_pieces';
 import { failureText, type PaymentMethod } from './order_data';
+import { orderChangeKey } from './store_order_data';
 
 export interface POSWidgetProps {
   orderId: string;
@@ -64,7 +65,8 @@ function keepFocusElsewhere(e: FocusEvent<HTMLInputElement>): void {
 
 /**
  * The payment panel: the tendered amount, the balance, the method and COLLECT. COLLECT records the
- * order total with the chosen method, once at a time, and only when the tendered amount covers it.
+ * order total with the chosen method, only when the tendered amount covers it, and never while
+ * another change of the order is on its way.
  */
 export function POSWidget({ orderId, total, paymentMethods }: POSWidgetProps) {
   const navigator = useNavigator();
@@ -79,7 +81,9 @@ export function POSWidget({ orderId, total, paymentMethods }: POSWidgetProps) {
   const offered = paymentMethods.some((m) => m.id === method);
   const colour = tender.covered ? green[700] : red[700];
 
-  const [_collectPayment, collecting] = useBusyAction(async (amount: string, chosen: string) => {
+  // The collection is a change of the order: while it (or any other change of the order) runs, from
+  // this screen or another, COLLECT shows it and takes no press.
+  const [_collectPayment, collecting] = useChangeAction(orderChangeKey(orderId), async (amount: string, chosen: string) => {
     log('_collectPayment............');
     log('Lets Star Server call to update collection.............');
     const replyText = await NetworkUtils.MyStoreCollectPayment(orderId, amount, chosen);
@@ -91,18 +95,14 @@ export function POSWidget({ orderId, total, paymentMethods }: POSWidgetProps) {
     } catch (e) {
       logException(e);
     }
-    if (status === 'ok') {
-      await showMessageBox(navigator, 'SUCCESS', 'Payment Collected');
-      route.pop(true);
-    } else if (status === 'signin') {
-      void replaceOwnRoute(route, buildStoreSignInScreen());
-    } else {
-      void showMessageBox(navigator, 'Error', failureText(replyText, 'The payment could not be collected'));
-    }
+    // The box is not awaited: the collection has landed, and the lists of the order load again now.
+    if (status === 'ok') void showMessageBox(navigator, 'SUCCESS', 'Payment Collected').then(() => route.pop(true));
+    else if (status === 'signin') handOverToStoreSignIn(route);
+    else void showMessageBox(navigator, 'Error', failureText(replyText, 'The payment could not be collected'));
   });
 
   const collect = () => {
-    if (collecting || tender.error !== undefined) return;
+    if (isChanging(orderChangeKey(orderId)) || tender.error !== undefined) return;
     const refusal = refusalFor(total, tenderedText, tender);
     setRefusalText(refusal);
     setMethodError(offered ? undefined : 'Please select Payment Method');
@@ -165,7 +165,7 @@ export function POSWidget({ orderId, total, paymentMethods }: POSWidgetProps) {
           </Select>
           {methodError !== undefined && <FormHelperText>{methodError}</FormHelperText>}
         </FormControl>
-        <Button variant="contained" size="large" disabled={collecting} onClick={collect} sx={{ mt: 1 }}>
+        <Button variant="contained" size="large" loading={collecting} onClick={collect} sx={{ mt: 1 }}>
           COLLECT
         </Button>
       </Box>

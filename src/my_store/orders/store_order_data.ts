@@ -1,6 +1,9 @@
 import type { JsonValue } from '../../platform/json';
 import { isLosslessNumber } from '../../platform/json';
 import { optionalText, readObject, text, type JsonObject } from '../../data/json_reader';
+import { networkFailure, type NetworkFailure } from '../../utils/load_error_view';
+import { changeKeys, type ChangeKey } from '../../utils/pending_changes';
+import { PreferenceUtils } from '../../utils/pref_utils';
 
 /** The dashboard's order settings: the store's kind and the four counts as they are shown. */
 export interface OrderSettings {
@@ -83,4 +86,33 @@ export function readChangeFormLine(v: JsonValue): ChangeFormLine {
 export function replyError(reply: JsonObject, fallback: string): string {
   const e = reply.error;
   return typeof e === 'string' && e.trim() !== '' ? e : fallback;
+}
+
+/** Why a load of the store's orders gave no data: the server's text, or a failure of the network; both shown with RETRY. */
+export type OrdersLoadFailure = { kind: 'error'; message: string } | NetworkFailure;
+
+/**
+ * A load of the store's orders that did not answer "ok": "signin" hands the screen over (`signIn`) and
+ * gives nothing; a failure of the network gives the transport's text; any other reply its "error",
+ * else `fallback`.
+ */
+export function ordersLoadFailure(reply: JsonObject, fallback: string, signIn: () => void): OrdersLoadFailure | undefined {
+  if (reply.status === 'signin') {
+    signIn();
+    return undefined;
+  }
+  return networkFailure(reply) ?? { kind: 'error', message: replyError(reply, fallback) };
+}
+
+/**
+ * The key of one order of the signed-in store in the registry of changes on their way: its accept,
+ * reject, delivered, collection and line changes. Every screen that shows the order builds it here.
+ */
+export function orderChangeKey(orderId: string): ChangeKey {
+  return changeKeys.order(PreferenceUtils.peekMyStoreID(), orderId);
+}
+
+/** The key of every order of the signed-in store: the inboxes reload on it, also for a new order. */
+export function storeOrdersChangeKey(): ChangeKey {
+  return changeKeys.orders(PreferenceUtils.peekMyStoreID());
 }
