@@ -55,22 +55,16 @@ export function HomeActivity() {
 
   // Aborted once the blocks are in: closes the "Network Error" boxes of the loads that failed before.
   const boxes = useRef(new AbortController());
-  // Who the latest load was sent for.
+  // Who the latest load was sent for; the stored copies answer long before its reply can land.
   const loadedFor = useRef('');
+  const loadBlocks = () => {
+    PreferenceUtils.signedIn().then((who) => (loadedFor.current = who), logException);
+    return _initApp(navigator, route, boxes.current.signal);
+  };
   // Declared before the push set-up's effect, so the blocks are requested first. A load that failed
   // for the network runs again as soon as the phone is back online, also when the online event came
   // while it was still on its way; the page meanwhile stays on "Loading...".
-  const {
-    data: load,
-    loading,
-    redraw,
-  } = useDrawLoad(
-    () => {
-      loadedFor.current = PreferenceUtils.peekSignedIn();
-      return _initApp(navigator, route, boxes.current.signal);
-    },
-    { retryWhenOnline: true },
-  );
+  const { data: load, loading, redraw } = useDrawLoad(loadBlocks, { retryWhenOnline: true });
   const blocks = load?.blocks;
 
   // The blocks are the signed-in person's: a sign-in that lands while the home is in front (the
@@ -78,9 +72,11 @@ export function HomeActivity() {
   // Below another screen, the home loads anyway when it is back on top.
   useEffect(
     () =>
-      PreferenceUtils.watchSignIn(() => {
-        if (route.isTop() && PreferenceUtils.peekSignedIn() !== loadedFor.current) redraw();
-      }),
+      PreferenceUtils.watchSignIn(() =>
+        PreferenceUtils.signedIn().then((who) => {
+          if (route.isTop() && who !== loadedFor.current) redraw();
+        }, logException),
+      ),
     [route, redraw],
   );
   // The blocks start-up painted before the app stay over the page until these are drawn.
@@ -210,7 +206,7 @@ async function _initApp(navigator: Navigator, route: { isTop(): boolean; isActiv
         await code;
       } catch (e) {
         logException(e);
-        if (route.isTop()) void showFailureBox(navigator, e);
+        if (route.isTop()) void showFailureBox(navigator, e, boxes);
         return { kind: 'network' };
       }
       if (route.isTop() && (await PreferenceUtils.getIsNewRegister())) {

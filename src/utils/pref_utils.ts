@@ -154,8 +154,10 @@ export const PreferenceUtils = {
     await stored;
   },
 
-  /** Who the session is of: the phone number while a token is kept, else "" (as the loaded copies hold them). */
-  peekSignedIn: () => (peek(K._JWT) === '' ? '' : peek(K._userNamePrefs)),
+  /** Who the session is of: the phone number while a token is kept, else "". */
+  async signedIn(): Promise<string> {
+    return (await read(K._JWT)) === '' ? '' : read(K._userNamePrefs);
+  },
 
   /** Calls `watcher` after each sign-in has kept its token; answers the stop. */
   watchSignIn(watcher: () => void): () => void {
