@@ -89,6 +89,7 @@ export function HomeActivity() {
   const shown = blocks !== undefined;
   useEffect(() => {
     if (!shown) return;
+    // Loaded: the boxes that told the earlier failures have nothing more to say.
     boxes.current.abort();
     boxes.current = new AbortController();
     return whenIdle(
