@@ -27,7 +27,7 @@ function countRequests(page: Page, path: string): () => number {
   return () => n;
 }
 
-describe('registration left during its request', () => {
+describe('a sign-in left during its request', () => {
   it('back during a slow REGISTER: once the reply lands, the home shows the new person and the welcome', async () => {
     await resetDemo();
     const phone = await openPhone(browser());
@@ -64,6 +64,33 @@ describe('registration left during its request', () => {
     await Home.drawerEntry(page, 'My Account');
     await front(page).getByText('Your Order list is empty').waitFor();
     expect(registers()).toBe(1);
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+
+  it('back during a slow SIGN IN from the home: once the reply lands, the home shows the signed-in blocks', async () => {
+    await resetDemo();
+    const phone = await openPhone(browser());
+    const { page } = phone;
+    await Home.open(page);
+    await front(page).getByText(INVITATION).waitFor();
+    await tapAsPerson(page, front(page).getByRole('button', { name: 'SIGN IN' }));
+    await front(page).getByRole('heading', { name: 'SIGN IN', exact: true }).waitFor();
+    await front(page).getByLabel('Your Phone Number').fill('7771234');
+    await front(page).getByLabel('Password', { exact: true }).fill('demo123');
+
+    const signIns = countRequests(page, 'auth_customer.php');
+    const homeRequests = countRequests(page, 'public/get_widgets.php');
+    await slowNext('auth_customer.php', 3000);
+    await tapAsPerson(page, front(page).getByRole('button', { name: 'SIGN IN' }));
+    await expect.poll(signIns).toBe(1);
+    await page.goBack();
+    await front(page).getByText(INVITATION).waitFor();
+
+    await front(page).getByText(INVITATION).waitFor({ state: 'detached' });
+    await front(page).getByRole('list', { name: 'Popular this week' }).waitFor();
+    expect(homeRequests()).toBe(2);
+    await expect(page.getByRole('dialog').count()).resolves.toBe(0);
     expect(phone.errors).toEqual([]);
     await phone.close();
   });
