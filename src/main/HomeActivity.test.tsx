@@ -395,6 +395,33 @@ describe('HomeActivity app bar and drawer', () => {
     expect(await screen.findByRole('dialog', { name: 'JOIN VIBER COMMUNITY' })).toBeInTheDocument();
   });
 
+  it('"Sign Out" tapped again while a sign-out is on its way sends nothing more', async () => {
+    const posted: string[] = [];
+    let answer: () => void = () => {};
+    const previous = setHttpTransport({
+      postForm: (url) => {
+        posted.push(url);
+        return new Promise((resolve) => {
+          answer = () => resolve({ status: 200, header: () => null, setCookies: [], body: new TextEncoder().encode('{"status":"ok"}') });
+        });
+      },
+      postMultipart: () => Promise.reject(new Error('unused')),
+    });
+    try {
+      const { nav, drawer } = await openDrawer();
+      const [firstHome] = nav.ids();
+      await userEvent.click(within(drawer).getByRole('button', { name: 'Sign Out' }));
+      await waitFor(() => expect(posted).toHaveLength(1));
+      await userEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+      await userEvent.click(within(await screen.findByRole('navigation')).getByRole('button', { name: 'Sign Out' }));
+      await act(async () => answer());
+      await waitFor(() => expect(nav.ids()).not.toContain(firstHome));
+      expect(posted).toEqual([expect.stringMatching(/\/logout\.php$/)]);
+    } finally {
+      setHttpTransport(previous);
+    }
+  });
+
   it.each(['Home', 'Sign Out'])('"%s" leaves a new home screen as the only route', async (entry) => {
     const posted: string[] = [];
     const transport: HttpTransport = {
