@@ -10,7 +10,7 @@ import { AppUtils } from '../utils/app_utils';
 import { AppConstants } from '../utils/constants';
 import { repliesHandled } from '../utils/http_fakes';
 import { NetworkEndpoints } from '../utils/network_endpoints';
-import { resetPreferenceBackends, setPreferenceBackends } from '../utils/pref_utils';
+import { PreferenceUtils, resetPreferenceBackends, setPreferenceBackends } from '../utils/pref_utils';
 import { HomeActivity } from './HomeActivity';
 import { theme } from './theme';
 
@@ -155,12 +155,50 @@ describe('HomeActivity blocks', () => {
       act(() => void window.dispatchEvent(new Event('online')));
       expect(spy).toHaveBeenCalledTimes(2);
     });
-    // Behind the box, which stays until its "OK".
     expect(await screen.findByText('Deals')).toBeInTheDocument();
     expect(screen.queryByText('Loading...')).not.toBeInTheDocument();
+    // The failed load's box has closed by itself.
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Network Error' })).not.toBeInTheDocument());
     // Loaded, it no longer listens.
     act(() => void window.dispatchEvent(new Event('online')));
     expect(spy).toHaveBeenCalledTimes(2);
+  });
+
+  it('loads once more when online events came while a load hung that then failed for the network', async () => {
+    let failHeld: (reply: string) => void = () => {};
+    const spy = vi
+      .spyOn(NetworkEndpoints, 'getHomeWidgets')
+      .mockImplementationOnce(() => new Promise((resolve) => (failHeld = resolve)))
+      .mockResolvedValue(ok([block({ type: '1', title: 'Deals' }, [item('11', 'Tuna Can')])]));
+    showHome();
+    await waitFor(() => expect(spy).toHaveBeenCalledTimes(1));
+    act(() => void window.dispatchEvent(new Event('online')));
+    act(() => void window.dispatchEvent(new Event('online')));
+    expect(spy).toHaveBeenCalledTimes(1);
+    await act(async () => failHeld(networkReply));
+    expect(await screen.findByText('Deals')).toBeInTheDocument();
+    expect(spy).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Network Error' })).not.toBeInTheDocument());
+  });
+
+  it('closes the box of the failed load by its own entry once loaded, after the person closed an earlier one', async () => {
+    const spy = replies(networkReply, networkReply, ok([]));
+    const nav = showHome();
+    const online = async (calls: number) =>
+      waitFor(() => {
+        act(() => void window.dispatchEvent(new Event('online')));
+        expect(spy).toHaveBeenCalledTimes(calls);
+      });
+    await userEvent.click(within(await screen.findByRole('dialog', { name: 'Network Error' })).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(nav.ids()).toHaveLength(1));
+    await online(2);
+    await screen.findByRole('dialog', { name: 'Network Error' });
+    act(() => void nav.push({ kind: 'dialog', render: () => <span role="dialog" aria-label="above" /> }));
+    const [home, , above] = nav.ids();
+    await online(3);
+    await waitFor(() => expect(screen.queryByText('Loading...')).not.toBeInTheDocument());
+    await waitFor(() => expect(nav.ids()).toEqual([home, above]));
+    expect(screen.getByRole('dialog', { name: 'above' })).toBeInTheDocument();
   });
 
   it.each([
@@ -247,6 +285,46 @@ describe('HomeActivity welcome after a registration', () => {
   });
 });
 
+describe('HomeActivity after a sign-in lands', () => {
+  const signIn = async (phone: string, token: string) => {
+    await act(async () => {
+      void PreferenceUtils.setUserName(phone);
+      await PreferenceUtils.setJWT(token);
+    });
+  };
+
+  it('loads the blocks again when a registration lands while the home is in front, with the welcome', async () => {
+    const spy = replies(ok([block({ type: '0' })]), ok([block({ type: '1', title: 'For you' })]));
+    showHome();
+    await screen.findByText('Please Sign in so that we can personalize your QOVA experience');
+    await act(async () => {
+      void PreferenceUtils.setUserFullName('Aisha Ali');
+      void PreferenceUtils.setIsNewRegister();
+    });
+    await signIn('7771234', 'token-1');
+    expect(await screen.findByText('For you')).toBeInTheDocument();
+    expect(await screen.findByText(welcome)).toBeInTheDocument();
+    expect(spy).toHaveBeenCalledTimes(2);
+    // A new token for the same person (the account entry's silent sign-in) asks nothing more.
+    await signIn('7771234', 'token-2');
+    expect(spy).toHaveBeenCalledTimes(2);
+  });
+
+  it('below another screen, loads once when it is back on top', async () => {
+    const spy = replies(ok([]));
+    const nav = showHome();
+    await waitFor(() => expect(spy).toHaveBeenCalledTimes(1));
+    await repliesHandled(spy);
+    act(() => void nav.push({ kind: 'page', render: () => null }));
+    await signIn('7771234', 'token-1');
+    expect(spy).toHaveBeenCalledTimes(1);
+    act(() => nav.popTop());
+    await waitFor(() => expect(spy).toHaveBeenCalledTimes(2));
+    await repliesHandled(spy);
+    expect(spy).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('HomeActivity app bar and drawer', () => {
   let shared: ShareSheet['share'];
   let previousSheet: ShareSheet;
@@ -315,6 +393,33 @@ describe('HomeActivity app bar and drawer', () => {
     const { drawer } = await openDrawer();
     await userEvent.click(within(drawer).getByRole('button', { name: 'Subscribe to Viber' }));
     expect(await screen.findByRole('dialog', { name: 'JOIN VIBER COMMUNITY' })).toBeInTheDocument();
+  });
+
+  it('"Sign Out" tapped again while a sign-out is on its way sends nothing more', async () => {
+    const posted: string[] = [];
+    let answer: () => void = () => {};
+    const previous = setHttpTransport({
+      postForm: (url) => {
+        posted.push(url);
+        return new Promise((resolve) => {
+          answer = () => resolve({ status: 200, header: () => null, setCookies: [], body: new TextEncoder().encode('{"status":"ok"}') });
+        });
+      },
+      postMultipart: () => Promise.reject(new Error('unused')),
+    });
+    try {
+      const { nav, drawer } = await openDrawer();
+      const [firstHome] = nav.ids();
+      await userEvent.click(within(drawer).getByRole('button', { name: 'Sign Out' }));
+      await waitFor(() => expect(posted).toHaveLength(1));
+      await userEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+      await userEvent.click(within(await screen.findByRole('navigation')).getByRole('button', { name: 'Sign Out' }));
+      await act(async () => answer());
+      await waitFor(() => expect(nav.ids()).not.toContain(firstHome));
+      expect(posted).toEqual([expect.stringMatching(/\/logout\.php$/)]);
+    } finally {
+      setHttpTransport(previous);
+    }
   });
 
   it.each(['Home', 'Sign Out'])('"%s" leaves a new home screen as the only route', async (entry) => {

@@ -5,7 +5,7 @@ import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import type { WidgetData, WidgetItems } from '../data/widget_data';
 import { lazyCode, loadCode } from '../platform/app_reload';
-import { useBusyAction, useDrawLoad } from '../platform/loading';
+import { useDrawLoad } from '../platform/loading';
 import { log, logException } from '../platform/log';
 import { showMessageBoxAnyway } from '../platform/message_box';
 import { useNavigator, useRoute, type Navigator } from '../platform/navigation';
@@ -14,15 +14,14 @@ import { AppConstants } from '../utils/constants';
 import { PreferenceUtils } from '../utils/pref_utils';
 import { LoadingView } from '../utils/loading_view';
 import { homeFirstDrawn } from './boot_frame';
-import type { HomeDrawerActions } from './home_drawer';
 import { readHomeReply } from './home_reply';
 import { takeHomeReply } from './home_request';
 import { pushModule } from './push_loader';
-import { buildStoreSignInScreen, openScreen, showFailureBox } from './screens';
+import { openScreen, showFailureBox } from './screens';
 
-// What the first frame does not show is fetched after it: the drawer, the dialogs, the share sheet,
-// the launcher and the rest of the backend client (sign-out, the error box). The drawer's code is
-// asked for once the home is up, so the first tap finds it.
+// What the first frame does not show is fetched after it: the drawer (with what its entries do),
+// the dialogs, the launcher and the rest of the backend client. The drawer's code is asked for once
+// the home is up, so the first tap finds it.
 // The blocks' code (the list mechanism, the cards) is asked for as this module is read, so it
 // travels alongside the start-up request; a load hands its blocks over only once it is in, so they
 // are drawn at once (a lazy component would show "Loading..." a while longer). A fetch of either
@@ -37,15 +36,11 @@ const blocksCode = lazyCode(() =>
 );
 void blocksCode().catch(() => {});
 const drawerCode = lazyCode(() => import('./home_drawer'));
-const appUtils = () => import('../utils/app_utils').then((m) => m.AppUtils);
-const dialogs = () => import('../platform/dialogs');
-const backend = () => import('../utils/network_utils').then((m) => m.NetworkUtils);
-const shareSheet = () => import('../platform/share');
 
-/** What a load of the blocks ends in: its blocks, or none; `offline` when the network failed it. */
+/** What a load of the blocks ends in: its blocks, or none; `kind` "network" when the network failed it. */
 interface HomeLoad {
   blocks?: WidgetData[];
-  offline?: boolean;
+  kind?: 'network';
 }
 
 /**
@@ -58,9 +53,32 @@ export function HomeActivity() {
   const route = useRoute();
   const orientation = useOrientation();
 
-  // Declared before the push set-up's effect, so the blocks are requested first.
-  const { data: load, loading, redraw } = useDrawLoad(() => _initApp(navigator, route));
+  // Aborted once the blocks are in: closes the "Network Error" boxes of the loads that failed before.
+  const boxes = useRef(new AbortController());
+  // Who the latest load was sent for; the stored copies answer long before its reply can land.
+  const loadedFor = useRef('');
+  const loadBlocks = () => {
+    PreferenceUtils.signedIn().then((who) => (loadedFor.current = who), logException);
+    return _initApp(navigator, route, boxes.current.signal);
+  };
+  // Declared before the push set-up's effect, so the blocks are requested first. A load that failed
+  // for the network runs again as soon as the phone is back online, also when the online event came
+  // while it was still on its way; the page meanwhile stays on "Loading...".
+  const { data: load, loading, redraw } = useDrawLoad(loadBlocks, { retryWhenOnline: true });
   const blocks = load?.blocks;
+
+  // The blocks are the signed-in person's: a sign-in that lands while the home is in front (the
+  // registration left by back during its request) loads them again, with the welcome it may bring.
+  // Below another screen, the home loads anyway when it is back on top.
+  useEffect(
+    () =>
+      PreferenceUtils.watchSignIn(() =>
+        PreferenceUtils.signedIn().then((who) => {
+          if (route.isTop() && who !== loadedFor.current) redraw();
+        }, logException),
+      ),
+    [route, redraw],
+  );
   // The blocks start-up painted before the app stay over the page until these are drawn.
   useLayoutEffect(() => {
     if (!loading) homeFirstDrawn();
@@ -71,6 +89,9 @@ export function HomeActivity() {
   const shown = blocks !== undefined;
   useEffect(() => {
     if (!shown) return;
+    // Loaded: the boxes that told the earlier failures have nothing more to say.
+    boxes.current.abort();
+    boxes.current = new AbortController();
     return whenIdle(
       () =>
         void drawerCode().then(
@@ -79,15 +100,6 @@ export function HomeActivity() {
         ),
     );
   }, [shown]);
-
-  // A load that failed for the network runs again as soon as the phone is back online, as every
-  // screen's network error does; the page meanwhile stays on "Loading...".
-  const offline = load?.offline === true;
-  useEffect(() => {
-    if (!offline) return;
-    window.addEventListener('online', redraw);
-    return () => window.removeEventListener('online', redraw);
-  }, [offline, redraw]);
 
   const pushStarted = useRef(false);
   useEffect(() => {
@@ -99,10 +111,6 @@ export function HomeActivity() {
     void pushModule().then((push) => push.initFirebase(), logException);
   }, []);
 
-  const [signOut] = useBusyAction(async () => {
-    await withCode(navigator, backend, 'the sign-out', (n) => n.signOut(navigator));
-  });
-
   // Taps while the drawer's code is on its way open one drawer; code that does not come is told.
   // A ref, not state: the tap must not draw the home again before the drawer slides in.
   const menuOpening = useRef(false);
@@ -111,26 +119,13 @@ export function HomeActivity() {
     menuOpening.current = true;
     Promise.all([loadCode(drawerCode, 'the drawer'), afterPaint()])
       .then(
-        ([drawer]) => void drawer.openHomeDrawer(navigator, drawerActions),
+        ([drawer]) => void drawer.openHomeDrawer(navigator, route),
         (e: unknown) => {
           logException(e);
           return showFailureBox(navigator, e);
         },
       )
       .finally(() => (menuOpening.current = false));
-  };
-
-  const drawerActions: HomeDrawerActions = {
-    home: () => navigator.clearToHome(),
-    storesList: () => void openScreen(navigator, 'StoresListActivity', {}),
-    myAccount: () => void withCode(navigator, appUtils, 'the account entry', (u) => u.myAccountClick(navigator, route)),
-    myStores: () => {
-      const signIn = buildStoreSignInScreen();
-      if (signIn) void navigator.push(signIn);
-    },
-    subscribeToViber: () => void withCode(navigator, appUtils, 'the Viber invitation', (u) => u.showJoinViberDialog(navigator)),
-    recommend: () => void withCode(navigator, shareSheet, 'the share sheet', (m) => m.share({ text: AppConstants.storeListingUrl })),
-    signOut,
   };
 
   // Stable, so that a drawing of the home for its drawer or a dialog leaves the blocks alone.
@@ -172,26 +167,6 @@ export function HomeActivity() {
 }
 
 /**
- * Runs `act` with code that comes after the first screen; code that cannot be fetched is told in
- * the "Network Error" box, and the next tap asks for it again. Settles once `act` has; never rejects.
- */
-async function withCode<T>(navigator: Navigator, load: () => Promise<T>, what: string, act: (code: T) => unknown): Promise<void> {
-  let code: T;
-  try {
-    code = await loadCode(load, what);
-  } catch (e) {
-    logException(e);
-    void showFailureBox(navigator, e);
-    return;
-  }
-  try {
-    await act(code);
-  } catch (e) {
-    logException(e);
-  }
-}
-
-/**
  * Settles once the browser has painted what it has (a tap's own ripple), so that a tap answers at
  * once and the drawer slides in on the frame after, rather than holding the tap's paint back.
  */
@@ -210,7 +185,8 @@ function whenIdle(task: () => void): () => void {
 }
 
 /**
- * Loads the home blocks; none on any failure (the page then stays on "Loading..."). The dialogs of
+ * Loads the home blocks; none on any failure (the page then stays on "Loading..."), and the network's
+ * failure told by a "Network Error" box that `boxes` closes. The dialogs of
  * a load are shown only while the home is the screen in front, and the read-once welcome flag is
  * consumed only then and only by a reply whose blocks could be read and drawn, so the greeting is
  * never lost to a screen the person has moved on from, to a malformed reply or to missing code.
@@ -218,7 +194,7 @@ function whenIdle(task: () => void): () => void {
  * "network" reply is drawn from the first screen's code, not the backend client's, which may not
  * have come either.
  */
-async function _initApp(navigator: Navigator, route: { isTop(): boolean; isActive(): boolean }): Promise<HomeLoad> {
+async function _initApp(navigator: Navigator, route: { isTop(): boolean; isActive(): boolean }, boxes: AbortSignal): Promise<HomeLoad> {
   log('_getWidgetList()....');
   // Asked for beside the request; only an "ok" reply waits for it.
   const code = loadCode(blocksCode, "the home's blocks");
@@ -231,8 +207,8 @@ async function _initApp(navigator: Navigator, route: { isTop(): boolean; isActiv
         await code;
       } catch (e) {
         logException(e);
-        if (route.isTop()) void showFailureBox(navigator, e);
-        return { offline: true };
+        if (route.isTop()) void showFailureBox(navigator, e, boxes);
+        return { kind: 'network' };
       }
       if (route.isTop() && (await PreferenceUtils.getIsNewRegister())) {
         const fullName = await PreferenceUtils.getUserFullName();
@@ -242,8 +218,8 @@ async function _initApp(navigator: Navigator, route: { isTop(): boolean; isActiv
     }
     if (reply.status !== 'network') return {};
     const { error } = reply as { error: unknown };
-    if (route.isTop()) void showMessageBoxAnyway(navigator, 'Network Error', typeof error === 'string' ? error : '');
-    return { offline: true };
+    if (route.isTop()) void showMessageBoxAnyway(navigator, 'Network Error', typeof error === 'string' ? error : '', boxes);
+    return { kind: 'network' };
   } catch (e) {
     logException(e);
     return {};
@@ -252,17 +228,5 @@ async function _initApp(navigator: Navigator, route: { isTop(): boolean; isActiv
 
 /** Greets a newly registered user and offers the product-news community; not awaited. */
 function _showWelcomeViberDialog(navigator: Navigator, fullName: string): void {
-  // Both are in hand before the box shows, so that "JOIN" opens Viber within the tap.
-  Promise.all([dialogs(), appUtils()]).then(
-    ([{ showDialog, MessageDialog }, utils]) =>
-      showDialog(navigator, () => (
-        <MessageDialog
-          title="WELCOME"
-          message={`Hi ${fullName}, thank you for registering at QOVA. Would you also wish to JOIN our Viber Community to receive product updates?`}
-          spaced
-          actions={[{ label: 'CANCEL' }, { label: 'JOIN', onPress: () => void utils.launchViber1() }]}
-        />
-      )),
-    logException,
-  );
+  import('./home_welcome').then((m) => m.showWelcome(navigator, fullName), logException);
 }

@@ -7,10 +7,19 @@ import StorefrontIcon from '@mui/icons-material/Storefront';
 import { createRef, type ComponentType, type ReactNode, type Ref } from 'react';
 import TouchRippleImpl, { type TouchRippleActions } from '@mui/material/ButtonBase/TouchRipple';
 import { ThemeProvider } from '@mui/material/styles';
+import { loadCode } from '../platform/app_reload';
 import { openDrawer, warmDrawer } from '../platform/drawer';
-import { useRoute, type Navigator } from '../platform/navigation';
+import { logException } from '../platform/log';
+import { useRoute, type Navigator, type RouteHandle } from '../platform/navigation';
 import { AppConstants, asset } from '../utils/constants';
+import { buildStoreSignInScreen, openScreen, showFailureBox } from './screens';
 import { theme } from './theme';
+
+// The entries' own code (the account entry, the Viber invitation, the share sheet, the sign-out)
+// comes when an entry is tapped, so that the drawer's code stays small.
+const appUtils = () => import('../utils/app_utils').then((m) => m.AppUtils);
+const backend = () => import('../utils/network_utils').then((m) => m.NetworkUtils);
+const shareSheet = () => import('../platform/share');
 
 /** What the drawer's entries do; the screen owns the navigation. */
 export interface HomeDrawerActions {
@@ -62,8 +71,52 @@ function Entry({ label, icon, onPress }: { label: string; icon: ReactNode; onPre
   );
 }
 
-/** Opens the home screen's drawer as an entry of the stack, so the back button closes it. */
-export function openHomeDrawer(navigator: Navigator, actions: HomeDrawerActions): Promise<unknown> {
+/**
+ * Runs `act` with code that comes after the first screen; code that cannot be fetched is told in
+ * the "Network Error" box, and the next tap asks for it again. Settles once `act` has; never rejects.
+ */
+async function withCode<T>(navigator: Navigator, load: () => Promise<T>, what: string, act: (code: T) => unknown): Promise<void> {
+  let code: T;
+  try {
+    code = await loadCode(load, what);
+  } catch (e) {
+    logException(e);
+    void showFailureBox(navigator, e);
+    return;
+  }
+  try {
+    await act(code);
+  } catch (e) {
+    logException(e);
+  }
+}
+
+// Taps of "Sign Out" while a sign-out is on its way are ignored, from whichever home they come.
+let signingOut = false;
+
+/** What the entries of the drawer of the home screen `route` do. */
+export function homeDrawerActions(navigator: Navigator, route: RouteHandle): HomeDrawerActions {
+  return {
+    home: () => navigator.clearToHome(),
+    storesList: () => void openScreen(navigator, 'StoresListActivity', {}),
+    myAccount: () => void withCode(navigator, appUtils, 'the account entry', (u) => u.myAccountClick(navigator, route)),
+    myStores: () => {
+      const signIn = buildStoreSignInScreen();
+      if (signIn) void navigator.push(signIn);
+    },
+    subscribeToViber: () => void withCode(navigator, appUtils, 'the Viber invitation', (u) => u.showJoinViberDialog(navigator)),
+    recommend: () => void withCode(navigator, shareSheet, 'the share sheet', (m) => m.share({ text: AppConstants.storeListingUrl })),
+    signOut: () => {
+      if (signingOut) return;
+      signingOut = true;
+      void withCode(navigator, backend, 'the sign-out', (n) => n.signOut(navigator)).finally(() => (signingOut = false));
+    },
+  };
+}
+
+/** Opens the drawer of the home screen `route` as an entry of the stack, so the back button closes it. */
+export function openHomeDrawer(navigator: Navigator, route: RouteHandle): Promise<unknown> {
+  const actions = homeDrawerActions(navigator, route);
   return openDrawer(navigator, () => <HomeDrawer actions={actions} />, drawerOptions);
 }
 

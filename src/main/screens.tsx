@@ -190,12 +190,13 @@ function ScreenFailed({ error }: { error: unknown }) {
 /**
  * Tells a failure to show something: the "Network Error" box when its code could not be fetched,
  * else an "Error" box. Answers when the box is closed. The box is told even when the dialogs' own
- * code cannot be fetched either (it comes after the first screen).
+ * code cannot be fetched either (it comes after the first screen). `until` closes it, as it does
+ * `showMessageBoxAnyway`'s.
  */
-export function showFailureBox(navigator: Navigator, error: unknown): Promise<void> {
+export function showFailureBox(navigator: Navigator, error: unknown, until?: AbortSignal): Promise<void> {
   return error instanceof CodeLoadError
-    ? showMessageBoxAnyway(navigator, 'Network Error', NETWORK_ERROR_TEXT)
-    : showMessageBoxAnyway(navigator, 'Error', 'This page could not be shown.');
+    ? showMessageBoxAnyway(navigator, 'Network Error', NETWORK_ERROR_TEXT, until)
+    : showMessageBoxAnyway(navigator, 'Error', 'This page could not be shown.', until);
 }
 
 /** Pushes a screen; answers its result, or undefined at once when this build does not have it. */

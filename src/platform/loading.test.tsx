@@ -198,3 +198,88 @@ describe('useBusyAction', () => {
     expect(action).toHaveBeenCalledTimes(2);
   });
 });
+
+type Failure = { kind: 'network' } | string | undefined;
+const network = { kind: 'network' } as const;
+
+/** A screen on either hook, drawing its result and offering RETRY; `loads` answers its calls in order. */
+function retryScreen(hook: 'useDrawLoad' | 'useOnceLoad', loads: ReturnType<typeof deferred<Failure>>[], options = {}) {
+  const load = vi.fn(() => loads[load.mock.calls.length - 1]!.promise);
+  const useLoad = hook === 'useDrawLoad' ? () => useDrawLoad(load, options) : () => useOnceLoad(load);
+  function Screen() {
+    const { data, retry, loading } = useLoad();
+    const shown = typeof data === 'object' ? 'network' : (data ?? 'Loading...');
+    return (
+      <div>
+        <span>{`${shown}${loading ? ' (loading)' : ''}`}</span>
+        <button onClick={retry}>retry</button>
+      </div>
+    );
+  }
+  inStack(<Screen />);
+  return load;
+}
+
+describe.each(['useDrawLoad', 'useOnceLoad'] as const)('%s retry', (hook) => {
+  it('asks nothing while a load runs, and once more after it should that load fail for the network', async () => {
+    const loads = [deferred<Failure>(), deferred<Failure>(), deferred<Failure>()];
+    const load = retryScreen(hook, loads);
+    fireEvent.click(screen.getByText('retry'));
+    fireEvent.click(screen.getByText('retry'));
+    expect(load).toHaveBeenCalledTimes(1);
+    await act(async () => loads[0]!.resolve(network));
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('network (loading)')).toBeInTheDocument();
+    await act(async () => loads[1]!.resolve('rows'));
+    expect(screen.getByText('rows')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['an answer', 'rows'],
+    ['another failure', undefined],
+  ])('asked during a load that ends in %s, loads no more', async (_case, answer) => {
+    const loads = [deferred<Failure>(), deferred<Failure>()];
+    const load = retryScreen(hook, loads);
+    fireEvent.click(screen.getByText('retry'));
+    await act(async () => loads[0]!.resolve(answer));
+    expect(load).toHaveBeenCalledTimes(1);
+    // The load is over: RETRY loads at once.
+    expect(screen.queryByText(/\(loading\)/)).not.toBeInTheDocument();
+    fireEvent.click(screen.getByText('retry'));
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('useDrawLoad retryWhenOnline', () => {
+  const online = () => act(() => void window.dispatchEvent(new Event('online')));
+
+  it('remembers online events during a load, and loads once when that load fails for the network', async () => {
+    const loads = [deferred<Failure>(), deferred<Failure>()];
+    const load = retryScreen('useDrawLoad', loads, { retryWhenOnline: true });
+    online();
+    online();
+    expect(load).toHaveBeenCalledTimes(1);
+    await act(async () => loads[0]!.resolve(network));
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(async () => loads[1]!.resolve('rows'));
+    expect(screen.getByText('rows')).toBeInTheDocument();
+    // Loaded, the online event asks nothing.
+    online();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('loads on the online event after a load failed for the network, and not without the option', async () => {
+    const loads = [deferred<Failure>(), deferred<Failure>()];
+    const asked = retryScreen('useDrawLoad', loads, { retryWhenOnline: true });
+    await act(async () => loads[0]!.resolve(network));
+    online();
+    expect(asked).toHaveBeenCalledTimes(2);
+
+    const plainLoads = [deferred<Failure>()];
+    const plain = retryScreen('useDrawLoad', plainLoads);
+    await act(async () => plainLoads[0]!.resolve(network));
+    online();
+    expect(plain).toHaveBeenCalledTimes(1);
+  });
+});

@@ -23,6 +23,12 @@ export interface DrawLoadOptions {
    * stays as it was when a screen it opened closes). Loads every time when not given.
    */
   reloadWhenTop?: () => boolean;
+  /**
+   * Also retry (as `retry` does) on the browser's online event while a load runs or the latest one
+   * failed for the network: for a screen that shows no RETRY, whose load would otherwise wait for
+   * the next drawing.
+   */
+  retryWhenOnline?: boolean;
 }
 
 /** Whether a load's result tells a failure of the network (`{ kind: 'network' }`), the failure RETRY is for. */
@@ -61,6 +67,72 @@ export interface Retry {
 }
 
 /**
+ * The bookkeeping both load hooks share. `run` starts a load; only the latest started one is drawn
+ * (`draw`), and not once the screen has left; a load that throws is logged and draws undefined.
+ * `retry` is the remembered retry of `Retry`. With `whenOnline`, the browser's online event calls
+ * `retry` while a load runs or the latest failed for the network, for a screen without a RETRY of
+ * its own. `may` false makes `run` send nothing.
+ */
+function useLoadRun<T>(load: () => Promise<T | undefined>, draw: (value: T | undefined) => void, may: () => boolean, whenOnline: boolean) {
+  const [loading, setLoading] = useState(true);
+  const latest = useRef({ load, draw, may });
+  const generation = useRef(0);
+  const running = useRef(false);
+  // A retry asked for while a load ran: done once that load ends in a failure of the network.
+  const retryAfter = useRef(false);
+  const failed = useRef(false);
+  const mounted = useRef(false);
+  useEffect(() => {
+    latest.current = { load, draw, may };
+  });
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const run = useCallback(() => {
+    if (!latest.current.may()) return;
+    const mine = ++generation.current;
+    running.current = true;
+    setLoading(true);
+    const settle = (value: T | undefined) => {
+      if (mine !== generation.current) return;
+      running.current = false;
+      failed.current = failedForNetwork(value);
+      const again = retryAfter.current && failed.current;
+      retryAfter.current = false;
+      if (!mounted.current) return;
+      // The load is over at once (RETRY takes taps again) however long its result takes to draw.
+      setLoading(false);
+      latest.current.draw(value);
+      if (again) run();
+    };
+    start(latest.current.load).then(settle, (e: unknown) => {
+      logException(e);
+      settle(undefined);
+    });
+  }, []);
+
+  const retry = useCallback(() => {
+    if (running.current) retryAfter.current = true;
+    else run();
+  }, [run]);
+
+  useEffect(() => {
+    if (!whenOnline) return;
+    const onOnline = () => {
+      if (running.current || failed.current) retry();
+    };
+    window.addEventListener('online', onOnline);
+    return () => window.removeEventListener('online', onOnline);
+  }, [whenOnline, retry]);
+
+  return { run, retry, loading };
+}
+
+/**
  * For screens that load on every drawing: the first show, becoming the top page again, a change of
  * orientation, and every `redraw()` the screen asks for. Only the latest started load's result is
  * shown; a result that arrives after the screen has left is dropped. Inside a part that is not shown
@@ -68,56 +140,17 @@ export interface Retry {
  */
 export function useDrawLoad<T>(load: () => Promise<T | undefined>, options: DrawLoadOptions = {}): DrawLoad<T> {
   const [data, setData] = useState<T | undefined>(undefined);
-  const [loading, setLoading] = useState(true);
-  const latestLoad = useRef(load);
-  const generation = useRef(0);
-  // The generation whose load is still running; 0 once the latest has ended.
-  const running = useRef(0);
-  // A retry asked for while a load ran: done once that load ends in a failure of the network.
-  const retryAfter = useRef(false);
-  const mounted = useRef(false);
   const shown = useContext(DrawLoadShown);
   const shownNow = useRef(shown);
+  shownNow.current = shown;
   const route = useRoute();
-  useEffect(() => {
-    latestLoad.current = load;
-    shownNow.current = shown;
-  });
-
-  const run = useCallback(() => {
-    if (!shownNow.current) return;
-    const mine = ++generation.current;
-    running.current = mine;
-    setLoading(true);
-    start(latestLoad.current).then(
-      (value) => {
-        if (!mounted.current || mine !== generation.current) return;
-        running.current = 0;
-        const again = retryAfter.current && failedForNetwork(value);
-        retryAfter.current = false;
-        // The load is over at once (RETRY takes taps again); its result is drawn as a transition: a
-        // long list's first drawing is done in short slices, so taps and scrolling go on meanwhile.
-        setLoading(false);
-        startTransition(() => setData(value));
-        if (again) run();
-      },
-      (e: unknown) => {
-        if (!mounted.current || mine !== generation.current) return;
-        running.current = 0;
-        retryAfter.current = false;
-        logException(e);
-        setData(undefined);
-        setLoading(false);
-      },
-    );
-  }, []);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { run, retry, loading } = useLoadRun(
+    load,
+    // A long list's first drawing is done in short slices, so taps and scrolling go on meanwhile.
+    (value) => startTransition(() => setData(value)),
+    () => shownNow.current,
+    options.retryWhenOnline === true,
+  );
 
   // The first show, and every time a hidden part is shown again.
   useEffect(() => {
@@ -146,11 +179,6 @@ export function useDrawLoad<T>(load: () => Promise<T | undefined>, options: Draw
     if (reloadOnRotation) run();
   }, [orientation, run, reloadOnRotation]);
 
-  const retry = useCallback(() => {
-    if (running.current === 0) run();
-    else retryAfter.current = true;
-  }, [run]);
-
   return { data, redraw: run, retry, loading };
 }
 
@@ -161,6 +189,8 @@ export interface OnceLoad<T> extends Retry {
   reload: () => void;
 }
 
+const always = () => true;
+
 /**
  * The run-once holder: starts `load` once for the life of the screen and hands out its result. Only
  * RETRY after a failure (`retry`), or the screen's own `reload`, loads again; neither the return from
@@ -169,52 +199,15 @@ export interface OnceLoad<T> extends Retry {
  * second effect run finds the load already started.
  */
 export function useOnceLoad<T>(load: () => Promise<T | undefined>): OnceLoad<T> {
-  const [state, setState] = useState<{ data: T | undefined; loading: boolean }>({ data: undefined, loading: true });
+  const [data, setData] = useState<T | undefined>(undefined);
+  const { run, retry, loading } = useLoadRun(load, setData, always, false);
   const started = useRef(false);
-  const mounted = useRef(false);
-  const latestLoad = useRef(load);
-  const generation = useRef(0);
-  const running = useRef(false);
-  // A retry asked for while a load ran: done once that load ends in a failure of the network.
-  const retryAfter = useRef(false);
   useEffect(() => {
-    latestLoad.current = load;
-  });
-
-  const reload = useCallback(() => {
-    const mine = ++generation.current;
-    running.current = true;
-    setState((s) => (s.loading ? s : { ...s, loading: true }));
-    const settle = (data: T | undefined) => {
-      if (mine !== generation.current) return;
-      running.current = false;
-      const again = retryAfter.current && failedForNetwork(data);
-      retryAfter.current = false;
-      if (!mounted.current) return;
-      setState({ data, loading: false });
-      if (again) reload();
-    };
-    start(latestLoad.current).then(settle, (e: unknown) => {
-      logException(e);
-      settle(undefined);
-    });
-  }, []);
-  const retry = useCallback(() => {
-    if (!running.current) reload();
-    else retryAfter.current = true;
-  }, [reload]);
-
-  useEffect(() => {
-    mounted.current = true;
-    if (!started.current) {
-      started.current = true;
-      reload();
-    }
-    return () => {
-      mounted.current = false;
-    };
-  }, [reload]);
-  return { ...state, retry, reload };
+    if (started.current) return;
+    started.current = true;
+    run();
+  }, [run]);
+  return { data, loading, retry, reload: run };
 }
 
 /**

@@ -75,3 +75,31 @@ describe('showMessageBoxAnyway', () => {
     expect(second.closed()).toBe(true);
   });
 });
+
+describe('showMessageBoxAnyway until a signal', () => {
+  it.each([true, false])("closes by its own entry when the signal aborts, with a box above it (dialogs' code: %s)", async (fetchable) => {
+    chunk.fetchable = fetchable;
+    const nav = setup();
+    const until = new AbortController();
+    let closed = false;
+    await act(async () => {
+      void showMessageBoxAnyway(nav, 'Network Error', 'No network', until.signal).then(() => (closed = true));
+    });
+    await screen.findByRole('dialog', { name: 'Network Error' });
+    act(() => void nav.push({ kind: 'dialog', render: () => <span>above</span> }));
+    const [home, , above] = nav.ids();
+    await act(async () => until.abort());
+    expect(nav.ids()).toEqual([home, above]);
+    expect(screen.queryByRole('dialog', { name: 'Network Error' })).toBeNull();
+    expect(closed).toBe(true);
+  });
+
+  it('is never shown when the signal aborted before the box could be', async () => {
+    const nav = setup();
+    const until = new AbortController();
+    const shown = showMessageBoxAnyway(nav, 'Network Error', 'No network', until.signal);
+    until.abort();
+    await act(async () => void (await shown));
+    expect(nav.ids()).toHaveLength(1);
+  });
+});

@@ -1,4 +1,5 @@
 import { Box, ButtonBase, Paper, Typography } from '@mui/material';
+import { useEffect, type ReactNode } from 'react';
 import { useRoute, type Navigator } from './navigation';
 
 /**
@@ -8,12 +9,27 @@ import { useRoute, type Navigator } from './navigation';
  * fails too (the network gone before the service worker holds the build), the same title and message
  * are shown in a plain box drawn only with the first screen's code, so that a failure is never left
  * untold. The next box asks for the dialogs' code again.
+ *
+ * `until`: its abort closes the box by the box's own entry, wherever it is in the stack; a box whose
+ * signal aborted before it was shown is never shown.
  */
-export function showMessageBoxAnyway(navigator: Navigator, title: string, message: string): Promise<void> {
+export function showMessageBoxAnyway(navigator: Navigator, title: string, message: string, until?: AbortSignal): Promise<void> {
+  const show = (box: ReactNode) =>
+    until?.aborted ? undefined : navigator.push({ kind: 'dialog', render: () => <Closed until={until}>{box}</Closed> }).then(() => undefined);
   return import('./dialogs').then(
-    ({ showMessageBox }) => showMessageBox(navigator, title, message),
-    () => navigator.push({ kind: 'dialog', render: () => <PlainMessageBox title={title} message={message} /> }).then(() => undefined),
+    ({ MessageDialog }) => show(<MessageDialog title={title} message={message} actions={[{ label: 'OK' }]} />),
+    () => show(<PlainMessageBox title={title} message={message} />),
   );
+}
+
+function Closed({ until, children }: { until: AbortSignal | undefined; children: ReactNode }) {
+  const route = useRoute();
+  useEffect(() => {
+    const close = () => route.pop();
+    if (until?.aborted) close();
+    else until?.addEventListener('abort', close, { once: true });
+  }, [until, route]);
+  return children;
 }
 
 /**

@@ -108,6 +108,46 @@ describe('ItemDetailsActivity with no network', () => {
     expect(title).toHaveBeenCalledTimes(2);
   });
 
+  /** Opened offline without a name: the item and its title failed for the network; the next item load waits for the test. */
+  async function failedOffline() {
+    const held = deferred();
+    const item = vi.spyOn(NetworkUtils, 'getItemDetails').mockResolvedValueOnce(networkReply).mockReturnValueOnce(held.promise).mockResolvedValue(details());
+    const title = vi.spyOn(NetworkUtils, 'getInitItem').mockResolvedValueOnce(networkReply).mockReturnValue(new Promise(() => {}));
+    vi.spyOn(NetworkUtils, 'getDetailWidgets').mockResolvedValue(related('More'));
+    showScreen(() => <ItemDetailsActivity pid="57" name="" />);
+    const alert = await screen.findByRole('alert');
+    await waitFor(() => expect(title).toHaveBeenCalledTimes(1));
+    await repliesHandled(title);
+    return { alert, item, title, held };
+  }
+  const online = () => act(() => void window.dispatchEvent(new Event('online')));
+
+  it('back online, asks for the item and its title once, however often the online event comes while they run', async () => {
+    const { alert, item, title, held } = await failedOffline();
+    online();
+    expect(item).toHaveBeenCalledTimes(2);
+    expect(title).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(within(alert).getByRole('button', { name: 'RETRY' })).toBeDisabled());
+    online();
+    online();
+    await userEvent.click(within(alert).getByRole('button', { name: 'RETRY' }), { pointerEventsCheck: 0 });
+    expect(item).toHaveBeenCalledTimes(2);
+    expect(title).toHaveBeenCalledTimes(2);
+    held.resolve(details());
+    await screen.findByRole('button', { name: 'ADD TO BASKET' });
+    expect(item).toHaveBeenCalledTimes(2);
+  });
+
+  it('an online event while a load runs that then fails for the network loads the item once more', async () => {
+    const { item, held } = await failedOffline();
+    online();
+    online();
+    expect(item).toHaveBeenCalledTimes(2);
+    held.resolve(networkReply);
+    await screen.findByRole('button', { name: 'ADD TO BASKET' });
+    expect(item).toHaveBeenCalledTimes(3);
+  });
+
   it('logs "Exception:" and "Stack:" for a details reply it cannot read', async () => {
     const lines: string[] = [];
     vi.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));

@@ -36,16 +36,19 @@ export function ItemDetailsActivity({ pid, name }: ScreenProps['ItemDetailsActiv
   const [quantity, setQuantity] = useState('1');
   const [quantityError, setQuantityError] = useState<string | undefined>(undefined);
   const quantityMessageId = useId();
-  const { data, redraw, loading } = useDrawLoad(() => _getItemDetail(pid));
+  const { data, retry: retryItem, loading } = useDrawLoad(() => _getItemDetail(pid));
 
   // True while the page still needs its title: opened without a name and no title reply taken yet.
   const titleWanted = useRef(name === '');
+  const askingTitle = useRef(false);
   const askTitle = useCallback(() => {
+    if (askingTitle.current) return;
+    askingTitle.current = true;
     void _initItem(pid).then((title) => {
       if (title === undefined || !route.isActive()) return;
       titleWanted.current = false;
       setPageTitle(title);
-    });
+    }).finally(() => (askingTitle.current = false));
   }, [pid, route]);
 
   const initStarted = useRef(false);
@@ -56,11 +59,11 @@ export function ItemDetailsActivity({ pid, name }: ScreenProps['ItemDetailsActiv
     if (titleWanted.current) askTitle();
   }, [askTitle]);
 
-  // RETRY after a failure of the network: the item again, and its title if that failed too.
+  // RETRY after a failure of the network: the item again, and its title if that failed too. Neither
+  // is asked twice at once: the online event during a load is remembered by the load's own retry.
   const retry = () => {
-    if (loading) return;
     if (titleWanted.current) askTitle();
-    redraw();
+    retryItem();
   };
 
   // The "added" snack bar belongs to this page: it goes when the page does.

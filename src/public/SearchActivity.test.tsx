@@ -143,6 +143,24 @@ describe('SearchActivity searches', () => {
     await waitFor(() => expect(sent().at(-1)).toEqual(['', '8', '201']));
   });
 
+  it('back online, a search asked while online events come, then failing for the network, is asked once more', async () => {
+    await show();
+    const held = deferred();
+    search.mockResolvedValueOnce(networkReply).mockReturnValueOnce(held.promise).mockResolvedValue(hits(hit('7', 'Tuna')));
+    await userEvent.type(screen.getByRole('searchbox', { name: 'Type item name...' }), 'tuna');
+    await userEvent.click(screen.getByRole('button', { name: 'FIND' }));
+    const alert = await screen.findByRole('alert');
+    const before = search.mock.calls.length;
+    act(() => void window.dispatchEvent(new Event('online')));
+    await waitFor(() => expect(within(alert).getByRole('button', { name: 'RETRY' })).toBeDisabled());
+    act(() => void window.dispatchEvent(new Event('online')));
+    expect(search).toHaveBeenCalledTimes(before + 1);
+    held.resolve(networkReply);
+    await screen.findByRole('button', { name: 'Tuna, MVR 35.00' });
+    expect(search).toHaveBeenCalledTimes(before + 2);
+    expect(sent().at(-1)).toEqual(['tuna', '0', '0']);
+  });
+
   it('a hit opens its item with its id and name; a failed search shows "Loading..." under the bar', async () => {
     await show();
     await userEvent.click(screen.getByRole('button', { name: 'Cappuccino, MVR 35.00' }));

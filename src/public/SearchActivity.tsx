@@ -32,7 +32,7 @@ export function SearchActivity() {
   const textNow = useRef(text);
 
   // The text is read when a search starts, so typing alone never searches.
-  const { data: hits, redraw, loading } = useDrawLoad(() => _getSearchList(textNow.current, atoll, island), { reloadOnRotation: false });
+  const { data: hits, redraw, retry: retrySearch, loading } = useDrawLoad(() => _getSearchList(textNow.current, atoll, island), { reloadOnRotation: false });
 
   const [searchCount, setSearchCount] = useState(0);
   const search = useCallback(() => setSearchCount((n) => n + 1), []);
@@ -78,10 +78,10 @@ export function SearchActivity() {
     search();
     askIslands(id);
   };
+  // The search's own retry: an online event while a search runs is remembered, not dropped.
   const retry = () => {
-    if (loading) return;
     if (islandsMissed.current !== null) askIslands(islandsMissed.current);
-    redraw();
+    retrySearch();
   };
   const chooseIsland = (id: string) => {
     setIsland(id);

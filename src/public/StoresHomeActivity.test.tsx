@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetworkUtils } from '../utils/network_utils';
@@ -82,6 +82,27 @@ describe('StoresHomeActivity title and blocks', () => {
     await screen.findByRole('list', { name: 'All Products' });
     expect(init).toHaveBeenCalledTimes(2);
     expect(widgets).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('heading', { name: 'Coral Bakery' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['the title', 'getInitStore', ''],
+    ['the blocks', 'getStoreWidgets', 'Coral Bakery'],
+  ] as const)('back online, %s asked while online events come, then failing for the network, is asked once more', async (_case, request, title) => {
+    const held = deferred();
+    const answers = { getInitStore: ok({ title: 'Coral Bakery' }), getStoreWidgets: ok({ widgets: [grid] }) };
+    const asked = vi.spyOn(NetworkUtils, request).mockResolvedValueOnce(networkReply).mockReturnValueOnce(held.promise).mockResolvedValue(answers[request]);
+    const other = request === 'getInitStore' ? 'getStoreWidgets' : 'getInitStore';
+    vi.spyOn(NetworkUtils, other).mockResolvedValue(answers[other]);
+    show(title);
+    const alert = await screen.findByRole('alert');
+    act(() => void window.dispatchEvent(new Event('online')));
+    await waitFor(() => expect(within(alert).getByRole('button', { name: 'RETRY' })).toBeDisabled());
+    act(() => void window.dispatchEvent(new Event('online')));
+    expect(asked).toHaveBeenCalledTimes(2);
+    held.resolve(networkReply);
+    await screen.findByRole('list', { name: 'All Products' });
+    expect(asked).toHaveBeenCalledTimes(3);
     expect(screen.getByRole('heading', { name: 'Coral Bakery' })).toBeInTheDocument();
   });
 

@@ -1,10 +1,10 @@
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import MenuIcon from '@mui/icons-material/Menu';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { decodeObject, text } from '../data/json_reader';
 import { readWidgets, type WidgetData, type WidgetItems } from '../data/widget_data';
 import { openDrawer } from '../platform/drawer';
-import { useBusyAction, useDrawLoad } from '../platform/loading';
+import { useDrawLoad, useOnceLoad } from '../platform/loading';
 import { log } from '../platform/log';
 import { useNavigator, useRoute } from '../platform/navigation';
 import { useOrientation } from '../platform/orientation';
@@ -25,31 +25,24 @@ export function StoresHomeActivity({ domain, title, id }: ScreenProps['StoresHom
   const navigator = useNavigator();
   const route = useRoute();
   const orientation = useOrientation();
-  const [pageTitle, setPageTitle] = useState(title);
-  const [titleKnown, setTitleKnown] = useState(title !== '');
-  // The network's text when the title request failed for it; the blocks wait for the title.
-  const [titleFailure, setTitleFailure] = useState<string | null>(null);
-
-  // A rotation only lays the blocks out again.
-  const { data: blocks, redraw, retry, loading } = useDrawLoad(() => _getStoreWidgetList(domain, id, titleKnown), { reloadOnRotation: false });
-
-  // RETRY keeps the failure on screen, busy, until the title's new answer.
-  const [askTitle, askingTitle] = useBusyAction(async () => {
-    const answer = await _initStore(domain);
-    if (!route.isActive()) return;
-    setTitleFailure(isNetworkFailure(answer) ? answer.message : null);
-    if (typeof answer !== 'string') return;
-    setPageTitle(answer);
-    setTitleKnown(true);
-  });
-
   const initStarted = useRef(false);
   useEffect(() => {
     if (initStarted.current) return;
     initStarted.current = true;
     log('InitState.................');
-    if (title === '') askTitle();
-  }, [title, askTitle]);
+  }, []);
+
+  // The title, asked for once when the page was opened without one. RETRY keeps the failure on
+  // screen, busy, until the title's new answer; an online event meanwhile is remembered by the
+  // load's own retry. The blocks wait for the title.
+  const titleLoad = useOnceLoad(async () => (title === '' ? _initStore(domain) : undefined));
+  const answer = titleLoad.data;
+  const pageTitle = typeof answer === 'string' ? answer : title;
+  const titleKnown = title !== '' || typeof answer === 'string';
+  const titleFailure = isNetworkFailure(answer) ? answer.message : null;
+
+  // A rotation only lays the blocks out again.
+  const { data: blocks, redraw, retry, loading } = useDrawLoad(() => _getStoreWidgetList(domain, id, titleKnown), { reloadOnRotation: false });
 
   // The title reply draws the page again, and that drawing asks for the blocks.
   const titleWasKnown = useRef(titleKnown);
@@ -83,7 +76,7 @@ export function StoresHomeActivity({ domain, title, id }: ScreenProps['StoresHom
       </AppBar>
       <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
         {titleFailure !== null ? (
-          <NetworkErrorView message={titleFailure} onRetry={askTitle} busy={askingTitle} />
+          <NetworkErrorView message={titleFailure} onRetry={titleLoad.retry} busy={titleLoad.loading} />
         ) : blocks === undefined ? (
           <LoadingView />
         ) : isNetworkFailure(blocks) ? (

@@ -33,6 +33,19 @@ describe('DrawHeader', () => {
     act(() => void nav.push({ kind: 'page', render: () => <DrawHeader /> }));
     await waitFor(() => expect(screen.getByTestId('drawer-full-name')).toHaveTextContent('New Name'));
   });
+
+  it('shows the person of a sign-in that lands while it is open', async () => {
+    serveBackend({});
+    showScreen(() => <DrawHeader />, { plain: { userName: '7771234', userFullName: 'Old Name' } });
+    await waitFor(() => expect(screen.getByTestId('drawer-full-name')).toHaveTextContent('Old Name'));
+    await act(async () => {
+      void PreferenceUtils.setUserName('7779999');
+      void PreferenceUtils.setUserFullName('Aisha Ali');
+      await PreferenceUtils.setJWT('token');
+    });
+    await waitFor(() => expect(screen.getByTestId('drawer-full-name')).toHaveTextContent('Aisha Ali'));
+    expect(screen.getByTestId('drawer-phone')).toHaveTextContent('7779999');
+  });
 });
 
 describe('signOutFromDrawer', () => {

@@ -15,8 +15,9 @@ interface HeaderInfo {
 /**
  * The signed-in user's header of the account, store and catalogue drawers: the background picture,
  * the default profile picture, the full name in bold and the phone number. It reads both from the
- * preferences each time it is mounted; a drawer mounts its content when it opens, so every opening
- * shows the account as it is now, not as it was when the screen was made.
+ * preferences each time it is mounted, and again after each sign-in; a drawer mounts its content
+ * when it opens, so every opening shows the account as it is now, not as it was when the screen was
+ * made.
  */
 export function DrawHeader() {
   const [info, setInfo] = useState<HeaderInfo>({ userName: '', fullName: '' });
@@ -32,8 +33,11 @@ export function DrawHeader() {
       log(`Name:${userName},Full:${fullName}`);
     };
     _initHeaderInfo().catch(logException);
+    // A sign-in that lands while the drawer is open (one sent before it opened) shows its person.
+    const stop = PreferenceUtils.watchSignIn(() => void _initHeaderInfo().catch(logException));
     return () => {
       alive = false;
+      stop();
     };
   }, []);
 

@@ -98,6 +98,8 @@ function write<T extends StoredType>(key: PreferenceKey<T>, value: T): Promise<v
   return storeOf(key).write(key.name, value);
 }
 
+const signInWatchers = new Set<() => void>();
+
 export const PreferenceUtils = {
   getUserName: () => read(K._userNamePrefs),
   setUserName: (phone: string) => write(K._userNamePrefs, phone),
@@ -141,10 +143,26 @@ export const PreferenceUtils = {
     await write(K._smsCodeCount, (await read(K._smsCodeCount)) + 1);
   },
 
-  /** The request header changes at once, before the store has the token. */
+  /**
+   * The request header changes at once, before the store has the token; then the screens that show
+   * who is signed in are told (`watchSignIn`), also when the screen that signed in has left.
+   */
   async setJWT(token: string): Promise<void> {
     updateJWTHeader(token);
-    await write(K._JWT, token);
+    const stored = write(K._JWT, token);
+    for (const w of [...signInWatchers]) w();
+    await stored;
+  },
+
+  /** Who the session is of: the phone number while a token is kept, else "". */
+  async signedIn(): Promise<string> {
+    return (await read(K._JWT)) === '' ? '' : read(K._userNamePrefs);
+  },
+
+  /** Calls `watcher` after each sign-in has kept its token; answers the stop. */
+  watchSignIn(watcher: () => void): () => void {
+    signInWatchers.add(watcher);
+    return () => signInWatchers.delete(watcher);
   },
 
   /**

@@ -1,0 +1,182 @@
+import type { Page, Route } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { baseUrl, errorsBesidesOffline, openPhone, resetDemo, sharedBrowser, tapAsPerson, type Phone } from './browser';
+import { front } from './account_pages';
+import { Home } from './pages';
+
+const browser = sharedBrowser();
+
+const NETWORK_TEXT = 'Network Error. Please Check Your Internet Connection';
+const HOME = 'public/get_widgets.php';
+
+/** Waits until the service worker has installed (the whole build precached) and controls the page. */
+async function workerInCharge(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}
+
+/** Counts the requests the page sends to one path, answered or failed. */
+function countRequests(page: Page, path: string): () => number {
+  let n = 0;
+  page.on('request', (r) => {
+    if (r.url().endsWith(path)) n++;
+  });
+  return () => n;
+}
+
+/**
+ * Holds the next request of `path` on its way; `fail` then fails it as a lost network fails a
+ * request, `sent` settles once it has left the page.
+ */
+async function holdNext(page: Page, path: string): Promise<{ sent: Promise<void>; fail: () => Promise<void> }> {
+  let held: Route | null = null;
+  let sent!: () => void;
+  const leaving = new Promise<void>((resolve) => (sent = resolve));
+  await page.route(`**/${path}`, async (route) => {
+    if (held) return route.fallback();
+    held = route;
+    sent();
+  });
+  return { sent: leaving, fail: async () => held?.abort('internetdisconnected') };
+}
+
+/**
+ * The phone drops off and comes back: one more online event. Answers once the page has handled it,
+ * every listener of the app included.
+ */
+async function flap(phone: Phone): Promise<void> {
+  const seen = phone.logs.filter((l) => l === 'online handled').length;
+  await phone.page.evaluate(() => window.addEventListener('online', () => setTimeout(() => console.log('online handled'), 0), { once: true }));
+  await phone.context.setOffline(true);
+  await phone.context.setOffline(false);
+  await expect.poll(() => phone.logs.filter((l) => l === 'online handled').length).toBe(seen + 1);
+}
+
+/** The loads of the home started so far (each logs this line first). */
+const homeLoads = (phone: Phone) => phone.logs.filter((l) => l === '_getWidgetList()....').length;
+
+const networkBox = (page: Page) => page.getByRole('dialog', { name: 'Network Error' });
+
+describe('back online, the home', () => {
+  it('loads once more when the phone came back online while its start-up request hung, then failed for the network', async () => {
+    await resetDemo();
+    const phone = await openPhone(browser());
+    const { page } = phone;
+    const requests = countRequests(page, HOME);
+    const start = await holdNext(page, HOME);
+    await Home.open(page);
+    await start.sent;
+    await flap(phone);
+    expect(requests()).toBe(1);
+
+    await start.fail();
+    await front(page).getByRole('list', { name: 'Popular this week' }).waitFor();
+    expect(requests()).toBe(2);
+    // The box of the failed load has closed by itself.
+    await networkBox(page).waitFor({ state: 'detached' });
+    await expect(front(page).getByText('Loading...').count()).resolves.toBe(0);
+    expect(errorsBesidesOffline(phone.errors)).toEqual([]);
+    await phone.close();
+  });
+
+  it('sends one request for two online events during one reload, and closes the box of the offline load once loaded', async () => {
+    await resetDemo();
+    const phone = await openPhone(browser());
+    const { page, context } = phone;
+    await Home.open(page);
+    await workerInCharge(page);
+    await context.setOffline(true);
+    await page.reload();
+    await expect(networkBox(page).textContent()).resolves.toContain(NETWORK_TEXT);
+    const requests = countRequests(page, HOME);
+    const reload = await holdNext(page, HOME);
+
+    const before = homeLoads(phone);
+    await context.setOffline(false);
+    await reload.sent;
+    await flap(phone);
+    await flap(phone);
+    expect(homeLoads(phone)).toBe(before + 1);
+    expect(requests()).toBe(1);
+
+    await reload.fail();
+    await front(page).getByRole('list', { name: 'Popular this week' }).waitFor();
+    expect(requests()).toBe(2);
+    await networkBox(page).waitFor({ state: 'detached' });
+    expect(await page.locator('.qova-page').count()).toBe(1);
+    expect(errorsBesidesOffline(phone.errors)).toEqual([]);
+    await phone.close();
+  });
+});
+
+/** The screen in front telling that its load failed for the network, with RETRY. */
+const networkFailure = (page: Page) => front(page).getByRole('alert').filter({ hasText: NETWORK_TEXT });
+
+interface FailedScreen {
+  name: string;
+  /** The request whose failure the screen shows. */
+  path: string;
+  /** Opens the screen on an installed app that is offline (the worker in charge), so that it fails. */
+  failOffline: (phone: Phone) => Promise<void>;
+  /** What the screen shows once loaded. */
+  loaded: (page: Page) => ReturnType<Page['getByRole']>;
+}
+
+const screens: FailedScreen[] = [
+  {
+    name: 'the item page',
+    path: 'public/item_details.php',
+    failOffline: async ({ page, context }) => {
+      await context.setOffline(true);
+      await page.goto(`${baseUrl()}/maafushi-kitchen/2101`);
+    },
+    loaded: (page) => front(page).getByRole('button', { name: 'ADD TO BASKET' }),
+  },
+  {
+    name: "the store home's title",
+    path: 'public/get_init_store.php',
+    failOffline: async ({ page, context }) => {
+      await context.setOffline(true);
+      await page.goto(`${baseUrl()}/maafushi-kitchen/`);
+    },
+    loaded: (page) => front(page).getByRole('list', { name: "Chef's picks" }),
+  },
+  {
+    name: 'the search',
+    path: 'public/get_search_list.php',
+    failOffline: async ({ page, context }) => {
+      await tapAsPerson(page, front(page).getByRole('button', { name: 'Search' }));
+      await front(page).getByRole('list', { name: 'Search results' }).waitFor();
+      await context.setOffline(true);
+      await front(page).getByRole('searchbox', { name: 'Type item name...' }).fill('juice');
+      await tapAsPerson(page, front(page).getByRole('button', { name: 'FIND' }));
+    },
+    loaded: (page) => front(page).getByRole('button', { name: 'Watermelon Juice, MVR 30.00' }),
+  },
+];
+
+describe.each(screens)('back online, $name', ({ path, failOffline, loaded }) => {
+  it('loads once more when an online event came during its retry, which then failed for the network', async () => {
+    await resetDemo();
+    const phone = await openPhone(browser());
+    const { page, context } = phone;
+    await Home.open(page);
+    await workerInCharge(page);
+    await failOffline(phone);
+    await networkFailure(page).getByRole('button', { name: 'RETRY' }).waitFor();
+
+    const requests = countRequests(page, path);
+    const retry = await holdNext(page, path);
+    await context.setOffline(false);
+    await retry.sent;
+    await expect.poll(() => networkFailure(page).getAttribute('aria-busy')).toBe('true');
+    await flap(phone);
+    expect(requests()).toBe(1);
+
+    await retry.fail();
+    await loaded(page).waitFor();
+    expect(requests()).toBe(2);
+    await expect(networkFailure(page).count()).resolves.toBe(0);
+    await phone.close();
+  });
+});
