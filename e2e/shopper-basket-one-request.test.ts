@@ -1,60 +1,48 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { baseUrl, demoRequests, openPhone, resetDemo, sharedBrowser, tapAsPerson } from './browser';
+import { baseUrl, openPhone, resetDemo, sharedBrowser, tapAsPerson } from './browser';
 import { AccountHome, BasketItems, front, SignIn } from './account_pages';
 import { Home } from './pages';
+import { answerNext, LANDS, sent, showsProgress, slowNext, tapWhereDrawn } from './slow_replies';
 
 const browser = sharedBrowser();
 
 const ORDER = 'my_account/add_to_order.php';
 const CHANGE = 'my_account/add_to_basket.php';
 
-/** The demo answers the next request of `path` only after `ms`, long enough for a person's steps. */
-async function slowNext(path: string, ms = 8000) {
-  const res = await fetch(`${baseUrl()}/__demo/delay`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path, ms, times: 1 }),
-  });
-  expect(res.ok).toBe(true);
-}
-
-/** The demo answers the next request of `path` with a 200 and `body` in place of its own reply. */
-async function answerNext(path: string, body: string) {
-  const res = await fetch(`${baseUrl()}/__demo/fail`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path, status: 200, body, times: 1 }),
-  });
-  expect(res.ok).toBe(true);
-}
-
-const sent = async (path: string) => (await demoRequests()).filter((r) => r.url.endsWith(path)).length;
-
-/** Waits until the page has drawn the frames after a tap, so that what the tap opened is there. */
-const twoFrames = (page: Page) => page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
-
-/**
- * A finger on the control where it is drawn. A disabled control takes no touch, so the tap lands on
- * whatever lies under it, as a person's would.
- */
-async function tapWhereDrawn(page: Page, target: Locator) {
-  const box = await target.boundingBox();
-  if (!box) throw new Error(`${target} is not drawn`);
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  await twoFrames(page);
-}
-
-/** Signs in from "My Account" and opens the juice bar's basket from the basket stores. */
-async function openJuiceBarBasket(page: Page) {
+/** Signs in from "My Account", which opens the account home on the orders. */
+async function signIn(page: Page) {
   await Home.open(page);
   await Home.drawerEntry(page, 'My Account');
   await SignIn.signIn(page, '7771234', 'demo123');
   await front(page).getByRole('list', { name: 'My orders' }).waitFor();
-  await AccountHome.choose(page, 'My Basket');
+}
+
+/** From the basket stores, the juice bar's basket page. */
+async function openJuiceBarRow(page: Page) {
   await tapAsPerson(page, AccountHome.row(page, 'Basket stores', 'Sunset Juice Bar').getByText('ORDER NOW'));
   await front(page).getByRole('heading', { name: 'My Basket 6', exact: true }).waitFor();
+}
+
+/** Signs in and opens the juice bar's basket from the basket stores. */
+async function openJuiceBarBasket(page: Page) {
+  await signIn(page);
+  await AccountHome.choose(page, 'My Basket');
+  await openJuiceBarRow(page);
   await expect.poll(() => BasketItems.total(page).innerText()).toBe('110.2');
+}
+
+/** ORDER NOW with a slow reply, then back twice: the confirmation and the basket page are gone, the basket stores in front. */
+async function orderSlowlyAndLeave(page: Page) {
+  await slowNext(ORDER);
+  await tapAsPerson(page, orderButton(page));
+  const confirm = page.getByRole('dialog', { name: 'CONFIRM ORDER' });
+  await tapAsPerson(page, confirm.getByRole('button', { name: 'ORDER NOW' }));
+  await showsProgress(confirm.getByRole('button', { name: 'ORDER NOW' }));
+  await page.goBack();
+  await confirm.waitFor({ state: 'detached' });
+  await page.goBack();
+  await front(page).getByRole('heading', { name: 'My Basket', exact: true }).waitFor();
 }
 
 const orderButton = (page: Page) => front(page).getByRole('button', { name: 'ORDER', exact: true });
@@ -148,6 +136,149 @@ describe('the basket page sends one request at a time', () => {
     await confirm.waitFor({ state: 'detached' });
     await expect(BasketItems.total(page).innerText()).resolves.toBe('110.2');
     expect(await sent(ORDER)).toBe(1);
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+
+  it('a slow ORDER NOW, back twice and the same basket opened again: ORDER waits with its progress, and one order goes out', async () => {
+    await resetDemo();
+    const phone = await openPhone(browser());
+    const { page } = phone;
+    await openJuiceBarBasket(page);
+    await orderSlowlyAndLeave(page);
+
+    await openJuiceBarRow(page);
+    await BasketItems.line(page, 'Watermelon Juice').waitFor();
+    await showsProgress(orderButton(page));
+    await tapWhereDrawn(page, orderButton(page));
+    await tapWhereDrawn(page, changeChip(page, 'Watermelon Juice'));
+    await tapWhereDrawn(page, removeChip(page, 'Lime Soda'));
+    await expect(page.getByRole('dialog').count()).resolves.toBe(0);
+
+    // The order lands: this page loads the basket again, now sent, while the page that sent it,
+    // gone, draws nothing.
+    await expect.poll(() => BasketItems.total(page).innerText(), LANDS).toBe('0.0');
+    await BasketItems.line(page, 'Watermelon Juice').waitFor({ state: 'detached' });
+    await expect.poll(() => orderButton(page).isDisabled()).toBe(false);
+    await front(page).getByRole('heading', { name: 'My Basket 6', exact: true }).waitFor();
+    await expect(page.getByRole('dialog').count()).resolves.toBe(0);
+    expect(await sent(ORDER)).toBe(1);
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+
+  it('a slow ORDER NOW, then back twice to the basket stores: the ordered basket leaves the list by itself', async () => {
+    await resetDemo();
+    const phone = await openPhone(browser());
+    const { page } = phone;
+    await openJuiceBarBasket(page);
+    await orderSlowlyAndLeave(page);
+
+    const juiceBar = AccountHome.row(page, 'Basket stores', 'Sunset Juice Bar');
+    await juiceBar.waitFor();
+    await juiceBar.waitFor({ state: 'detached', ...LANDS });
+    await AccountHome.row(page, 'Basket stores', 'Bluefin Cafe').waitFor();
+    expect(await sent(ORDER)).toBe(1);
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+
+  it('a slow ORDER NOW, then back twice and on to My Orders: the new order shows there by itself', async () => {
+    await resetDemo();
+    const phone = await openPhone(browser());
+    const { page } = phone;
+    await openJuiceBarBasket(page);
+    await orderSlowlyAndLeave(page);
+
+    await AccountHome.choose(page, 'My Orders');
+    await front(page).getByRole('list', { name: 'My orders' }).waitFor();
+    const waiting = AccountHome.row(page, 'My orders', 'Sunset Juice Bar').filter({ hasText: 'Waiting' });
+    await expect(waiting.count()).resolves.toBe(0);
+    await waiting.first().waitFor(LANDS);
+    expect(await sent(ORDER)).toBe(1);
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+
+  it('during a slow CHANGE, SAVE shows its progress, and neither "+" nor the field moves the quantity being saved', async () => {
+    await resetDemo();
+    const phone = await openPhone(browser());
+    const { page } = phone;
+    await openJuiceBarBasket(page);
+    await slowNext(CHANGE);
+
+    await tapAsPerson(page, changeChip(page, 'Watermelon Juice'));
+    const change = page.getByRole('dialog', { name: 'CHANGE' });
+    const qty = change.getByLabel('QTY');
+    await qty.fill('2');
+    await tapAsPerson(page, change.getByRole('button', { name: 'Increase quantity' }));
+    await expect(qty.inputValue()).resolves.toBe('3');
+    await tapAsPerson(page, change.getByRole('button', { name: 'SAVE' }));
+    await showsProgress(change.getByRole('button', { name: 'SAVE' }));
+    await expect(qty.isDisabled()).resolves.toBe(true);
+    await tapWhereDrawn(page, change.getByRole('button', { name: 'Increase quantity' }));
+    await tapWhereDrawn(page, qty);
+    await page.keyboard.type('9');
+    await expect(qty.inputValue()).resolves.toBe('3');
+
+    await change.waitFor({ state: 'detached', ...LANDS });
+    await BasketItems.line(page, 'Watermelon Juice').getByText('QTY 3').waitFor();
+    expect(await sent(CHANGE)).toBe(1);
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+
+  it('a slow REMOVE, back twice and the same basket opened again: its lines wait, and the line goes when the removal lands', async () => {
+    await resetDemo();
+    const phone = await openPhone(browser());
+    const { page } = phone;
+    await openJuiceBarBasket(page);
+    await slowNext(CHANGE);
+
+    await tapAsPerson(page, removeChip(page, 'Lime Soda'));
+    const remove = page.getByRole('dialog', { name: 'REMOVE' });
+    await tapAsPerson(page, remove.getByRole('button', { name: 'REMOVE' }));
+    await showsProgress(remove.getByRole('button', { name: 'REMOVE' }));
+    await page.goBack();
+    await remove.waitFor({ state: 'detached' });
+    await page.goBack();
+    await front(page).getByRole('heading', { name: 'My Basket', exact: true }).waitFor();
+
+    await openJuiceBarRow(page);
+    await BasketItems.line(page, 'Lime Soda').waitFor();
+    await showsProgress(orderButton(page));
+    await tapWhereDrawn(page, removeChip(page, 'Lime Soda'));
+    await tapWhereDrawn(page, changeChip(page, 'Watermelon Juice'));
+    await expect(page.getByRole('dialog').count()).resolves.toBe(0);
+
+    await BasketItems.line(page, 'Lime Soda').waitFor({ state: 'detached', ...LANDS });
+    await expect.poll(() => BasketItems.total(page).innerText()).toBe('90.0');
+    await expect.poll(() => orderButton(page).isDisabled()).toBe(false);
+    expect(await sent(CHANGE)).toBe(1);
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+
+  it("a slow ADD TO BASKET, then that store's basket: ORDER waits until the new line is in", async () => {
+    await resetDemo();
+    const phone = await openPhone(browser());
+    const { page } = phone;
+    await signIn(page);
+    await page.goto(`${baseUrl()}/sunset-juice/602`);
+    await front(page).getByRole('heading', { level: 1, name: 'Mango Smoothie' }).waitFor();
+    await slowNext(CHANGE);
+
+    const add = front(page).getByRole('button', { name: 'ADD TO BASKET' });
+    await tapAsPerson(page, add);
+    await showsProgress(add);
+    await tapAsPerson(page, front(page).getByRole('button', { name: 'Basket', exact: true }));
+    await front(page).getByRole('heading', { name: 'My Basket', exact: true }).waitFor();
+    await openJuiceBarRow(page);
+    await showsProgress(orderButton(page));
+
+    await BasketItems.line(page, 'Mango Smoothie').waitFor(LANDS);
+    await expect.poll(() => orderButton(page).isDisabled()).toBe(false);
+    expect(await sent(CHANGE)).toBe(1);
     expect(phone.errors).toEqual([]);
     await phone.close();
   });

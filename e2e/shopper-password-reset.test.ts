@@ -1,8 +1,9 @@
-import type { Route } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openPhone, resetDemo, sharedBrowser } from './browser';
+import { openPhone, resetDemo, sharedBrowser, tapAsPerson } from './browser';
 import { front } from './account_pages';
 import { Home } from './pages';
+import { field, LANDS, sent, showsProgress, slowNext, tapWhereDrawn } from './slow_replies';
 
 const browser = sharedBrowser();
 
@@ -75,6 +76,57 @@ describe('password reset', () => {
     await success.getByText('A Security Code has been sent to 7771234 by SMS').waitFor();
     await success.getByRole('button', { name: 'OK' }).click();
     await front(page).getByRole('heading', { name: 'RESET PASSWORD', exact: true }).waitFor();
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+
+  it('a slow SEND CODE, then back, Get Code, a reset opened again and the registration: one code goes out, and each says it is on its way', async () => {
+    await resetDemo();
+    const phone = await openPhone(browser());
+    const { page } = phone;
+    const getCode = front(page).getByRole('button', { name: /Get Code/ });
+    const openReset = async (p: Page) => {
+      await tapAsPerson(p, front(p).getByRole('button', { name: 'Reset Password' }));
+      await front(p).getByRole('heading', { name: 'RESET PASSWORD', exact: true }).waitFor();
+      await front(p).getByLabel('Your Phone Number').fill('7771234');
+    };
+    await Home.open(page);
+    await Home.drawerEntry(page, 'My Account');
+    await openReset(page);
+    await slowNext('forgot.php');
+
+    await tapAsPerson(page, getCode);
+    const confirm = page.getByRole('dialog', { name: 'GET SECURITY CODE' });
+    await tapAsPerson(page, confirm.getByRole('button', { name: 'SEND CODE' }));
+    await showsProgress(confirm.getByRole('button', { name: 'SEND CODE' }));
+    await page.goBack();
+    await confirm.waitFor({ state: 'detached' });
+    await showsProgress(getCode);
+    await tapWhereDrawn(page, getCode);
+    await expect(page.getByRole('dialog').count()).resolves.toBe(0);
+
+    await page.goBack();
+    await openReset(page);
+    await showsProgress(getCode);
+    await tapWhereDrawn(page, getCode);
+    await expect(page.getByRole('dialog').count()).resolves.toBe(0);
+
+    // The registration's code goes to the same phone: it waits too.
+    await page.goBack();
+    await tapAsPerson(page, front(page).getByRole('button', { name: 'REGISTER' }));
+    await front(page).getByRole('heading', { name: 'REGISTER', exact: true }).waitFor();
+    await front(page).getByLabel('Your Name').fill('Aisha Again');
+    await front(page).getByLabel('Your Phone Number').fill('7771234');
+    await front(page).getByLabel('Enter a new Password').fill('another1');
+    const next = front(page).getByRole('button', { name: 'NEXT' });
+    await showsProgress(next);
+    await tapWhereDrawn(page, next);
+
+    const codes = () => sent('forgot.php', (r) => field(r, 'action') === 'code');
+    expect(await codes()).toBe(1);
+    expect(await sent('register.php', (r) => field(r, 'action') === '1')).toBe(0);
+    await expect.poll(() => next.isDisabled(), LANDS).toBe(false);
+    expect(await codes()).toBe(1);
     expect(phone.errors).toEqual([]);
     await phone.close();
   });

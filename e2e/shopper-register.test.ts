@@ -1,7 +1,9 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openPhone, resetDemo, sharedBrowser } from './browser';
+import { openPhone, resetDemo, sharedBrowser, tapAsPerson } from './browser';
 import { front } from './account_pages';
 import { Home } from './pages';
+import { field, LANDS, sent, showsProgress, slowNext, tapWhereDrawn } from './slow_replies';
 
 const browser = sharedBrowser();
 
@@ -57,6 +59,43 @@ describe('registration', () => {
     await drawer.getByRole('button', { name: 'Home' }).click();
     await front(page).getByRole('heading', { name: 'My Orders', exact: true }).waitFor({ state: 'detached' });
     expect(await page.locator('.qova-page').count()).toBe(1);
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+
+  it('a slow NEXT, then back and the registration opened again for the same number: one code goes out, and NEXT says it is on its way', async () => {
+    await resetDemo();
+    const phone = await openPhone(browser());
+    const { page } = phone;
+    const next = front(page).getByRole('button', { name: 'NEXT' });
+    const fillStepOne = async (p: Page) => {
+      await tapAsPerson(p, front(p).getByRole('button', { name: 'REGISTER' }).first());
+      await front(p).getByRole('heading', { name: 'REGISTER', exact: true }).waitFor();
+      await front(p).getByLabel('Your Name').fill('Hawwa New');
+      await front(p).getByLabel('Your Phone Number').fill('7700111');
+      await front(p).getByLabel('Enter a new Password').fill('newpass1');
+    };
+    const codes = () => sent('register.php', (r) => field(r, 'action') === '1');
+    await Home.open(page);
+    await fillStepOne(page);
+    await slowNext('register.php');
+
+    await tapAsPerson(page, next);
+    await showsProgress(next);
+    await page.goBack();
+    await front(page).getByRole('heading', { name: 'REGISTER', exact: true }).waitFor({ state: 'detached' });
+
+    await fillStepOne(page);
+    await showsProgress(next);
+    await tapWhereDrawn(page, next);
+    expect(await codes()).toBe(1);
+
+    // The code lands for the screen that has left; this one stays on its first step, and NEXT asks again.
+    await expect.poll(() => next.isDisabled(), LANDS).toBe(false);
+    await expect(front(page).getByLabel('Enter Security Code').count()).resolves.toBe(0);
+    await tapAsPerson(page, next);
+    await front(page).getByLabel('Enter Security Code').waitFor();
+    expect(await codes()).toBe(2);
     expect(phone.errors).toEqual([]);
     await phone.close();
   });

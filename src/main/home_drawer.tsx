@@ -1,4 +1,4 @@
-import { Box, Divider, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
+import { Box, CircularProgress, Divider, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
 import GroupIcon from '@mui/icons-material/Group';
 import HomeIcon from '@mui/icons-material/Home';
 import LogoutIcon from '@mui/icons-material/Logout';
@@ -12,6 +12,7 @@ import { openDrawer, warmDrawer } from '../platform/drawer';
 import { logException } from '../platform/log';
 import { useRoute, type Navigator, type RouteHandle } from '../platform/navigation';
 import { AppConstants, asset } from '../utils/constants';
+import { changeKeys, useChanging } from '../utils/pending_changes';
 import { buildStoreSignInScreen, openScreen, showFailureBox } from './screens';
 import { theme } from './theme';
 
@@ -62,10 +63,10 @@ function _createHeader() {
   );
 }
 
-function Entry({ label, icon, onPress }: { label: string; icon: ReactNode; onPress: () => void }) {
+function Entry({ label, icon, onPress, busy = false }: { label: string; icon: ReactNode; onPress: () => void; busy?: boolean }) {
   return (
-    <ListItemButton onClick={onPress}>
-      <ListItemIcon>{icon}</ListItemIcon>
+    <ListItemButton onClick={onPress} disabled={busy} aria-busy={busy}>
+      <ListItemIcon>{busy ? <CircularProgress size={24} color="inherit" /> : icon}</ListItemIcon>
       <ListItemText primary={label} />
     </ListItemButton>
   );
@@ -152,6 +153,8 @@ function HomeDrawerContent({ actions, close }: { actions: HomeDrawerActions; clo
     close();
     act();
   };
+  // A sign-out (or sign-in) on its way, from this drawer or another screen's, shows on "Sign Out".
+  const signingOut = useChanging(changeKeys.session);
   return (
     <>
       {_createHeader()}
@@ -164,7 +167,7 @@ function HomeDrawerContent({ actions, close }: { actions: HomeDrawerActions; clo
         <Divider />
         <Entry label="Subscribe to Viber" icon={<GroupIcon />} onPress={closing(actions.subscribeToViber)} />
         <Entry label="Recommend to friend" icon={<ShareIcon />} onPress={closing(actions.recommend)} />
-        <Entry label="Sign Out" icon={<LogoutIcon />} onPress={closing(actions.signOut)} />
+        <Entry label="Sign Out" icon={<LogoutIcon />} onPress={closing(actions.signOut)} busy={signingOut} />
       </List>
     </>
   );

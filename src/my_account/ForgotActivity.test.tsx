@@ -71,17 +71,48 @@ describe('the SMS-code counter', () => {
     expect(await PreferenceUtils.getSmsCodeCount()).toBe(2);
   });
 
-  it('SEND CODE ignores presses while its request runs', async () => {
+  it('SEND CODE shows its progress and ignores presses while its request runs', async () => {
     const held = deferred<unknown>();
     const posts = serveBackend({ [RESET]: held.promise });
     openReset();
-    const user = userEvent.setup();
-    const dialog = await askForCode(user);
-    await user.click(within(dialog).getByRole('button', { name: 'SEND CODE' }));
+    const dialog = await askForCode(userEvent.setup());
+    const send = within(dialog).getByRole('button', { name: 'SEND CODE' });
+    expect(send).toBeDisabled();
+    expect(within(send).getByRole('progressbar')).toBeInTheDocument();
+    await userEvent.setup({ pointerEventsCheck: 0 }).click(send);
     await settle();
     expect(postsTo(posts, RESET)).toHaveLength(1);
     held.resolve(codeSent);
     await screen.findByRole('dialog', { name: 'SUCCESS' });
+  });
+
+  it.each([
+    ['the same screen', false],
+    ['a reset opened again', true],
+  ])('after back during SEND CODE, Get Code on %s shows the code on its way and sends no second one', async (_, reopen) => {
+    const held = deferred<unknown>();
+    const posts = serveBackend({ [RESET]: held.promise });
+    const { nav } = openReset();
+    await askForCode(userEvent.setup());
+    act(() => nav.popTop());
+    if (reopen) {
+      act(() => nav.popTop());
+      act(() => void nav.push({ kind: 'page', render: () => <ForgotActivity /> }));
+    }
+    const user = userEvent.setup({ pointerEventsCheck: 0 });
+    const field = screen.getByLabelText(/Your Phone Number/);
+    await user.clear(field);
+    await user.type(field, '7771234');
+    const getCode = screen.getByRole('button', { name: /Get Code/ });
+    expect(getCode).toBeDisabled();
+    expect(within(getCode).getByRole('progressbar')).toBeInTheDocument();
+    await user.click(getCode);
+    expect(dialogNamed('GET SECURITY CODE')).not.toBeInTheDocument();
+    // Another number is not held back.
+    await user.type(field, '9');
+    expect(screen.getByRole('button', { name: /Get Code/ })).toBeEnabled();
+    expect(postsTo(posts, RESET)).toHaveLength(1);
+    held.resolve(codeSent);
   });
 
   it('while SEND CODE runs, CANCEL is disabled and Escape leaves the dialog open', async () => {

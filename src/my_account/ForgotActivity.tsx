@@ -6,6 +6,7 @@ import { log, logException, logFailure } from '../platform/log';
 import { useNavigator, useRoute, type RouteHandle } from '../platform/navigation';
 import { AppUtils } from '../utils/app_utils';
 import { NetworkUtils } from '../utils/network_utils';
+import { changeKeys, isChanging, useChanging } from '../utils/pending_changes';
 import { PreferenceUtils } from '../utils/pref_utils';
 import { FormAppBar, PasswordField, PhoneNumberField, validatePhoneNumber } from '../utils/sign_in_form';
 import { handOver } from './sign_in_hand_over';
@@ -49,6 +50,9 @@ export function ForgotActivity() {
   const [verified, setVerified] = useState({ phone: '', code: '' });
 
   const _showDialog = (title: string, message: string) => AppUtils.showAlertDialog(navigator, title, message);
+  // A code for the typed number on its way, from this screen or one left before (or the
+  // registration's): Get Code shows it and sends no second SMS.
+  const codeOnItsWay = useChanging(phone === '' ? null : changeKeys.securityCode(phone));
 
   /** The first step's form check; answers whether the phone number may be tested further. */
   function validateStepOne(): boolean {
@@ -63,6 +67,7 @@ export function ForgotActivity() {
       log('Valid Phone Number...........');
       setPhoneError('');
       const typed = phone;
+      if (isChanging(changeKeys.securityCode(typed))) return;
       confirmSecurityDialog(navigator, typed, (dialog) => _getSecurityCode2(typed, dialog));
     } else {
       log('Not Valid Phone....');
@@ -164,7 +169,13 @@ export function ForgotActivity() {
                 autoComplete="one-time-code"
                 slotProps={{ htmlInput: { inputMode: 'numeric' } }}
               />
-              <Button variant="outlined" onClick={_getSecurityCode} sx={{ flexDirection: 'column', textTransform: 'none', lineHeight: 1.3 }}>
+              <Button
+                variant="outlined"
+                onClick={_getSecurityCode}
+                loading={codeOnItsWay}
+                aria-busy={codeOnItsWay}
+                sx={{ flexDirection: 'column', textTransform: 'none', lineHeight: 1.3 }}
+              >
                 <span>{"Don't have a Code?"}</span>
                 <strong>Get Code</strong>
               </Button>

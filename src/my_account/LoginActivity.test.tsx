@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { openScreen, replaceOwnScreen } from '../main/screens';
@@ -113,17 +113,41 @@ describe('signing in', () => {
     expect(logs.join('\n')).not.toContain('wrong-pw');
   });
 
-  it('ignores a second press while the first sign-in waits for its reply', async () => {
+  it('shows its progress and ignores a second press while the first sign-in waits for its reply', async () => {
     const held = deferred<unknown>();
     const posts = serveBackend({ [SIGN_IN]: held.promise });
     openSignIn('home');
     await settle();
     const user = await signIn();
-    await user.click(screen.getByRole('button', { name: 'SIGN IN' }));
+    const button = screen.getByRole('button', { name: 'SIGN IN' });
+    expect(button).toBeDisabled();
+    expect(within(button).getByRole('progressbar')).toBeInTheDocument();
+    await userEvent.setup({ pointerEventsCheck: 0 }).click(button);
     await settle();
     expect(postsTo(posts, SIGN_IN)).toHaveLength(1);
     held.resolve({ status: 'error', error: 'No' });
     await waitFor(() => expect(screen.getByText('No')).toBeInTheDocument());
+    await user.click(screen.getByRole('button', { name: 'SIGN IN' }));
+    await waitFor(() => expect(postsTo(posts, SIGN_IN)).toHaveLength(2));
+  });
+
+  it('a sign-in opened again after back, while the first one waits, shows that one on its way and sends nothing', async () => {
+    const held = deferred<unknown>();
+    const posts = serveBackend({ [SIGN_IN]: held.promise });
+    const { nav } = openSignIn('home');
+    await settle();
+    await signIn();
+    act(() => nav.popTop());
+    act(() => void nav.push({ kind: 'page', render: () => <LoginActivity returnKey="home" /> }));
+    await settle();
+    const user = userEvent.setup({ pointerEventsCheck: 0 });
+    await user.type(screen.getByLabelText(/Your Phone Number/), '7771234');
+    await user.type(screen.getByLabelText('Password'), 'other-pw');
+    expect(screen.getByRole('button', { name: 'SIGN IN' })).toBeDisabled();
+    await user.click(screen.getByRole('button', { name: 'SIGN IN' }));
+    expect(postsTo(posts, SIGN_IN)).toHaveLength(1);
+    held.resolve({ status: 'error', error: 'No' });
+    await waitFor(() => expect(screen.getByRole('button', { name: 'SIGN IN' })).toBeEnabled());
     await user.click(screen.getByRole('button', { name: 'SIGN IN' }));
     await waitFor(() => expect(postsTo(posts, SIGN_IN)).toHaveLength(2));
   });

@@ -2,12 +2,13 @@ import { Box, Button, Typography } from '@mui/material';
 import { useRef, useState, type FormEvent } from 'react';
 import { anyAsText, decodeObject, optionalText } from '../data/json_reader';
 import { openScreen } from '../main/screens';
-import { useBusyAction, useOnceLoad } from '../platform/loading';
+import { useOnceLoad } from '../platform/loading';
 import { log, logException } from '../platform/log';
 import { useNavigator, useRoute } from '../platform/navigation';
 import { NetworkUtils } from '../utils/network_utils';
+import { changeKeys, useChangeAction } from '../utils/pending_changes';
 import { PreferenceUtils } from '../utils/pref_utils';
-import { FormAppBar, openResetPassword, PasswordField, PhoneNumberField, validatePassword, validatePhoneNumber } from '../utils/sign_in_form';
+import { FormAppBar, openResetPassword, PasswordField, PhoneNumberField, SignInButton, validatePassword, validatePhoneNumber } from '../utils/sign_in_form';
 import { handOver, signInTarget } from './sign_in_hand_over';
 
 /** What the form saves when its checks pass. */
@@ -56,13 +57,17 @@ export function LoginActivity({ returnKey, value }: { returnKey: string; value?:
     return true;
   });
 
-  async function _submitForm(): Promise<void> {
+  function _submitForm(): void {
     const errors = { phone: validatePhoneNumber(phone), password: validatePassword(password) };
     setFieldErrors(errors);
     if (errors.phone !== undefined || errors.password !== undefined) return;
     const user = new User(phone, password);
     user.save();
     log(`Lets Submit Form: UserName:${user.userName}`);
+    signIn(user);
+  }
+
+  async function _signIn(user: User): Promise<void> {
     try {
       const reply = decodeObject(await NetworkUtils.authenticateCustomer(user.userName, user.password));
       if (!route.isActive()) return;
@@ -78,10 +83,11 @@ export function LoginActivity({ returnKey, value }: { returnKey: string; value?:
     }
   }
 
-  const [submit] = useBusyAction(_submitForm);
+  // One sign-in at a time, also from a sign-in opened again after back: it shows on SIGN IN.
+  const [signIn, signingIn] = useChangeAction(changeKeys.session, _signIn);
   const onSubmit = (e: FormEvent) => {
     e.preventDefault();
-    submit();
+    _submitForm();
   };
 
   return (
@@ -116,9 +122,7 @@ export function LoginActivity({ returnKey, value }: { returnKey: string; value?:
             Reset Password
           </Button>
         </Box>
-        <Button type="submit" variant="contained" size="large">
-          SIGN IN
-        </Button>
+        <SignInButton busy={signingIn} />
         <Button variant="contained" size="large" onClick={() => void openScreen(navigator, 'RegisterActivity', { returnKey })}>
           REGISTER
         </Button>

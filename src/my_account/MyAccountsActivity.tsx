@@ -9,6 +9,7 @@ import { log } from '../platform/log';
 import { useNavigator } from '../platform/navigation';
 import { AppConstants } from '../utils/constants';
 import { DRAWER_DIVIDER, openUserDrawer, signOutFromDrawer } from '../utils/drawer_header';
+import { changeKeys } from '../utils/pending_changes';
 import { MyBasketFragment } from './MyBasketHome';
 import { MyOrdersFragment } from './MyOrdersHome';
 
@@ -69,7 +70,7 @@ export function MyAccountsActivity({ index }: { index: number }) {
         },
       },
       DRAWER_DIVIDER,
-      { label: 'Sign Out', icon: <LogoutIcon />, onPress: (close) => signOutFromDrawer(close, navigator) },
+      { label: 'Sign Out', icon: <LogoutIcon />, onPress: (close) => signOutFromDrawer(close, navigator), changes: changeKeys.session },
     ]);
 
   return (

@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openScreen } from '../main/screens';
 import { setLauncher, type Launcher } from '../platform/launcher';
-import { postsTo, serveBackend, settle, showScreen } from './account_test_utils';
+import { changeKeys, sendChange } from '../utils/pending_changes';
+import { deferred, postsTo, serveBackend, settle, showScreen } from './account_test_utils';
 import { MyAccountsActivity } from './MyAccountsActivity';
 import { MyBasketHome } from './MyBasketHome';
 
@@ -123,5 +124,32 @@ describe('the phone chip', () => {
     openBasket();
     await userEvent.setup().click(await screen.findByRole('button', { name: 'Call 770 1001' }));
     expect(open).toHaveBeenCalledWith('tel://770%201001');
+  });
+});
+
+describe('when a change of a basket lands', () => {
+  it.each([
+    ['an order of that basket', [changeKeys.basket('6'), changeKeys.myNewOrder('6')]],
+    ['a change of one of its lines', [changeKeys.basket('6')]],
+  ])('%s, sent from a page that has left, loads the list again by itself', async (_, keys) => {
+    let ordered = false;
+    const posts = serveBackend({ [STORES]: () => ({ status: 'ok', aaData: ordered ? [cafe] : [cafe, { ...cafe, id: '6', name: 'Sunset Juice Bar' }] }) });
+    openBasket();
+    expect(await screen.findByText('Sunset Juice Bar')).toBeInTheDocument();
+    const held = deferred<void>();
+    act(() => void sendChange(keys, () => held.promise));
+    ordered = true;
+    await act(async () => held.resolve());
+    await waitFor(() => expect(screen.queryByText('Sunset Juice Bar')).not.toBeInTheDocument());
+    expect(postsTo(posts, STORES)).toHaveLength(2);
+  });
+
+  it("a change of the store's own records leaves the list alone", async () => {
+    const posts = serveBackend({ [STORES]: { status: 'ok', aaData: [cafe] } });
+    openBasket();
+    await screen.findByText('Bluefin Cafe');
+    await act(() => sendChange(changeKeys.orders('6'), () => Promise.resolve()));
+    await settle();
+    expect(postsTo(posts, STORES)).toHaveLength(1);
   });
 });

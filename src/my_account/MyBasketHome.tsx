@@ -10,6 +10,7 @@ import { VirtualList } from '../platform/virtual_list';
 import { AppConstants } from '../utils/constants';
 import { isNetworkFailure, networkFailure, NetworkErrorView, type NetworkFailure } from '../utils/load_error_view';
 import { NetworkUtils } from '../utils/network_utils';
+import { changeKeys, useReloadWhenChanged } from '../utils/pending_changes';
 import { PhotoImage } from '../utils/widgets';
 import { CentredText, ListRow, PhoneChip, RowTitle, TextChip } from './account_rows';
 
@@ -37,7 +38,8 @@ export function MyBasketFragment({ reloadKey = 0 }: { reloadKey?: number }) {
 
 /**
  * The basket's first page: one row per store with basket lines. It loads on first show, when the
- * account home is back on top (a store's basket page left), and whenever `reloadKey` changes.
+ * account home is back on top (a store's basket page left), whenever `reloadKey` changes, and when
+ * a change of a basket lands.
  */
 export function MyBasketHome({ reloadKey = 0 }: { reloadKey?: number }) {
   const navigator = useNavigator();
@@ -57,6 +59,9 @@ export function MyBasketHome({ reloadKey = 0 }: { reloadKey?: number }) {
   }
 
   const { data, redraw, retry, loading } = useDrawLoad(_getMyBasketStoreList);
+  // An order or a change of any basket lands: the list drops or updates that store by itself, also
+  // when the page that sent it has been left.
+  useReloadWhenChanged(changeKeys.baskets, redraw);
   const lastKey = useRef(reloadKey);
   useEffect(() => {
     if (lastKey.current === reloadKey) return;

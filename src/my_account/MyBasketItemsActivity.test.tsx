@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { replaceOwnScreen } from '../main/screens';
 import { setLauncher, type Launcher } from '../platform/launcher';
+import { PreferenceUtils } from '../utils/pref_utils';
 import { deferred, postsTo, serveBackend, settle, showScreen } from './account_test_utils';
 import { MyBasketItemsActivity, netText } from './MyBasketItemsActivity';
 
@@ -29,7 +30,10 @@ beforeEach(() => {
   vi.mocked(replaceOwnScreen).mockClear();
   launcher = setLauncher({ openExternal: vi.fn(() => Promise.resolve(true)) });
 });
-afterEach(() => void setLauncher(launcher));
+afterEach(() => {
+  setLauncher(launcher);
+  vi.restoreAllMocks();
+});
 
 function openLines(answers: Record<string, unknown>, viberToken2 = '') {
   const posts = serveBackend(answers);
@@ -172,13 +176,26 @@ describe('CHANGE', () => {
     expect(screen.queryByRole('dialog', { name: 'CHANGE' })).not.toBeInTheDocument();
   });
 
-  it('SAVE ignores presses while the change is in flight', async () => {
+  it('while the quantity is saved, SAVE shows its progress and neither it, the field nor "+" takes a press', async () => {
     const held = deferred<unknown>();
-    const { user, dialog, posts } = await openChange({ [BASKET]: held.promise });
+    const { dialog, qty, posts } = await openChange({ [BASKET]: held.promise });
+    // A disabled control takes no pointer; the check is off so that a press on it is still tried.
+    const user = userEvent.setup({ pointerEventsCheck: 0 });
+    await user.clear(qty);
+    await user.type(qty, '3');
     await user.click(within(dialog).getByRole('button', { name: 'SAVE' }));
-    await user.click(within(dialog).getByRole('button', { name: 'SAVE' }));
-    expect(postsTo(posts, BASKET)).toHaveLength(1);
-    held.resolve({ status: 'ok' });
+    const save = within(dialog).getByRole('button', { name: 'SAVE' });
+    expect(save).toBeDisabled();
+    expect(within(save).getByRole('progressbar')).toBeInTheDocument();
+    expect(qty).toBeDisabled();
+    expect(within(dialog).getByRole('button', { name: 'Increase quantity' })).toBeDisabled();
+    await user.click(within(dialog).getByRole('button', { name: 'Increase quantity' }));
+    await user.click(save);
+    expect(qty).toHaveValue('3');
+    expect(postsTo(posts, BASKET)).toEqual([{ action: 'qty', bid: 'b0', item_id: 'p0', qty: '3' }]);
+    held.resolve({ status: 'error', error: 'Only 2 left' });
+    expect(await within(dialog).findByText('Only 2 left')).toBeInTheDocument();
+    expect(qty).toBeEnabled();
   });
 });
 
@@ -202,10 +219,13 @@ describe('ordering', () => {
     return { ...opened, user, dialog };
   }
 
-  it('a second ORDER NOW while the first waits sends nothing', async () => {
+  it('a second ORDER NOW while the first waits sends nothing, and the button shows its progress', async () => {
     const held = deferred<unknown>();
-    const { user, dialog, posts } = await order({ [ORDER]: held.promise });
-    await user.click(within(dialog).getByRole('button', { name: 'ORDER NOW' }));
+    const { dialog, posts } = await order({ [ORDER]: held.promise });
+    const orderNow = within(dialog).getByRole('button', { name: 'ORDER NOW' });
+    expect(orderNow).toBeDisabled();
+    expect(within(orderNow).getByRole('progressbar')).toBeInTheDocument();
+    await userEvent.setup({ pointerEventsCheck: 0 }).click(orderNow);
     expect(postsTo(posts, ORDER)).toEqual([{ shop_id: '12' }]);
     held.resolve({ status: 'ok' });
     await screen.findByRole('dialog', { name: 'JOIN VIBER COMMUNITY' });
@@ -224,6 +244,37 @@ describe('ordering', () => {
     await waitFor(() => expect(nav.ids()).toHaveLength(1));
     await settle();
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['rejects', () => Promise.reject(new Error('storage gone'))],
+    [
+      'throws',
+      () => {
+        throw new Error('storage gone');
+      },
+    ],
+  ])('"ok" with a token read that %s: the dialog and the page are closed all the same, and nothing is offered', async (_, read) => {
+    vi.spyOn(PreferenceUtils, 'getViberToken2').mockImplementation(read as () => Promise<string>);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { nav, posts } = await order({ [ORDER]: { status: 'ok' } });
+    await waitFor(() => expect(nav.ids()).toHaveLength(1));
+    await settle();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(screen.getByText('Marketplace')).toBeInTheDocument();
+    expect(postsTo(posts, ORDER)).toHaveLength(1);
+  });
+
+  it('the offer does not open over a screen that a tap opened while the token was read', async () => {
+    const token = deferred<string>();
+    vi.spyOn(PreferenceUtils, 'getViberToken2').mockReturnValue(token.promise);
+    const { nav } = await order({ [ORDER]: { status: 'ok' } });
+    await waitFor(() => expect(nav.ids()).toHaveLength(1));
+    act(() => void nav.push({ kind: 'page', render: () => <p>Opened meanwhile</p> }));
+    token.resolve('');
+    await settle();
+    expect(screen.queryByRole('dialog', { name: 'JOIN VIBER COMMUNITY' })).not.toBeInTheDocument();
+    expect(screen.getByText('Opened meanwhile')).toBeInTheDocument();
   });
 
   it('a refused order opens "Error" with its text over the confirmation, which stays', async () => {
@@ -362,6 +413,37 @@ describe('while a request of the page runs, after back closed its dialog', () =>
     expect(isOff('ORDER')).toBe(false);
     await user.click(screen.getByRole('button', { name: 'Change Item 0' }));
     expect(await screen.findByRole('dialog', { name: 'CHANGE' })).toBeInTheDocument();
+  });
+
+  it.each(['CHANGE', 'CONFIRM ORDER'] as const)('%s: the same basket opened again offers nothing until the reply lands, then loads it again', async (which) => {
+    const { nav, user, posts, path, held } = await sendAndGoBack(which);
+    act(() => nav.popTop());
+    act(() => void nav.push({ kind: 'page', render: () => <MyBasketItemsActivity storeId="12" /> }));
+    await screen.findByRole('button', { name: 'Change Item 0' });
+    const orderButton = screen.getByRole('button', { name: 'ORDER' });
+    expect(orderButton).toBeDisabled();
+    expect(within(orderButton).getByRole('progressbar')).toBeInTheDocument();
+    for (const [, opener] of openers) {
+      expect(isOff(opener)).toBe(true);
+      await user.click(screen.getByRole('button', { name: opener }));
+    }
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(postsTo(posts, path)).toHaveLength(1);
+    held.resolve({ status: 'ok' });
+    await waitFor(() => expect(postsTo(posts, LINES)).toHaveLength(3));
+    await waitFor(() => expect(isOff('ORDER')).toBe(false));
+    // The page that sent it has left: its reply closes nothing of the page opened again.
+    expect(screen.getByRole('heading', { name: 'My Basket 12' })).toBeInTheDocument();
+  });
+
+  it("another store's basket is not held back", async () => {
+    const { nav, held } = await sendAndGoBack('CONFIRM ORDER');
+    act(() => nav.popTop());
+    act(() => void nav.push({ kind: 'page', render: () => <MyBasketItemsActivity storeId="13" /> }));
+    await screen.findByRole('heading', { name: 'My Basket 13' });
+    await waitFor(() => expect(isOff('Change Item 0')).toBe(false));
+    expect(isOff('ORDER')).toBe(false);
+    held.resolve({ status: 'ok' });
   });
 
   it("a tap on a disabled chip is the chip's, not a tap on the line", async () => {

@@ -3,18 +3,19 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CancelIcon from '@mui/icons-material/Cancel';
 import EditIcon from '@mui/icons-material/Edit';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { decodeObject, list, numberLexeme, optionalText, readObject, text, type JsonObject } from '../data/json_reader';
 import { replaceOwnScreen } from '../main/screens';
 import type { JsonValue } from '../platform/json';
 import { useDrawLoad } from '../platform/loading';
 import { log, logException } from '../platform/log';
-import { useNavigator, useRoute, type RouteHandle } from '../platform/navigation';
+import { useNavigator, useRoute, type Navigator, type RouteHandle } from '../platform/navigation';
 import { AppUtils } from '../utils/app_utils';
 import { AppConstants } from '../utils/constants';
 import { isNetworkFailure, networkFailure, NetworkErrorView, type NetworkFailure } from '../utils/load_error_view';
 import { formatAmount, sumAmounts } from '../utils/money';
 import { NetworkUtils } from '../utils/network_utils';
+import { changeKeys, isChanging, useChanging, useReloadWhenChanged } from '../utils/pending_changes';
 import { PreferenceUtils } from '../utils/pref_utils';
 import { NetworkImage } from '../utils/widgets';
 import { CentredText, ListRow, RowTitle, TextChip } from './account_rows';
@@ -105,22 +106,15 @@ export function MyBasketItemsActivity({ storeId }: { storeId: string }) {
 
   const { data, redraw, retry, loading } = useDrawLoad(_getMyBasketItemList);
 
-  // One request of the page at a time. Back closes a dialog but not its request, so while one runs
-  // the page opens no dialog: a second CHANGE would start from the old quantity, a second CONFIRM
-  // ORDER would send the basket again, and either would be left over the stores list once the
-  // order's reply closes this page.
-  const [requesting, setRequesting] = useState(false);
-  const running = useRef(false);
-  async function oneAtATime<T>(send: () => Promise<T>): Promise<T> {
-    running.current = true;
-    setRequesting(true);
-    try {
-      return await send();
-    } finally {
-      running.current = false;
-      setRequesting(false);
-    }
-  }
+  // One change of this basket at a time, whichever page sent it: back closes a dialog but not its
+  // request, and a page opened again is held back too. A second CHANGE would start from the old
+  // quantity, a second CONFIRM ORDER would send the basket again.
+  const basket = changeKeys.basket(storeId);
+  const ordering = [basket, changeKeys.myNewOrder(storeId)];
+  const requesting = useChanging(basket);
+  useReloadWhenChanged(basket, () => {
+    if (route.isActive()) redraw();
+  });
 
   /**
    * CHANGE ("qty") and REMOVE ("rem"): answers the text to show in the dialog, "" once it is dealt
@@ -133,8 +127,8 @@ export function MyBasketItemsActivity({ storeId }: { storeId: string }) {
     if (!route.isActive()) return '';
     const reply = readReply(replyText);
     if (reply.status === 'ok') {
+      // The lines load again as the change lands, on this page or one opened again meanwhile.
       dialog.pop();
-      redraw();
       return '';
     }
     if (reply.status === 'signin') {
@@ -157,13 +151,10 @@ export function MyBasketItemsActivity({ storeId }: { storeId: string }) {
     if (!route.isActive()) return;
     const reply = readReply(replyText);
     if (reply.status === 'ok') {
-      // Read before anything closes, so the offer opens over the stores list that this page uncovers
-      // and not over whatever a later tap opened there.
-      const offerViber = (await PreferenceUtils.getViberToken2()) === '';
-      if (!route.isActive()) return;
+      // Closed before anything else is awaited: nothing that follows can leave ORDER NOW on screen.
       dialog.pop();
       route.pop();
-      if (offerViber) joinViber2Dialog(navigator);
+      offerViberOverUncovered(navigator);
       return;
     }
     if (reply.status === 'signin') {
@@ -174,17 +165,19 @@ export function MyBasketItemsActivity({ storeId }: { storeId: string }) {
     AppUtils.showAlertDialog(navigator, 'Error', refusalText(reply, ORDER_REFUSED));
   }
 
+  // While a change runs the page opens no dialog, which would be left over the stores list once
+  // the order's reply closes this page.
   const change = (line: BasketLine) => {
-    if (running.current) return;
-    showEditBasketDialog(navigator, line, (qty, dialog) => oneAtATime(() => _updateBasket('qty', line, qty, dialog)));
+    if (isChanging(basket)) return;
+    showEditBasketDialog(navigator, line, basket, (qty, dialog) => _updateBasket('qty', line, qty, dialog));
   };
   const remove = (line: BasketLine) => {
-    if (running.current) return;
-    showRemoveBasketItemDialog(navigator, line, (qty, dialog) => oneAtATime(() => _updateBasket('rem', line, qty, dialog)));
+    if (isChanging(basket)) return;
+    showRemoveBasketItemDialog(navigator, line, basket, (qty, dialog) => _updateBasket('rem', line, qty, dialog));
   };
   const order = () => {
-    if (running.current) return;
-    confirmOrderDialog(navigator, (dialog) => oneAtATime(() => _addToOrders(dialog)));
+    if (isChanging(basket)) return;
+    confirmOrderDialog(navigator, ordering, _addToOrders);
   };
 
   return (
@@ -197,7 +190,7 @@ export function MyBasketItemsActivity({ storeId }: { storeId: string }) {
           <Typography variant="h6" component="h1" sx={{ flex: 1 }} noWrap>
             {`My Basket ${storeId}`}
           </Typography>
-          <Button color="inherit" startIcon={<ShoppingCartIcon />} disabled={requesting} onClick={order}>
+          <Button color="inherit" startIcon={<ShoppingCartIcon />} loading={requesting} loadingPosition="start" onClick={order}>
             ORDER
           </Button>
         </Toolbar>
@@ -227,6 +220,21 @@ export function MyBasketItemsActivity({ storeId }: { storeId: string }) {
       )}
     </Box>
   );
+}
+
+/**
+ * The community offer, once the shopper's Viber token is known to be missing. It opens over the
+ * screen that closing the basket page uncovered, and not over whatever a tap opened there while the
+ * token was read; a read that fails offers nothing.
+ */
+function offerViberOverUncovered(navigator: Navigator): void {
+  const uncovered = navigator.ids().at(-1);
+  Promise.resolve()
+    .then(() => PreferenceUtils.getViberToken2())
+    .then((token) => {
+      if (token === '' && navigator.ids().at(-1) === uncovered) joinViber2Dialog(navigator);
+    })
+    .catch(logException);
 }
 
 function BasketLineRow({ line, busy, onChange, onRemove }: { line: BasketLine; busy: boolean; onChange: () => void; onRemove: () => void }) {

@@ -2,7 +2,8 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { openScreen, replaceOwnScreen } from '../main/screens';
-import { serveBackend, settle, showScreen } from './account_test_utils';
+import { changeKeys, sendChange } from '../utils/pending_changes';
+import { deferred, serveBackend, settle, showScreen } from './account_test_utils';
 import { MyOrderItemsActivity } from './MyOrderItemsActivity';
 import { MyOrdersHome } from './MyOrdersHome';
 
@@ -170,5 +171,19 @@ describe('the ordered items', () => {
     serveBackend({ [ITEMS]: { status: 'signin' } });
     openItems();
     await waitFor(() => expect(replaceOwnScreen).toHaveBeenCalledWith(expect.anything(), 'LoginActivity', { returnKey: 'my_account', value: '1' }));
+  });
+});
+
+describe('when an order of the shopper lands', () => {
+  it('the list loads again by itself and shows it, also when the basket page that sent it has left', async () => {
+    let ordered = false;
+    serveBackend({ [ORDERS]: () => ({ status: 'ok', aaData: ordered ? [row({ mi: '5009', os: 'Waiting' }), row()] : [row()] }) });
+    showScreen(() => <MyOrdersHome />);
+    expect(await screen.findByText('Accepted')).toBeInTheDocument();
+    const held = deferred<void>();
+    act(() => void sendChange([changeKeys.basket('6'), changeKeys.myNewOrder('6')], () => held.promise));
+    ordered = true;
+    await act(async () => held.resolve());
+    expect(await screen.findByText('Waiting')).toBeInTheDocument();
   });
 });

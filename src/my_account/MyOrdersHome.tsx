@@ -10,6 +10,7 @@ import { VirtualList } from '../platform/virtual_list';
 import { AppConstants } from '../utils/constants';
 import { isNetworkFailure, networkFailure, NetworkErrorView, type NetworkFailure } from '../utils/load_error_view';
 import { NetworkUtils } from '../utils/network_utils';
+import { changeKeys, useReloadWhenChanged } from '../utils/pending_changes';
 import { PhotoImage } from '../utils/widgets';
 import { CentredText, ListRow, PhoneChip, RowTitle, TextChip } from './account_rows';
 
@@ -26,7 +27,7 @@ export function MyOrdersFragment({ reloadKey = 0 }: { reloadKey?: number }) {
 
 /**
  * The shopper's orders, one row per order. It loads on first show, when its page is back on top,
- * and whenever `reloadKey` changes (its page chose a drawer entry).
+ * whenever `reloadKey` changes (its page chose a drawer entry), and when an order of the shopper lands.
  */
 export function MyOrdersHome({ reloadKey = 0 }: { reloadKey?: number }) {
   const navigator = useNavigator();
@@ -52,6 +53,8 @@ export function MyOrdersHome({ reloadKey = 0 }: { reloadKey?: number }) {
   }
 
   const { data, redraw, retry, loading } = useDrawLoad(_getMyOrdersStoreList);
+  // A basket sent as an order lands: the list shows it, also when the basket's page has been left.
+  useReloadWhenChanged(changeKeys.myOrders, redraw);
   const lastKey = useRef(reloadKey);
   useEffect(() => {
     if (lastKey.current === reloadKey) return;

@@ -160,15 +160,32 @@ describe('the code request', () => {
     expect(screen.getByLabelText('Your Name')).toHaveValue('Ali');
   });
 
-  it('NEXT ignores presses while the code request runs', async () => {
+  it('NEXT shows its progress and ignores presses while the code request runs', async () => {
     const held = deferred<unknown>();
     const { posts } = openRegister('home', backend({ code: held.promise }));
-    const user = userEvent.setup();
-    await fillStepOne(user);
-    await user.click(screen.getByRole('button', { name: 'NEXT' }));
+    await fillStepOne(userEvent.setup());
+    const next = screen.getByRole('button', { name: 'NEXT' });
+    expect(next).toBeDisabled();
+    expect(within(next).getByRole('progressbar')).toBeInTheDocument();
+    await userEvent.setup({ pointerEventsCheck: 0 }).click(next);
     expect(postsTo(posts, REGISTER).filter((f) => f.action === '1')).toHaveLength(1);
     held.resolve({ status: 'ok' });
     expect(await screen.findByLabelText('Enter Security Code')).toBeInTheDocument();
+  });
+
+  it('a registration opened again after back, for the same number, sends no second code while the first is on its way', async () => {
+    const held = deferred<unknown>();
+    const { nav, posts } = openRegister('home', backend({ code: held.promise }));
+    await fillStepOne(userEvent.setup());
+    act(() => nav.popTop());
+    act(() => void nav.push({ kind: 'page', render: () => <RegisterActivity returnKey="home" /> }));
+    await fillStepOne(userEvent.setup({ pointerEventsCheck: 0 }));
+    expect(screen.getByRole('button', { name: 'NEXT' })).toBeDisabled();
+    expect(postsTo(posts, REGISTER).filter((f) => f.action === '1')).toHaveLength(1);
+    held.resolve({ status: 'ok' });
+    await waitFor(() => expect(screen.getByRole('button', { name: 'NEXT' })).toBeEnabled());
+    // The reply was the screen's that has left: this one stays on its first step.
+    expect(screen.queryByLabelText('Enter Security Code')).not.toBeInTheDocument();
   });
 });
 

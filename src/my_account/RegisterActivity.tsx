@@ -2,12 +2,13 @@ import { Box, Button, FormControl, InputLabel, MenuItem, Select, TextField } fro
 import { useState } from 'react';
 import { decodeObject, optionalText } from '../data/json_reader';
 import { encodeJson, isJsonObject, type JsonValue } from '../platform/json';
-import { useBusyAction, useOnceLoad } from '../platform/loading';
+import { useOnceLoad } from '../platform/loading';
 import { log, logException, logFailure } from '../platform/log';
 import { useNavigator, useRoute } from '../platform/navigation';
 import { AppUtils } from '../utils/app_utils';
 import { isNetworkFailure, networkFailure, NetworkErrorView, type NetworkFailure } from '../utils/load_error_view';
 import { NetworkUtils } from '../utils/network_utils';
+import { changeKeys, useChangeAction } from '../utils/pending_changes';
 import { PreferenceUtils } from '../utils/pref_utils';
 import { FormAppBar, PasswordField, PhoneNumberField } from '../utils/sign_in_form';
 import { LoadingView } from '../utils/widgets';
@@ -138,8 +139,10 @@ export function RegisterActivity({ returnKey }: { returnKey: string }) {
     }
   }
 
-  const [next2] = useBusyAction(_registerNext2);
-  const [next4] = useBusyAction(_registerNext4);
+  // NEXT sends the SMS code: while a code for this number is on its way, from this screen, one left
+  // before or the password reset, NEXT shows it and sends no second SMS. REGISTER starts a session.
+  const [next2, sendingCode] = useChangeAction(phone === '' ? null : changeKeys.securityCode(phone), _registerNext2);
+  const [next4, registering] = useChangeAction(changeKeys.session, _registerNext4);
 
   function _registerNext1(): void {
     log('_registerNext1()........');
@@ -238,7 +241,7 @@ export function RegisterActivity({ returnKey }: { returnKey: string }) {
                 ))}
               </Select>
             </FormControl>
-            <Button variant="contained" size="large" onClick={_registerNext1}>
+            <Button variant="contained" size="large" onClick={_registerNext1} loading={sendingCode} aria-busy={sendingCode}>
               NEXT
             </Button>
           </>
@@ -256,7 +259,7 @@ export function RegisterActivity({ returnKey }: { returnKey: string }) {
               helperText={(codeCheck ?? codeError) || undefined}
               slotProps={{ htmlInput: { inputMode: 'numeric' } }}
             />
-            <Button variant="contained" size="large" onClick={_registerNext3}>
+            <Button variant="contained" size="large" onClick={_registerNext3} loading={registering} aria-busy={registering}>
               REGISTER
             </Button>
           </>

@@ -2,10 +2,10 @@ import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Typogra
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
 import { useState } from 'react';
 import { DialogCancelButton, RequestDialog, showDialog } from '../platform/dialogs';
-import { useBusyAction } from '../platform/loading';
 import { log } from '../platform/log';
 import { useRoute, type Navigator, type RouteHandle } from '../platform/navigation';
 import { AppUtils } from '../utils/app_utils';
+import { useChangeAction, type ChangeKey } from '../utils/pending_changes';
 import { parseQuantity, QuantityField } from '../utils/quantity_field';
 import { warmPreferences } from '../utils/pref_utils';
 import { NetworkImage } from '../utils/widgets';
@@ -47,28 +47,29 @@ const MAX_QTY = 999_999;
 
 /**
  * CHANGE and REMOVE: the dialog stays until the server has answered, so a refused change is seen;
- * meanwhile presses are ignored and only the phone's back closes it. CHANGE sends the number typed
- * (or stepped) in the QTY field.
+ * meanwhile its button shows the progress, the quantity cannot be changed and only the phone's back
+ * closes it. CHANGE sends the number typed (or stepped) in the QTY field. `basket` is the key of the
+ * basket the line belongs to: while any change of it runs, from here or a page left before, the
+ * dialog sends nothing.
  */
-function BasketLineDialog({ line, mode, send }: { line: BasketLineView; mode: 'change' | 'remove'; send: DialogSend }) {
+function BasketLineDialog({ line, mode, basket, send }: { line: BasketLineView; mode: 'change' | 'remove'; basket: ChangeKey; send: DialogSend }) {
   const route = useRoute();
   const [qty, setQty] = useState(line.qt);
   const [fieldError, setFieldError] = useState<string | undefined>(undefined);
   const [serverError, setServerError] = useState('');
-  const [confirm, busy] = useBusyAction(async () => {
-    let sent = line.qt;
-    if (mode === 'change') {
-      const n = parseQuantity(qty, 1, MAX_QTY);
-      if (n === null) {
-        setFieldError('Please enter Quantity');
-        return;
-      }
-      setFieldError(undefined);
-      sent = String(n);
-    }
+  const [sendQty, busy] = useChangeAction(basket, async (sent: string) => {
     const refusal = await send(sent, route);
     if (route.isActive()) setServerError(refusal);
   });
+  const confirm = () => {
+    if (mode === 'remove') {
+      sendQty(line.qt);
+      return;
+    }
+    const n = parseQuantity(qty, 1, MAX_QTY);
+    setFieldError(n === null ? 'Please enter Quantity' : undefined);
+    if (n !== null) sendQty(String(n));
+  };
   return (
     <RequestDialog
       busy={busy}
@@ -76,14 +77,14 @@ function BasketLineDialog({ line, mode, send }: { line: BasketLineView; mode: 'c
       actions={
         <>
           <DialogCancelButton busy={busy} />
-          <Button onClick={() => confirm()} aria-busy={busy}>
+          <Button onClick={confirm} loading={busy} aria-busy={busy}>
             {mode === 'change' ? 'SAVE' : 'REMOVE'}
           </Button>
         </>
       }
     >
       <LineSummary line={line} />
-      {mode === 'change' && <QuantityField value={qty} onChange={setQty} error={fieldError} stepper={{ min: 1 }} />}
+      {mode === 'change' && <QuantityField value={qty} onChange={setQty} error={fieldError} stepper={{ min: 1 }} disabled={busy} />}
       {serverError !== '' && (
         <Typography role="alert" color="error" sx={{ mt: 1 }}>
           {serverError}
@@ -93,21 +94,23 @@ function BasketLineDialog({ line, mode, send }: { line: BasketLineView; mode: 'c
   );
 }
 
-export function showEditBasketDialog(navigator: Navigator, line: BasketLineView, send: DialogSend): void {
-  void showDialog(navigator, () => <BasketLineDialog line={line} mode="change" send={send} />);
+export function showEditBasketDialog(navigator: Navigator, line: BasketLineView, basket: ChangeKey, send: DialogSend): void {
+  void showDialog(navigator, () => <BasketLineDialog line={line} mode="change" basket={basket} send={send} />);
 }
 
-export function showRemoveBasketItemDialog(navigator: Navigator, line: BasketLineView, send: DialogSend): void {
-  void showDialog(navigator, () => <BasketLineDialog line={line} mode="remove" send={send} />);
+export function showRemoveBasketItemDialog(navigator: Navigator, line: BasketLineView, basket: ChangeKey, send: DialogSend): void {
+  void showDialog(navigator, () => <BasketLineDialog line={line} mode="remove" basket={basket} send={send} />);
 }
 
 /**
- * "CONFIRM ORDER": ORDER NOW keeps the dialog open while the order is sent; meanwhile presses are
- * ignored and only the phone's back closes it. `order` gets this dialog's handle.
+ * "CONFIRM ORDER": ORDER NOW keeps the dialog open while the order is sent; meanwhile it shows the
+ * progress and only the phone's back closes the dialog. `changes` are the keys of the basket and of
+ * the order it becomes: while any change of them runs, ORDER NOW sends nothing. `order` gets this
+ * dialog's handle.
  */
-function ConfirmOrderDialog({ order }: { order: (dialog: RouteHandle) => Promise<void> }) {
+function ConfirmOrderDialog({ changes, order }: { changes: readonly ChangeKey[]; order: (dialog: RouteHandle) => Promise<void> }) {
   const route = useRoute();
-  const [orderNow, busy] = useBusyAction(() => order(route));
+  const [orderNow, busy] = useChangeAction(changes, () => order(route));
   return (
     <RequestDialog
       busy={busy}
@@ -115,7 +118,7 @@ function ConfirmOrderDialog({ order }: { order: (dialog: RouteHandle) => Promise
       actions={
         <>
           <DialogCancelButton busy={busy} />
-          <Button startIcon={<ShoppingCartIcon />} onClick={() => orderNow()} aria-busy={busy}>
+          <Button startIcon={<ShoppingCartIcon />} onClick={() => orderNow()} loading={busy} loadingPosition="start" aria-busy={busy}>
             ORDER NOW
           </Button>
         </>
@@ -126,8 +129,8 @@ function ConfirmOrderDialog({ order }: { order: (dialog: RouteHandle) => Promise
   );
 }
 
-export function confirmOrderDialog(navigator: Navigator, order: (dialog: RouteHandle) => Promise<void>): void {
-  void showDialog(navigator, () => <ConfirmOrderDialog order={order} />);
+export function confirmOrderDialog(navigator: Navigator, changes: readonly ChangeKey[], order: (dialog: RouteHandle) => Promise<void>): void {
+  void showDialog(navigator, () => <ConfirmOrderDialog changes={changes} order={order} />);
 }
 
 function JoinViberDialog() {

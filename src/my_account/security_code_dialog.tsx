@@ -1,17 +1,18 @@
 import { Button, Typography } from '@mui/material';
 import MailIcon from '@mui/icons-material/Mail';
 import { DialogCancelButton, RequestDialog, showDialog } from '../platform/dialogs';
-import { useBusyAction } from '../platform/loading';
 import { useRoute, type Navigator, type RouteHandle } from '../platform/navigation';
+import { changeKeys, useChangeAction } from '../utils/pending_changes';
 
 /**
  * "GET SECURITY CODE": asks before a code is sent by SMS. SEND CODE leaves the dialog open while the
- * request runs; meanwhile presses are ignored and only the phone's back closes it. `onSend` gets
+ * request runs; meanwhile it shows the progress and only the phone's back closes the dialog. While
+ * a code for this number is on its way, from any screen, SEND CODE sends nothing. `onSend` gets
  * this dialog's handle to close it.
  */
 function SecurityCodeDialog({ phone, onSend }: { phone: string; onSend: (dialog: RouteHandle) => Promise<void> }) {
   const route = useRoute();
-  const [send, busy] = useBusyAction(() => onSend(route));
+  const [send, busy] = useChangeAction(changeKeys.securityCode(phone), () => onSend(route));
   return (
     <RequestDialog
       busy={busy}
@@ -19,7 +20,7 @@ function SecurityCodeDialog({ phone, onSend }: { phone: string; onSend: (dialog:
       actions={
         <>
           <DialogCancelButton busy={busy} />
-          <Button startIcon={<MailIcon />} onClick={() => send()} aria-busy={busy}>
+          <Button startIcon={<MailIcon />} onClick={() => send()} loading={busy} loadingPosition="start" aria-busy={busy}>
             SEND CODE
           </Button>
         </>

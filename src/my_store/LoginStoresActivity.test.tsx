@@ -229,7 +229,7 @@ describe('SIGN IN', () => {
     ]);
   });
 
-  it('sends one request for a double press', async () => {
+  it('sends one request for a double press, and SIGN IN shows its progress meanwhile', async () => {
     let release: () => void = () => {};
     const gate = new Promise<void>((r) => (release = r));
     posts = installFakeHttp(async () => {
@@ -237,12 +237,16 @@ describe('SIGN IN', () => {
       return jsonReply({ status: 'error', action: 'signin', error: 'Wrong password' });
     });
     openSignIn();
-    const user = userEvent.setup();
+    // A disabled control takes no pointer; the check is off so that a press on it is still tried.
+    const user = userEvent.setup({ pointerEventsCheck: 0 });
     await screen.findByRole('heading', { name: 'SIGN IN' });
     await user.type(screen.getByLabelText(/Your Phone Number/), '7771234');
     await user.type(screen.getByLabelText('Password'), 'pw');
     await user.click(screen.getByRole('button', { name: 'SIGN IN' }));
-    await user.click(screen.getByRole('button', { name: 'SIGN IN' }));
+    const button = screen.getByRole('button', { name: 'SIGN IN' });
+    expect(button).toBeDisabled();
+    expect(within(button).getByRole('progressbar')).toBeInTheDocument();
+    await user.click(button);
     release();
     expect(await screen.findByText('Wrong password')).toBeInTheDocument();
     expect(posts).toHaveLength(1);

@@ -2,10 +2,11 @@ import { Box } from '@mui/material';
 import { useState, type FormEvent } from 'react';
 import { decodeObject, list, optionalText, anyAsText, text } from '../data/json_reader';
 import { buildStoreSignInScreen, openScreen, replaceOwnRoute, replaceScreen } from '../main/screens';
-import { useBusyAction, useDrawLoad, useOnceLoad } from '../platform/loading';
+import { useDrawLoad, useOnceLoad } from '../platform/loading';
 import { log, logException, logFailure } from '../platform/log';
 import { useNavigator, useRoute } from '../platform/navigation';
 import { NetworkUtils } from '../utils/network_utils';
+import { changeKeys, useChangeAction } from '../utils/pending_changes';
 import { PreferenceUtils } from '../utils/pref_utils';
 import { FormAppBar, openResetPassword } from '../utils/sign_in_form';
 import { networkFailure, NetworkErrorView, type NetworkFailure } from '../utils/load_error_view';
@@ -95,7 +96,7 @@ export function LoginStoresActivity() {
 
   const { data, redraw, retry, loading } = useDrawLoad(_authenticate);
 
-  async function _storeSignInClick(): Promise<void> {
+  function _storeSignInClick(): void {
     log('_stoerSignInClick................');
     const errors = validateSignIn(phone, password);
     setFieldErrors(errors);
@@ -103,6 +104,10 @@ export function LoginStoresActivity() {
     const user = new User(phone, password);
     user.save();
     log(`Lets Submit Form: UserName:${user.phone}`);
+    signIn(user);
+  }
+
+  async function _storeSignIn(user: User): Promise<void> {
     // Saving the form draws the screen again, and every drawing signs in silently once more.
     redraw();
     try {
@@ -148,12 +153,13 @@ export function LoginStoresActivity() {
     }
   }
 
-  const [signIn] = useBusyAction(_storeSignInClick);
-  const [selectStore] = useBusyAction(_storeSelectClick);
+  // One sign-in at a time, also from a sign-in opened again after back: it shows on SIGN IN.
+  const [signIn, signingIn] = useChangeAction(changeKeys.session, _storeSignIn);
+  const [selectStore] = useChangeAction(changeKeys.session, _storeSelectClick);
 
   const onSubmit = (e: FormEvent) => {
     e.preventDefault();
-    signIn();
+    _storeSignInClick();
   };
   const addStore = () => void openScreen(navigator, 'NewStoresActivity', { id: '0' });
 
@@ -183,6 +189,7 @@ export function LoginStoresActivity() {
               }}
               onResetPassword={() => void openResetPassword(navigator)}
               onRegister={() => void openScreen(navigator, 'RegisterActivity', { returnKey: 'my_store' })}
+              signingIn={signingIn}
             />
           )}
         </Box>

@@ -19,6 +19,7 @@ import { useNavigator } from '../platform/navigation';
 import { share } from '../platform/share';
 import { AppConstants } from '../utils/constants';
 import { DRAWER_DIVIDER, openUserDrawer, signOutFromDrawer, type UserDrawerEntry } from '../utils/drawer_header';
+import { changeKeys } from '../utils/pending_changes';
 
 /** Opens the help video; a phone that cannot open it only logs. */
 async function _launchVideoURL(): Promise<void> {
@@ -63,7 +64,7 @@ export function MyStoresActivity({ index }: { index: number }) {
           void _launchVideoURL();
         },
       },
-      { label: 'Sign Out', icon: <LogoutIcon />, onPress: (close) => signOutFromDrawer(close, navigator) },
+      { label: 'Sign Out', icon: <LogoutIcon />, onPress: (close) => signOutFromDrawer(close, navigator), changes: changeKeys.session },
     ]);
 
   return (

@@ -1,5 +1,5 @@
 import { Box, Button } from '@mui/material';
-import { PasswordField, PhoneNumberField, validatePassword, validatePhoneNumber } from '../utils/sign_in_form';
+import { PasswordField, PhoneNumberField, SignInButton, validatePassword, validatePhoneNumber } from '../utils/sign_in_form';
 import { StoreHeading } from './store_heading';
 
 export interface SignInFieldErrors {
@@ -25,6 +25,8 @@ export interface StoreSignInFormProps {
   onTogglePassword: () => void;
   onResetPassword: () => void;
   onRegister: () => void;
+  /** A sign-in is on its way: SIGN IN shows it and takes no press. */
+  signingIn: boolean;
 }
 
 /** The sign-in section: phone number and password, password reset, SIGN IN (the form's submit) and REGISTER. */
@@ -48,9 +50,7 @@ export function StoreSignInForm(props: StoreSignInFormProps) {
           Reset Password
         </Button>
       </Box>
-      <Button type="submit" variant="contained" size="large">
-        SIGN IN
-      </Button>
+      <SignInButton busy={props.signingIn} />
       <Button variant="outlined" size="large" onClick={props.onRegister}>
         REGISTER
       </Button>

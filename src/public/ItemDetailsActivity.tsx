@@ -9,7 +9,7 @@ import { decodeObject, text } from '../data/json_reader';
 import { readItemDetails, type ItemDetailsData } from '../data/item_details_data';
 import { encodeJson } from '../platform/json';
 import { openExternal } from '../platform/launcher';
-import { useBusyAction, useDrawLoad } from '../platform/loading';
+import { useDrawLoad } from '../platform/loading';
 import { log, logException } from '../platform/log';
 import { useRoute, type RouteHandle } from '../platform/navigation';
 import { share } from '../platform/share';
@@ -18,6 +18,7 @@ import { replaceOwnScreen, type ScreenProps } from '../main/screens';
 import { AppConstants } from '../utils/constants';
 import { isNetworkFailure, networkFailure, NetworkErrorView, type NetworkFailure } from '../utils/load_error_view';
 import { NetworkUtils } from '../utils/network_utils';
+import { changeKeys, useChangeAction } from '../utils/pending_changes';
 import { parseQuantity, QuantityField } from '../utils/quantity_field';
 import { PhotoImage } from '../utils/widgets';
 import { itemLink, telUrl } from './links';
@@ -72,7 +73,9 @@ export function ItemDetailsActivity({ pid, name }: ScreenProps['ItemDetailsActiv
 
   const openBasket = () => void replaceOwnScreen(route, 'MyAccountsActivity', { index: AppConstants.DrawerIndexMyBasket });
 
-  const [addToBasket, adding] = useBusyAction(async () => {
+  // Held back while any change of that store's basket runs (a CHANGE, an order on its way).
+  const basket = data !== undefined && 'item' in data ? changeKeys.basket(data.storeId) : null;
+  const [addToBasket, adding] = useChangeAction(basket, async () => {
     log('Add To Basket...........');
     // Sent exactly as typed ("02" stays "02"); the check only decides whether to send.
     const typed = quantity;
@@ -148,7 +151,7 @@ export function ItemDetailsActivity({ pid, name }: ScreenProps['ItemDetailsActiv
                 <Box sx={{ flex: 4, minWidth: 0 }}>
                   <QuantityField label="QUANTITY" value={quantity} onChange={setQuantity} error={quantityError} width="100%" messageId={quantityMessageId} />
                 </Box>
-                <Button type="submit" variant="contained" disabled={adding} sx={{ flex: 6, fontWeight: 'bold', minHeight: 40 }}>
+                <Button type="submit" variant="contained" loading={adding} sx={{ flex: 6, fontWeight: 'bold', minHeight: 40 }}>
                   ADD TO BASKET
                 </Button>
               </Box>

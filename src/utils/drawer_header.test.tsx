@@ -1,7 +1,8 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { postsTo, serveBackend, settle, showScreen } from '../my_account/account_test_utils';
-import { DrawHeader, signOutFromDrawer } from './drawer_header';
+import { deferred, postsTo, serveBackend, settle, showScreen } from '../my_account/account_test_utils';
+import { DrawHeader, openUserDrawer, signOutFromDrawer } from './drawer_header';
+import { changeKeys } from './pending_changes';
 import { PreferenceUtils } from './pref_utils';
 
 beforeEach(() => {
@@ -60,5 +61,22 @@ describe('signOutFromDrawer', () => {
     expect(postsTo(posts, 'logout.php')).toHaveLength(1);
     expect(await PreferenceUtils.getUserName()).toBe('');
     expect(await PreferenceUtils.getUserPass()).toBe('');
+  });
+
+  it('a second Sign Out, from a drawer opened again while the first runs, shows it on its way and sends nothing', async () => {
+    const held = deferred<unknown>();
+    const posts = serveBackend({ 'logout.php': held.promise });
+    const { nav } = showScreen(() => <p>Account</p>, { plain: { userName: '7771234' }, secret: { userPass: 'pw', jwt: 't' } });
+    act(() => signOutFromDrawer(() => undefined, nav));
+    await waitFor(() => expect(postsTo(posts, 'logout.php')).toHaveLength(1));
+    act(() => void openUserDrawer(nav, [{ label: 'Sign Out', icon: null, onPress: (close) => signOutFromDrawer(close, nav), changes: changeKeys.session }]));
+    const entry = await screen.findByRole('button', { name: 'Sign Out' });
+    expect(entry).toHaveAttribute('aria-disabled', 'true');
+    expect(within(entry).getByRole('progressbar')).toBeInTheDocument();
+    act(() => signOutFromDrawer(() => undefined, nav));
+    await settle();
+    expect(postsTo(posts, 'logout.php')).toHaveLength(1);
+    held.resolve({ status: 'ok' });
+    await waitFor(() => expect(nav.ids()).toHaveLength(1));
   });
 });

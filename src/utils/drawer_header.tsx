@@ -1,9 +1,10 @@
-import { Box, Divider, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
+import { Box, CircularProgress, Divider, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
 import { useEffect, useState, type ReactNode } from 'react';
 import { log, logException } from '../platform/log';
 import { openDrawer } from '../platform/drawer';
 import { useRoute, type Navigator } from '../platform/navigation';
 import { NetworkUtils } from './network_utils';
+import { useChanging, type ChangeKey } from './pending_changes';
 import { PreferenceUtils } from './pref_utils';
 import { asset } from './constants';
 
@@ -85,6 +86,8 @@ export interface UserDrawerEntry {
   icon: ReactNode;
   selected?: boolean;
   onPress: (closeDrawer: () => void) => void;
+  /** The data the entry changes: while a change of it is on its way the entry shows it and takes no press. */
+  changes?: ChangeKey;
 }
 
 /** A divider between groups of entries. */
@@ -97,18 +100,25 @@ function UserDrawer({ entries }: { entries: ReadonlyArray<UserDrawerEntry | type
     <>
       <DrawHeader />
       <List component="nav" disablePadding>
-        {entries.map((e, i) =>
-          e === DRAWER_DIVIDER ? (
-            <Divider key={`divider-${i}`} />
-          ) : (
-            <ListItemButton key={e.label} selected={e.selected ?? false} aria-current={e.selected ? 'page' : undefined} onClick={() => e.onPress(close)}>
-              <ListItemIcon>{e.icon}</ListItemIcon>
-              <ListItemText primary={e.label} />
-            </ListItemButton>
-          ),
-        )}
+        {entries.map((e, i) => (e === DRAWER_DIVIDER ? <Divider key={`divider-${i}`} /> : <UserDrawerRow key={e.label} entry={e} close={close} />))}
       </List>
     </>
+  );
+}
+
+function UserDrawerRow({ entry, close }: { entry: UserDrawerEntry; close: () => void }) {
+  const busy = useChanging(entry.changes ?? null);
+  return (
+    <ListItemButton
+      selected={entry.selected ?? false}
+      aria-current={entry.selected ? 'page' : undefined}
+      disabled={busy}
+      aria-busy={busy}
+      onClick={() => entry.onPress(close)}
+    >
+      <ListItemIcon>{busy ? <CircularProgress size={24} color="inherit" /> : entry.icon}</ListItemIcon>
+      <ListItemText primary={entry.label} />
+    </ListItemButton>
   );
 }
 

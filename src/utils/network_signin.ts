@@ -4,6 +4,7 @@ import { log, logException, logFailure } from '../platform/log';
 import type { Navigator } from '../platform/navigation';
 import { AppConstants } from './constants';
 import { listText } from './network_endpoints';
+import { changeKeys, sendChange } from './pending_changes';
 import { exchange, failureReply, headers, networkHost, POST_TIMEOUT_MS, postData, withinTime, type FormFields } from './network_transport';
 import { PreferenceUtils } from './pref_utils';
 
@@ -160,9 +161,14 @@ export function addToken(token: string): Promise<string> {
 /**
  * Tells the backend, clears the session and returns to the home route, whatever the backend
  * answers or however long it takes. Answers the sign-out's reply text, which nobody reads; fails
- * only when the stored session cannot be cleared (and still goes home).
+ * only when the stored session cannot be cleared (and still goes home). While a sign-out (or a
+ * sign-in) is on its way, from any drawer, a second one sends nothing and answers "".
  */
-export async function signOut(navigator: Navigator): Promise<string> {
+export function signOut(navigator: Navigator): Promise<string> {
+  return sendChange(changeKeys.session, () => endSession(navigator)) ?? Promise.resolve('');
+}
+
+async function endSession(navigator: Navigator): Promise<string> {
   log('signOut()..........');
   let reply: string;
   try {

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { parseQuantity, QuantityField, stepQuantity } from './quantity_field';
@@ -44,9 +45,9 @@ describe('stepQuantity', () => {
 });
 
 describe('QuantityField', () => {
-  function Harness({ error }: { error?: string }) {
+  function Harness({ error, disabled }: { error?: string; disabled?: boolean }) {
     const [text, setText] = useState('4');
-    return <QuantityField value={text} onChange={setText} stepper={{ min: 1 }} error={error} />;
+    return <QuantityField value={text} onChange={setText} stepper={{ min: 1 }} error={error} disabled={disabled} />;
   }
 
   it('keeps typed text as it is and steps from the typed number', () => {
@@ -68,5 +69,18 @@ describe('QuantityField', () => {
     // Outside the row of the small box and its buttons, so it runs the width of what holds the field.
     const row = screen.getByRole('button', { name: 'Increase quantity' }).parentElement!;
     expect(row.contains(screen.getByText('Please enter Quantity'))).toBe(false);
+  });
+
+  it('disabled (its quantity being saved): neither the field nor "+" nor "-" changes it', async () => {
+    render(<Harness disabled />);
+    const user = userEvent.setup({ pointerEventsCheck: 0 });
+    const field = screen.getByLabelText('QTY');
+    expect(field).toBeDisabled();
+    await user.type(field, '9');
+    for (const name of ['Increase quantity', 'Decrease quantity']) {
+      expect(screen.getByRole('button', { name })).toBeDisabled();
+      await user.click(screen.getByRole('button', { name }));
+    }
+    expect(field).toHaveValue('4');
   });
 });

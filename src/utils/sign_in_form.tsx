@@ -1,4 +1,4 @@
-import { AppBar, IconButton, InputAdornment, TextField, Toolbar, Typography } from '@mui/material';
+import { AppBar, Button, IconButton, InputAdornment, TextField, Toolbar, Typography } from '@mui/material';
 import { blue, grey } from '@mui/material/colors';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import VisibilityIcon from '@mui/icons-material/Visibility';
@@ -124,5 +124,17 @@ export function PasswordField({ value, onChange, label, hidden, onToggle, error,
         },
       }}
     />
+  );
+}
+
+/**
+ * SIGN IN, the submit of a sign-in form. While a sign-in is on its way (`busy`, from this form or
+ * one left before) it shows the progress and takes no press.
+ */
+export function SignInButton({ busy }: { busy: boolean }) {
+  return (
+    <Button type="submit" variant="contained" size="large" loading={busy} aria-busy={busy}>
+      SIGN IN
+    </Button>
   );
 }
