@@ -1,5 +1,5 @@
 import { ThemeProvider } from '@mui/material';
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setHttpTransport, type HttpTransport } from '../platform/http';
@@ -413,7 +413,10 @@ describe('HomeActivity app bar and drawer', () => {
       await userEvent.click(within(drawer).getByRole('button', { name: 'Sign Out' }));
       await waitFor(() => expect(posted).toHaveLength(1));
       await userEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
-      await userEvent.click(within(await screen.findByRole('navigation')).getByRole('button', { name: 'Sign Out' }));
+      // The drawer opened again shows the sign-out on its way and takes no tap.
+      const again = within(await screen.findByRole('navigation')).getByRole('button', { name: 'Sign Out' });
+      expect(again).toHaveAttribute('aria-disabled', 'true');
+      fireEvent.click(again);
       await act(async () => answer());
       await waitFor(() => expect(nav.ids()).not.toContain(firstHome));
       expect(posted).toEqual([expect.stringMatching(/\/logout\.php$/)]);

@@ -92,9 +92,6 @@ async function withCode<T>(navigator: Navigator, load: () => Promise<T>, what: s
   }
 }
 
-// Taps of "Sign Out" while a sign-out is on its way are ignored, from whichever home they come.
-let signingOut = false;
-
 /** What the entries of the drawer of the home screen `route` do. */
 export function homeDrawerActions(navigator: Navigator, route: RouteHandle): HomeDrawerActions {
   return {
@@ -107,11 +104,8 @@ export function homeDrawerActions(navigator: Navigator, route: RouteHandle): Hom
     },
     subscribeToViber: () => void withCode(navigator, appUtils, 'the Viber invitation', (u) => u.showJoinViberDialog(navigator)),
     recommend: () => void withCode(navigator, shareSheet, 'the share sheet', (m) => m.share({ text: AppConstants.storeListingUrl })),
-    signOut: () => {
-      if (signingOut) return;
-      signingOut = true;
-      void withCode(navigator, backend, 'the sign-out', (n) => n.signOut(navigator)).finally(() => (signingOut = false));
-    },
+    // The backend's sign-out sends one at a time, from whichever home or drawer it is asked.
+    signOut: () => void withCode(navigator, backend, 'the sign-out', (n) => n.signOut(navigator)),
   };
 }
 
