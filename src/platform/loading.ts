@@ -1,6 +1,7 @@
 import { createContext, startTransition, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { logException } from './log';
 import { useBecameTop, useRoute } from './navigation';
+import { isNetworkFailure } from './network_failure';
 import { useOrientation } from './orientation';
 import { onVisibleAgain } from './visibility';
 
@@ -23,11 +24,6 @@ export interface DrawLoadOptions {
    * stays as it was when a screen it opened closes). Loads every time when not given.
    */
   reloadWhenTop?: () => boolean;
-}
-
-/** Whether a load's result tells a failure of the network (`{ kind: 'network' }`), the failure RETRY is for. */
-export function failedForNetwork(result: unknown): boolean {
-  return typeof result === 'object' && result !== null && 'kind' in result && result.kind === 'network';
 }
 
 /** Runs a load; a load that throws before its first await fails like one that rejects. */
@@ -93,7 +89,7 @@ export function useDrawLoad<T>(load: () => Promise<T | undefined>, options: Draw
       (value) => {
         if (!mounted.current || mine !== generation.current) return;
         running.current = 0;
-        const again = retryAfter.current && failedForNetwork(value);
+        const again = retryAfter.current && isNetworkFailure(value);
         retryAfter.current = false;
         // The load is over at once (RETRY takes taps again); its result is drawn as a transition: a
         // long list's first drawing is done in short slices, so taps and scrolling go on meanwhile.
@@ -188,7 +184,7 @@ export function useOnceLoad<T>(load: () => Promise<T | undefined>): OnceLoad<T> 
     const settle = (data: T | undefined) => {
       if (mine !== generation.current) return;
       running.current = false;
-      const again = retryAfter.current && failedForNetwork(data);
+      const again = retryAfter.current && isNetworkFailure(data);
       retryAfter.current = false;
       if (!mounted.current) return;
       setState({ data, loading: false });
