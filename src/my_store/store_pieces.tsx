@@ -1,6 +1,6 @@
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import type { FormEvent, MouseEvent, ReactNode } from 'react';
+import type { FormEvent, ReactNode } from 'react';
 import { anyAsText, decodeObject, optionalText, readObject, type JsonObject } from '../data/json_reader';
 import { buildStoreSignInScreen, replaceOwnRoute } from '../main/screens';
 import { TransportError } from '../platform/http';
@@ -96,20 +96,6 @@ export function readChoice(v: JsonValue): Choice {
   const name = o.name;
   if (typeof id !== 'string' || typeof name !== 'string') throw new Error('FormatException: a row without a text "id" and "name"');
   return { id, name };
-}
-
-/**
- * A tap on a row's text part: logged, unless it fell on one of the row's buttons. A disabled button
- * lets the tap through to the row beneath it (it takes no pointer events), so where the tap fell is
- * told by the buttons' boxes, not by the element it reached.
- */
-export function logRowTap(e: MouseEvent<HTMLElement>): void {
-  const onButton = [...e.currentTarget.querySelectorAll('button')].some((b) => {
-    const box = b.getBoundingClientRect();
-    return box.width > 0 && e.clientX >= box.left && e.clientX <= box.right && e.clientY >= box.top && e.clientY <= box.bottom;
-  });
-  if (onButton || (e.target instanceof Element && e.target.closest('button'))) return;
-  log('List Item Clicked...');
 }
 
 /** The reply's "error", or "" when it has none. */

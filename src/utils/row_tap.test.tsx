@@ -1,0 +1,63 @@
+import { Box, Button, Chip, Typography } from '@mui/material';
+import { render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ReactNode } from 'react';
+import { logRowTap, RowControl } from './row_tap';
+import { tapWhereDrawn } from './touch_test_utils';
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+const rowTaps = () => vi.mocked(console.log).mock.calls.filter(([line]) => line === 'List Item Clicked...').length;
+
+function Row({ disabled, held = true }: { disabled: boolean; held?: boolean }) {
+  const hold = (control: ReactNode) => (held ? <RowControl>{control}</RowControl> : control);
+  return (
+    <Box onClick={logRowTap}>
+      <Typography>Cappuccino</Typography>
+      <Box sx={{ display: 'flex', gap: 1 }}>
+        {hold(
+          <Button size="small" disabled={disabled} onClick={() => console.log('delete')}>
+            Delete
+          </Button>,
+        )}
+        {hold(<Chip size="small" label="Share" disabled={disabled} onClick={() => console.log('share')} />)}
+        <Typography>beside</Typography>
+      </Box>
+    </Box>
+  );
+}
+
+describe('a row with its controls held', () => {
+  it.each([
+    ['the live button', 'Delete', false, 'delete'],
+    ['the live chip', 'Share', false, 'share'],
+    ['the disabled button', 'Delete', true, null],
+    ['the disabled chip', 'Share', true, null],
+  ])('a tap on %s does what the control does and never the row', (_, name, disabled, action) => {
+    render(<Row disabled={disabled} />);
+    const control = screen.getByRole('button', { name });
+    if (disabled) expect(getComputedStyle(control).pointerEvents).toBe('none');
+    tapWhereDrawn(control);
+    expect(rowTaps()).toBe(0);
+    const actions = vi.mocked(console.log).mock.calls.map(([line]) => line as string);
+    expect(actions).toEqual(action === null ? [] : [action]);
+  });
+
+  it.each([
+    ['on its text', 'Cappuccino'],
+    ['beside its controls', 'beside'],
+  ])('a tap %s is the row’s', (_, text) => {
+    render(<Row disabled />);
+    tapWhereDrawn(screen.getByText(text));
+    expect(rowTaps()).toBe(1);
+  });
+
+  it('a disabled control that nothing holds hands its tap to the row', () => {
+    render(<Row disabled held={false} />);
+    tapWhereDrawn(screen.getByRole('button', { name: 'Delete' }));
+    tapWhereDrawn(screen.getByRole('button', { name: 'Share' }));
+    expect(rowTaps()).toBe(2);
+  });
+});
