@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { baseUrl, demoRequests, openPhone, resetDemo, sharedBrowser, tapAsPerson } from './browser';
+import { baseUrl, demoRequests, openPhone, resetDemo, sharedBrowser, slowNext, tapAsPerson } from './browser';
 import { AccountHome, BasketItems, front, SignIn } from './account_pages';
 import { Home } from './pages';
 
@@ -8,16 +8,6 @@ const browser = sharedBrowser();
 
 const ORDER = 'my_account/add_to_order.php';
 const CHANGE = 'my_account/add_to_basket.php';
-
-/** The demo answers the next request of `path` only after `ms`, long enough for a person's steps. */
-async function slowNext(path: string, ms = 8000) {
-  const res = await fetch(`${baseUrl()}/__demo/delay`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path, ms, times: 1 }),
-  });
-  expect(res.ok).toBe(true);
-}
 
 /** The demo answers the next request of `path` with a 200 and `body` in place of its own reply. */
 async function answerNext(path: string, body: string) {
@@ -39,9 +29,7 @@ const twoFrames = (page: Page) => page.evaluate(() => new Promise<void>((r) => r
  * whatever lies under it, as a person's would.
  */
 async function tapWhereDrawn(page: Page, target: Locator) {
-  const box = await target.boundingBox();
-  if (!box) throw new Error(`${target} is not drawn`);
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await tapAsPerson(page, target);
   await twoFrames(page);
 }
 
