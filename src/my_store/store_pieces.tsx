@@ -1,5 +1,4 @@
-import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { Box } from '@mui/material';
 import type { FormEvent, ReactNode } from 'react';
 import { anyAsText, decodeObject, optionalText, readObject, type JsonObject } from '../data/json_reader';
 import { buildStoreSignInScreen, replaceOwnRoute } from '../main/screens';
@@ -9,6 +8,7 @@ import type { OnceLoad } from '../platform/loading';
 import { log, logException } from '../platform/log';
 import type { RouteHandle } from '../platform/navigation';
 import { showSnackBar } from '../platform/snackbar';
+import { FormAppBar } from '../utils/form_app_bar';
 import { networkFailure, NetworkErrorView, type NetworkFailure } from '../utils/load_error_view';
 import { NETWORK_ERROR_TEXT } from '../utils/network_session';
 import { UploadError } from '../utils/network_signin';
@@ -18,23 +18,6 @@ import { LoadingView } from '../utils/widgets';
 // and save, a row's tap, and the hand-over to the store sign-in.
 
 const SAVE_FAILED = 'Could not save. Please try again';
-
-/** The title bar of a store form or settings screen: a back arrow that closes it with false, the title, its actions. */
-export function FormAppBar({ title, route, actions }: { title: string; route: RouteHandle; actions?: ReactNode }) {
-  return (
-    <AppBar position="sticky">
-      <Toolbar>
-        <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => route.pop(false)}>
-          <ArrowBackIcon />
-        </IconButton>
-        <Typography variant="h6" component="h1" sx={{ flex: 1, minWidth: 0 }} noWrap>
-          {title}
-        </Typography>
-        {actions}
-      </Toolbar>
-    </AppBar>
-  );
-}
 
 /**
  * A store form's screen: its bar, then its read's states in the fixed order: the network's failure

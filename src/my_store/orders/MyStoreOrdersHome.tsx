@@ -13,7 +13,7 @@ import { log, logException } from '../../platform/log';
 import { useNavigator, useRoute, type Navigator, type RouteHandle } from '../../platform/navigation';
 import { useOrientation } from '../../platform/orientation';
 import { NetworkUtils } from '../../utils/network_utils';
-import { LoadingView } from '../../utils/widgets';
+import { LoadingView, SafeAreaPage } from '../../utils/widgets';
 import { LoadErrorView, NetworkErrorView, networkFailureText, type NetworkFailure } from '../../utils/load_error_view';
 import { readOrderSettings, replyError, type OrderSettings } from './store_order_data';
 import { replaceWithStoreOwnerLogin } from './store_owner_login';
@@ -76,18 +76,7 @@ export function MyStoreOrdersHome({ shopName }: { shopName: string; storeId: str
   const route = useRoute();
   const { data, retry, loading } = useDrawLoad(() => _initOrderLayout(route), { reloadWhenVisible: true });
   return (
-    <Box
-      component="main"
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        minHeight: '100%',
-        pt: 'env(safe-area-inset-top)',
-        pb: 'env(safe-area-inset-bottom)',
-        pl: 'max(16px, env(safe-area-inset-left))',
-        pr: 'max(16px, env(safe-area-inset-right))',
-      }}
-    >
+    <SafeAreaPage>
       {data === undefined ? (
         <LoadingView />
       ) : data.kind === 'network' ? (
@@ -99,7 +88,7 @@ export function MyStoreOrdersHome({ shopName }: { shopName: string; storeId: str
       ) : (
         _restaurantPOS(shopName, data.settings)
       )}
-    </Box>
+    </SafeAreaPage>
   );
 }
 
