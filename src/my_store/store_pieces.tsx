@@ -91,7 +91,7 @@ export function replyError(o: JsonObject): string {
 }
 
 /** A read's session check: the read said the session is gone ("signin" as the action or the status). */
-export function isSignIn(reply: JsonObject): boolean {
+function isSignIn(reply: JsonObject): boolean {
   return reply.action === 'signin' || reply.status === 'signin';
 }
 
@@ -166,7 +166,7 @@ export function handleSaveReply(replyText: string, onOk: (reply: JsonObject) => 
  * What the person reads when an upload (the product or store form's save) failed: no connection or
  * no reply in time, the server's status code, or a reply that was cut off or could not be read.
  */
-export function uploadFailureText(e: unknown): string {
+function uploadFailureText(e: unknown): string {
   if (e instanceof UploadError) return e.message;
   if (e instanceof TransportError && e.connection) return NETWORK_ERROR_TEXT;
   return SAVE_FAILED;

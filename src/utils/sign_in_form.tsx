@@ -22,7 +22,7 @@ export function validatePassword(value: string): string | undefined {
 }
 
 /** The route of a new password reset (null when this build lacks it). */
-export function buildResetPasswordScreen(): RouteSpec | null {
+function buildResetPasswordScreen(): RouteSpec | null {
   return screenRoute('ForgotActivity', {});
 }
 

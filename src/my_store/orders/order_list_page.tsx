@@ -43,7 +43,7 @@ export class InboxOrders {
 export const InboxOrdersContext = createContext<InboxOrders | null>(null);
 
 /** The wait between the CONFIRM dialog's "OK" and the "delivered" request. */
-export const DELIVERED_WAIT_MS = 1000;
+const DELIVERED_WAIT_MS = 1000;
 
 export interface OrderListPageProps {
   otype: string;

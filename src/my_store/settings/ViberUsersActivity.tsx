@@ -35,7 +35,7 @@ const HIDDEN_TOKEN = '<hidden>';
  * The join link for the signed-in user and the chosen store, from the preferences' loaded copy, and
  * the same link as the log shows it, without the messaging token.
  */
-export function joinLinks(userId: string): { link: string; logged: string } {
+function joinLinks(userId: string): { link: string; logged: string } {
   const values = { storeId: PreferenceUtils.peekMyStoreID(), storeName: PreferenceUtils.peekShopName(), fcmToken: PreferenceUtils.peekFCMToken(), userId };
   return {
     link: AppUtils.viberStoreStaffLink(values),
