@@ -1,4 +1,4 @@
-import { Box } from '@mui/material';
+import { styled } from '@mui/material/styles';
 import type { MouseEvent, ReactNode } from 'react';
 import { log } from '../platform/log';
 
@@ -15,12 +15,11 @@ export function logRowTap(): void {
  * beside the controls stays the row's.
  */
 export function RowControl({ children }: { children: ReactNode }) {
-  return (
-    <Box component="span" onClick={keepFromRow} sx={{ display: 'inline-flex', minWidth: 0 }}>
-      {children}
-    </Box>
-  );
+  return <Holder onClick={keepFromRow}>{children}</Holder>;
 }
+
+// Long lists draw a few of these per row: one static style for all of them.
+const Holder = styled('span')({ display: 'inline-flex', minWidth: 0 });
 
 function keepFromRow(e: MouseEvent): void {
   e.stopPropagation();
