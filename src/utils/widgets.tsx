@@ -19,21 +19,6 @@ export function buildListDivider() {
   return <Divider sx={{ my: '2px', borderColor: 'rgba(0,0,0,0.26)' }} />;
 }
 
-/**
- * The page of a screen without a title bar (a store's home, its orders dashboard): a column that
- * fills the screen, its content clear of the notch, the rounded corners and the home indicator, and
- * never closer than 16 px to the sides.
- */
-export const SafeAreaPage = styled('main')({
-  display: 'flex',
-  flexDirection: 'column',
-  minHeight: '100%',
-  paddingTop: 'env(safe-area-inset-top)',
-  paddingBottom: 'env(safe-area-inset-bottom)',
-  paddingLeft: 'max(16px, env(safe-area-inset-left))',
-  paddingRight: 'max(16px, env(safe-area-inset-right))',
-});
-
 // Pictures are drawn by the hundred in long lists: their styles are made once, not per picture.
 const PictureBox = styled('div')({ display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden', width: '100%', height: '100%' });
 const PictureImg = styled('img')({ width: '100%', height: '100%' });
