@@ -7,7 +7,7 @@ import { useNavigator, useRoute, type RouteHandle } from '../platform/navigation
 import { AppUtils } from '../utils/app_utils';
 import { NetworkUtils } from '../utils/network_utils';
 import { PreferenceUtils } from '../utils/pref_utils';
-import { FormAppBar } from '../utils/form_app_bar';
+import { FormAppBar } from '../utils/widgets';
 import { PasswordField, PhoneNumberField, validatePhoneNumber } from '../utils/sign_in_form';
 import { handOver } from './sign_in_hand_over';
 import { confirmSecurityDialog } from './security_code_dialog';

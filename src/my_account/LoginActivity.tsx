@@ -7,7 +7,7 @@ import { log, logException } from '../platform/log';
 import { useNavigator, useRoute } from '../platform/navigation';
 import { NetworkUtils } from '../utils/network_utils';
 import { PreferenceUtils } from '../utils/pref_utils';
-import { FormAppBar } from '../utils/form_app_bar';
+import { FormAppBar } from '../utils/widgets';
 import { openResetPassword, PasswordField, PhoneNumberField, validatePassword, validatePhoneNumber } from '../utils/sign_in_form';
 import { handOver, signInTarget } from './sign_in_hand_over';
 

@@ -10,9 +10,8 @@ import { networkFailure, NetworkErrorView, type NetworkFailure } from '../utils/
 import { isNetworkFailure } from '../platform/network_failure';
 import { NetworkUtils } from '../utils/network_utils';
 import { PreferenceUtils } from '../utils/pref_utils';
-import { FormAppBar } from '../utils/form_app_bar';
 import { PasswordField, PhoneNumberField } from '../utils/sign_in_form';
-import { LoadingView } from '../utils/widgets';
+import { FormAppBar, LoadingView } from '../utils/widgets';
 import { handOver, registerTarget } from './sign_in_hand_over';
 import { FormHeading, StepBanner } from './step_banner';
 

@@ -3,8 +3,7 @@ import PhoneIcon from '@mui/icons-material/Phone';
 import type { KeyboardEvent, ReactElement, ReactNode } from 'react';
 import { openExternal } from '../platform/launcher';
 import { log } from '../platform/log';
-import { logRowTap, RowControl } from '../utils/row_tap';
-import { buildListDivider } from '../utils/widgets';
+import { buildListDivider, logRowTap, RowControl } from '../utils/widgets';
 
 /** The pieces that the basket and order lists' rows share. */
 

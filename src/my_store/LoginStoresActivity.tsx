@@ -7,10 +7,9 @@ import { log, logException, logFailure } from '../platform/log';
 import { useNavigator, useRoute } from '../platform/navigation';
 import { NetworkUtils } from '../utils/network_utils';
 import { PreferenceUtils } from '../utils/pref_utils';
-import { FormAppBar } from '../utils/form_app_bar';
 import { openResetPassword } from '../utils/sign_in_form';
 import { networkFailure, NetworkErrorView, type NetworkFailure } from '../utils/load_error_view';
-import { LoadingView } from '../utils/widgets';
+import { FormAppBar, LoadingView } from '../utils/widgets';
 import { AddStoreInvitation, readStoreEntry, StoreChoice, type StoreEntry } from './store_choice';
 import { StoreSignInForm, validateSignIn, type SignInFieldErrors } from './store_sign_in_form';
 

@@ -4,7 +4,7 @@ import { useNavigator, type Navigator } from '../platform/navigation';
 import { useOrientation } from '../platform/orientation';
 import { StoreHeading } from './store_heading';
 import { asset } from '../utils/constants';
-import { SafeAreaPage } from '../utils/safe_area_page';
+import { SafeAreaPage } from '../utils/widgets';
 
 interface Tile {
   /** The accessible name; the picture carries the visible label. */

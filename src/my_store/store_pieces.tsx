@@ -8,11 +8,10 @@ import type { OnceLoad } from '../platform/loading';
 import { log, logException } from '../platform/log';
 import type { RouteHandle } from '../platform/navigation';
 import { showSnackBar } from '../platform/snackbar';
-import { FormAppBar } from '../utils/form_app_bar';
 import { networkFailure, NetworkErrorView, type NetworkFailure } from '../utils/load_error_view';
 import { NETWORK_ERROR_TEXT } from '../utils/network_session';
 import { UploadError } from '../utils/network_signin';
-import { LoadingView } from '../utils/widgets';
+import { FormAppBar, LoadingView } from '../utils/widgets';
 
 // The pieces that the store's screens share, whatever their folder: the forms' bar and their read
 // and save, a row's tap, and the hand-over to the store sign-in.

@@ -15,12 +15,11 @@ import { share } from '../platform/share';
 import { showSnackBar } from '../platform/snackbar';
 import { replaceOwnScreen, type ScreenProps } from '../main/screens';
 import { AppConstants } from '../utils/constants';
-import { FormAppBar } from '../utils/form_app_bar';
 import { networkFailure, NetworkErrorView, type NetworkFailure } from '../utils/load_error_view';
 import { isNetworkFailure } from '../platform/network_failure';
 import { NetworkUtils } from '../utils/network_utils';
 import { parseQuantity, QuantityField } from '../utils/quantity_field';
-import { PhotoImage } from '../utils/widgets';
+import { FormAppBar, PhotoImage } from '../utils/widgets';
 import { itemLink, telUrl } from './links';
 import { RelatedItems } from './related_items';
 

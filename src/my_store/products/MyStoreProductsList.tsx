@@ -13,8 +13,7 @@ import { useNavigator, useRoute } from '../../platform/navigation';
 import { VirtualList } from '../../platform/virtual_list';
 import { networkFailureText, NetworkErrorView } from '../../utils/load_error_view';
 import { NetworkUtils } from '../../utils/network_utils';
-import { logRowTap, RowControl } from '../../utils/row_tap';
-import { buildListDivider, LoadingView, NetworkImage } from '../../utils/widgets';
+import { buildListDivider, LoadingView, logRowTap, NetworkImage, RowControl } from '../../utils/widgets';
 import { replyError } from '../store_pieces';
 import { CentredText } from './catalogue_widgets';
 

@@ -11,11 +11,9 @@ import { encodeJson } from '../../platform/json';
 import { useBusyAction, useDrawLoad } from '../../platform/loading';
 import { log, logException } from '../../platform/log';
 import { useNavigator, useRoute } from '../../platform/navigation';
-import { FormAppBar } from '../../utils/form_app_bar';
 import { NetworkErrorView, type NetworkFailure } from '../../utils/load_error_view';
 import { NetworkUtils } from '../../utils/network_utils';
-import { logRowTap, RowControl } from '../../utils/row_tap';
-import { buildListDivider, LoadingView, PhotoImage } from '../../utils/widgets';
+import { buildListDivider, FormAppBar, LoadingView, logRowTap, PhotoImage, RowControl } from '../../utils/widgets';
 import { handleSaveReply, readFailure } from '../store_pieces';
 
 export interface SharedUser {

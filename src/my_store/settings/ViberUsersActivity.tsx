@@ -7,12 +7,11 @@ import { openExternal } from '../../platform/launcher';
 import { useDrawLoad } from '../../platform/loading';
 import { log, logException } from '../../platform/log';
 import { useNavigator, useRoute } from '../../platform/navigation';
-import { FormAppBar } from '../../utils/form_app_bar';
 import { AppUtils } from '../../utils/app_utils';
 import { NetworkErrorView, type NetworkFailure } from '../../utils/load_error_view';
 import { NetworkUtils } from '../../utils/network_utils';
 import { PreferenceUtils, warmPreferences } from '../../utils/pref_utils';
-import { buildListDivider, LoadingView, PhotoImage } from '../../utils/widgets';
+import { buildListDivider, FormAppBar, LoadingView, PhotoImage } from '../../utils/widgets';
 import { readFailure } from '../store_pieces';
 import { SwitchRow } from './settings_widgets';
 

@@ -1,8 +1,9 @@
 import { Box, Button, Chip, Typography } from '@mui/material';
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactNode } from 'react';
-import { logRowTap, RowControl } from './row_tap';
+import type { RouteHandle } from '../platform/navigation';
+import { FormAppBar, logRowTap, RowControl } from './widgets';
 import { tapWhereDrawn } from './touch_test_utils';
 
 beforeEach(() => {
@@ -59,5 +60,16 @@ describe('a row with its controls held', () => {
     tapWhereDrawn(screen.getByRole('button', { name: 'Delete' }));
     tapWhereDrawn(screen.getByRole('button', { name: 'Share' }));
     expect(rowTaps()).toBe(2);
+  });
+});
+
+describe('FormAppBar', () => {
+  it("draws the title and the screen's actions; the back arrow closes this very screen with false", () => {
+    const pop = vi.fn();
+    render(<FormAppBar title="Stores List" route={{ pop } as unknown as RouteHandle} actions={<Button>SAVE</Button>} />);
+    expect(screen.getByRole('heading', { level: 1, name: 'Stores List' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'SAVE' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(pop).toHaveBeenCalledExactlyOnceWith(false);
   });
 });
