@@ -82,6 +82,16 @@ export async function resetDemo(): Promise<void> {
   if (!res.ok) throw new Error(`reset failed: ${res.status}`);
 }
 
+/** The demo answers the next request of `path` only after `ms`, long enough for a person's steps. */
+export async function slowNext(path: string, ms = 8000): Promise<void> {
+  const res = await fetch(`${baseUrl()}/__demo/delay`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path, ms, times: 1 }),
+  });
+  if (!res.ok) throw new Error(`delay failed: ${res.status}`);
+}
+
 export interface LoggedRequest {
   method: string;
   url: string;
@@ -141,26 +151,46 @@ export async function swipeUp(page: Page, { x, y, distance }: { x: number; y: nu
 }
 
 /**
- * Taps the element as a person would: it must already be on screen, and a touch at its centre must
- * land on it (not on a box or bar over it). Nothing is scrolled or focused first, unlike a locator's
- * tap, which scrolls the element into view where a finger might never reach it.
+ * Where a finger would touch `target`: the centre of its box, which must be on screen and reach the
+ * target itself rather than a box or bar over it. A control that takes no pointer events (a disabled
+ * one) hands a touch to what lies beneath it; for it, the touch must land on a box that holds it.
+ * Answers the point, or why there is none.
  */
-export async function tapAsPerson(page: Page, target: Locator): Promise<void> {
+async function touchPoint(page: Page, target: Locator): Promise<{ x: number; y: number } | string> {
   const box = await target.boundingBox();
-  if (!box) throw new Error(`${target} is not drawn`);
+  if (!box) return `${target} is not drawn`;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   const viewport = page.viewportSize();
   if (!viewport || x < 0 || y < 0 || x >= viewport.width || y >= viewport.height) {
-    throw new Error(`${target} is off screen, its centre at (${Math.round(x)}, ${Math.round(y)})`);
+    return `${target} is off screen, its centre at (${Math.round(x)}, ${Math.round(y)})`;
   }
   const hits = await target.evaluate(
     (el, [px, py]) => {
       const hit = document.elementFromPoint(px, py);
-      return hit !== null && (hit === el || el.contains(hit));
+      if (hit === null) return false;
+      if (hit === el || el.contains(hit)) return true;
+      return getComputedStyle(el).pointerEvents === 'none' && hit.contains(el);
     },
     [x, y] as const,
   );
-  if (!hits) throw new Error(`a touch at the centre of ${target} lands on something else`);
-  await page.touchscreen.tap(x, y);
+  return hits ? { x, y } : `something lies over the centre of ${target}`;
+}
+
+/** Why a finger could not tap `target` now (not drawn, off screen, covered), or null when it could. */
+export async function whyUnreachable(page: Page, target: Locator): Promise<string | null> {
+  const point = await touchPoint(page, target);
+  return typeof point === 'string' ? point : null;
+}
+
+/**
+ * Taps the element as a person would: it must already be on screen, and a touch at its centre must
+ * land on it (not on a box or bar over it). Nothing is scrolled or focused first, unlike a locator's
+ * tap, which scrolls the element into view where a finger might never reach it. A disabled control
+ * is tapped all the same, and the touch goes where the browser sends it: to what holds the control.
+ */
+export async function tapAsPerson(page: Page, target: Locator): Promise<void> {
+  const point = await touchPoint(page, target);
+  if (typeof point === 'string') throw new Error(point);
+  await page.touchscreen.tap(point.x, point.y);
 }

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect, vi } from 'vitest';
-import { swipeUp, tapAsPerson } from './browser';
+import { swipeUp, tapAsPerson, whyUnreachable } from './browser';
 import { front, SignIn } from './account_pages';
 import { StoreSide } from './catalogue_pages';
 import { Home, StoresList } from './pages';
@@ -86,24 +86,6 @@ export async function bluefinCatalogue(page: Page, entry: 'Products' | 'My Categ
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   await page.getByRole('dialog').getByRole('button', { name: entry, exact: true }).click();
   await page.getByRole('heading', { name: entry.replace('My ', '') }).waitFor();
-}
-
-/** Where a finger could tap `target` now: its centre on screen and on the target itself, not on a box or bar over it. */
-async function whyUnreachable(page: Page, target: Locator): Promise<string | null> {
-  const box = await target.boundingBox();
-  if (!box) return `${target} is not drawn`;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  const viewport = page.viewportSize()!;
-  if (x < 0 || y < 0 || x >= viewport.width || y >= viewport.height) return `${target} is off screen, its centre at (${Math.round(x)}, ${Math.round(y)})`;
-  const hits = await target.evaluate(
-    (el, [px, py]) => {
-      const hit = document.elementFromPoint(px, py);
-      return hit !== null && (hit === el || el.contains(hit));
-    },
-    [x, y] as const,
-  );
-  return hits ? null : `something lies over the centre of ${target}`;
 }
 
 /** Fails unless a finger could tap `target` now: for what is to be seen rather than tapped (a list's last row). */

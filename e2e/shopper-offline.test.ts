@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { baseUrl, demoRequests, openPhone, resetDemo, sharedBrowser, type Phone } from './browser';
+import { baseUrl, demoRequests, openPhone, resetDemo, sharedBrowser, tapAsPerson, type Phone } from './browser';
 import { AccountHome, BasketItems, front, SignIn } from './account_pages';
 import { Home, StoresList } from './pages';
 
@@ -96,9 +96,7 @@ describe('shopper screens with no connection', () => {
     const retry = alert.getByRole('button', { name: 'RETRY' });
     await expect.poll(() => alert.getAttribute('aria-busy')).toBe('true');
     await expect(retry.isDisabled()).resolves.toBe(true);
-    const box = await retry.boundingBox();
-    if (!box) throw new Error('RETRY is not drawn');
-    for (let i = 0; i < 3; i++) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    for (let i = 0; i < 3; i++) await tapAsPerson(page, retry);
     // Another online event while the reply is on its way asks for nothing either.
     await context.setOffline(true);
     await context.setOffline(false);

@@ -1,16 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { baseUrl, demoRequests, type LoggedRequest } from './browser';
+import { baseUrl, demoRequests, tapAsPerson, type LoggedRequest } from './browser';
 
-/** The demo answers the next request of `path` only after `ms`, long enough for a person's steps. */
-export async function slowNext(path: string, ms = 8000): Promise<void> {
-  const res = await fetch(`${baseUrl()}/__demo/delay`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path, ms, times: 1 }),
-  });
-  expect(res.ok).toBe(true);
-}
+export { slowNext } from './browser';
 
 /** The demo answers the next request of `path` with a 200 and `body` in place of its own reply. */
 export async function answerNext(path: string, body: string): Promise<void> {
@@ -34,14 +26,9 @@ export const field = (r: LoggedRequest, name: string): string | undefined => r.f
 export const twoFrames = (page: Page): Promise<void> =>
   page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
 
-/**
- * A finger on the control where it is drawn. A disabled control takes no touch, so the tap lands on
- * whatever lies under it, as a person's would.
- */
+/** A person's tap on the control where it is drawn (a disabled one lets it fall through), and the frames it draws. */
 export async function tapWhereDrawn(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error(`${target} is not drawn`);
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await tapAsPerson(page, target);
   await twoFrames(page);
 }
 

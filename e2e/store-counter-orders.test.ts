@@ -96,8 +96,7 @@ describe('counter and table orders on the demo server', () => {
     await tendered.fill('100');
     await expect(balance.inputValue()).resolves.toBe('-30.0');
     await expect(drawn()).resolves.toEqual([green, green]);
-    const box = (await balance.boundingBox())!;
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await tapAsPerson(page, balance);
     expect(await balance.evaluate((el) => el === document.activeElement)).toBe(false);
     expect(await tendered.evaluate((el) => el === document.activeElement)).toBe(true);
     await page.getByRole('button', { name: 'COLLECT' }).click();

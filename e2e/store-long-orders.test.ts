@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openPhone, resetDemo, sharedBrowser, type PhoneOrientation } from './browser';
+import { openPhone, resetDemo, sharedBrowser, tapAsPerson, whyUnreachable, type PhoneOrientation } from './browser';
 import { answerWith, StoreOrders } from './store_order_pages';
 
 const browser = sharedBrowser();
@@ -20,21 +20,13 @@ async function scrollBody(page: Page): Promise<{ page: number; body: number }> {
   return top(page).evaluate((el) => ({ page: el.scrollTop, body: Math.max(0, ...[...el.querySelectorAll('*')].map((e) => e.scrollTop)) }));
 }
 
-/** The control lies wholly on screen, and a tap at its middle reaches it (nothing covers it). */
-function reachable(control: Locator): Promise<boolean> {
-  return control.evaluate((el) => {
-    const r = el.getBoundingClientRect();
-    if (r.height === 0 || r.top < 0 || r.bottom > innerHeight) return false;
-    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-    return hit !== null && el.contains(hit);
-  });
+/** A tap at the control's middle reaches it: it is on screen and nothing covers it. */
+async function reachable(control: Locator): Promise<boolean> {
+  return (await whyUnreachable(control.page(), control)) === null;
 }
 
 /** A tap where the control is drawn, without scrolling it into view first. */
-async function tap(page: Page, control: Locator) {
-  const box = (await control.boundingBox())!;
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
+const tap = tapAsPerson;
 
 /** After the body is scrolled to its end, the title bar's controls are still at the top and take a tap. */
 async function expectBarStays(page: Page, controls: string[], bodyScrolls: boolean) {

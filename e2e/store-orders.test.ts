@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AccountHome, front, SignIn } from './account_pages';
-import { errorsBesidesOffline, demoRequests, longTasksOfTwoPasses, openPhone, resetDemo, sharedBrowser, type PhoneOrientation } from './browser';
+import { errorsBesidesOffline, demoRequests, longTasksOfTwoPasses, openPhone, resetDemo, sharedBrowser, tapAsPerson, type PhoneOrientation } from './browser';
 import { Home } from './pages';
 import { answerListOnce, answerWith, failNext, holdReplies, leaveAndComeBack, shopperOrders, StoreOrders } from './store_order_pages';
 
@@ -262,8 +262,7 @@ describe("a waiting order's way to delivered", () => {
     // Nor does a line's REVIEW open a change, which the reply would leave without the review under it.
     const review = page.locator('.qova-page[data-top]').getByRole('button', { name: 'REVIEW Lime Soda' });
     expect(await review.getAttribute('aria-disabled')).toBe('true');
-    const chip = (await review.boundingBox())!;
-    await page.touchscreen.tap(chip.x + chip.width / 2, chip.y + chip.height / 2);
+    await tapAsPerson(page, review);
     decision.release();
     await page.getByRole('heading', { name: 'Ordered Items' }).waitFor({ state: 'detached' });
     expect(await page.getByRole('heading', { name: 'Review Item' }).count()).toBe(0);

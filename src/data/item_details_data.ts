@@ -21,7 +21,7 @@ export interface ItemDetailsData {
   readonly itemImageList: readonly ItemImageList[];
 }
 
-export function readItemImageList(v: JsonValue): ItemImageList {
+function readItemImageList(v: JsonValue): ItemImageList {
   return { image: optionalText(readObject(v, 'a picture'), 'name') };
 }
 

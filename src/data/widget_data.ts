@@ -32,7 +32,7 @@ export interface BlockReadOptions {
  * One item: its id and name are texts it must have (a tap opens the item by them); the picture, price
  * and currency are text or absent (read as empty), and "sid" is checked but not kept.
  */
-export function readWidgetItems(v: JsonValue): WidgetItems {
+function readWidgetItems(v: JsonValue): WidgetItems {
   const o = readObject(v, 'an item');
   optionalText(o, 'sid');
   return {

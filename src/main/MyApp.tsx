@@ -5,7 +5,7 @@ import { SnackBarHost } from '../platform/snackbar';
 import { appFirstDrawn } from './boot_frame';
 import { theme } from './theme';
 
-export const firstRenderMark = 'qova-first-render';
+const firstRenderMark = 'qova-first-render';
 
 /** The root of the app: theme, the screen stack and the one snack bar. */
 export function MyApp({ navigator }: { navigator: StackNavigator }) {

@@ -55,7 +55,7 @@ function picture(item: WidgetItems, className: string, fit: string): HTMLElement
 }
 
 /** The blocks' boxes for a screen of `width` × `height` (below the app bar), first block first. */
-export function paintBlocks(blocks: readonly WidgetData[], width: number, height: number, columns: number): HTMLElement {
+function paintBlocks(blocks: readonly WidgetData[], width: number, height: number, columns: number): HTMLElement {
   const list = el('div', 'qb-blocks');
   let top = 0;
   for (const block of blocks) {

@@ -8,7 +8,8 @@ import { useNavigator, useRoute } from '../platform/navigation';
 import { NetworkUtils } from '../utils/network_utils';
 import { changeKeys, useChangeAction } from '../utils/pending_changes';
 import { PreferenceUtils } from '../utils/pref_utils';
-import { FormAppBar, openResetPassword, PasswordField, PhoneNumberField, SignInButton, validatePassword, validatePhoneNumber } from '../utils/sign_in_form';
+import { openResetPassword, PasswordField, PhoneNumberField, SignInButton, validatePassword, validatePhoneNumber } from '../utils/sign_in_form';
+import { FormAppBar } from '../utils/widgets';
 import { handOver, signInTarget } from './sign_in_hand_over';
 
 /** What the form saves when its checks pass. */

@@ -6,12 +6,13 @@ import { useOnceLoad } from '../platform/loading';
 import { log, logException, logFailure } from '../platform/log';
 import { useNavigator, useRoute } from '../platform/navigation';
 import { AppUtils } from '../utils/app_utils';
-import { isNetworkFailure, networkFailure, NetworkErrorView, type NetworkFailure } from '../utils/load_error_view';
+import { networkFailure, NetworkErrorView, type NetworkFailure } from '../utils/load_error_view';
+import { isNetworkFailure } from '../platform/network_failure';
 import { NetworkUtils } from '../utils/network_utils';
 import { changeKeys, useChangeAction } from '../utils/pending_changes';
 import { PreferenceUtils } from '../utils/pref_utils';
-import { FormAppBar, PasswordField, PhoneNumberField } from '../utils/sign_in_form';
-import { LoadingView } from '../utils/widgets';
+import { PasswordField, PhoneNumberField } from '../utils/sign_in_form';
+import { FormAppBar, LoadingView } from '../utils/widgets';
 import { handOver, registerTarget } from './sign_in_hand_over';
 import { FormHeading, StepBanner } from './step_banner';
 

@@ -1,14 +1,14 @@
 import { Box, Chip, Typography } from '@mui/material';
 import PhoneIcon from '@mui/icons-material/Phone';
-import type { KeyboardEvent, MouseEvent, ReactElement, ReactNode } from 'react';
+import type { KeyboardEvent, ReactElement, ReactNode } from 'react';
 import { openExternal } from '../platform/launcher';
 import { log } from '../platform/log';
-import { buildListDivider } from '../utils/widgets';
+import { buildListDivider, logRowTap, RowControl } from '../utils/widgets';
 
 /** The pieces that the basket and order lists' rows share. */
 
 /** The dialler for a phone number from a reply; the number stays inside its own part of the link. */
-export function callNumber(tel: string): void {
+function callNumber(tel: string): void {
   void openExternal(`tel://${encodeURIComponent(tel)}`).then((opened) => {
     if (!opened) log(`Could not launch tel://${tel}`);
   });
@@ -17,18 +17,9 @@ export function callNumber(tel: string): void {
 /** The bordered chip with a phone icon and the number; a tap opens the dialler and nothing else. */
 export function PhoneChip({ tel }: { tel: string }) {
   return (
-    <Chip
-      variant="outlined"
-      size="small"
-      icon={<PhoneIcon />}
-      label={tel}
-      aria-label={`Call ${tel}`}
-      onClick={(e) => {
-        // The row behind the chip opens a page; the chip only calls.
-        e.stopPropagation();
-        callNumber(tel);
-      }}
-    />
+    <RowControl>
+      <Chip variant="outlined" size="small" icon={<PhoneIcon />} label={tel} aria-label={`Call ${tel}`} onClick={() => callNumber(tel)} />
+    </RowControl>
   );
 }
 
@@ -48,32 +39,9 @@ export function TextChip({
   ariaLabel?: string;
   disabled?: boolean;
 }) {
-  const chip = (
-    <Chip
-      variant="outlined"
-      size="small"
-      color={color}
-      icon={icon}
-      label={label}
-      aria-label={ariaLabel}
-      disabled={disabled}
-      onClick={
-        onClick &&
-        ((e: MouseEvent) => {
-          e.stopPropagation();
-          onClick();
-        })
-      }
-    />
-  );
-  if (!onClick) return chip;
-  // A disabled chip lets a tap through to what lies below it; that tap is still the chip's, not the
-  // row's, so it stops here.
-  return (
-    <Box component="span" sx={{ display: 'inline-flex' }} onClick={(e: MouseEvent) => e.stopPropagation()}>
-      {chip}
-    </Box>
-  );
+  const chip = <Chip variant="outlined" size="small" color={color} icon={icon} label={label} aria-label={ariaLabel} disabled={disabled} onClick={onClick} />;
+  // A chip without an action is part of the row's tap; one with an action keeps its taps, disabled or not.
+  return onClick ? <RowControl>{chip}</RowControl> : chip;
 }
 
 /**
@@ -95,7 +63,7 @@ export function ListRow({
   chips?: ReactNode;
   children: ReactNode;
 }) {
-  const onTap = onOpen ?? (() => log('List Item Clicked...'));
+  const onTap = onOpen ?? logRowTap;
   return (
     <Box>
       <Box sx={{ display: 'flex', gap: 1.5, p: 1 }}>

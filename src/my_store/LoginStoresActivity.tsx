@@ -8,9 +8,9 @@ import { useNavigator, useRoute } from '../platform/navigation';
 import { NetworkUtils } from '../utils/network_utils';
 import { changeKeys, useChangeAction } from '../utils/pending_changes';
 import { PreferenceUtils } from '../utils/pref_utils';
-import { FormAppBar, openResetPassword } from '../utils/sign_in_form';
+import { openResetPassword } from '../utils/sign_in_form';
 import { networkFailure, NetworkErrorView, type NetworkFailure } from '../utils/load_error_view';
-import { LoadingView } from '../utils/widgets';
+import { FormAppBar, LoadingView } from '../utils/widgets';
 import { AddStoreInvitation, readStoreEntry, StoreChoice, type StoreEntry } from './store_choice';
 import { StoreSignInForm, validateSignIn, type SignInFieldErrors } from './store_sign_in_form';
 

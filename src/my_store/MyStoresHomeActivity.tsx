@@ -4,6 +4,7 @@ import { useNavigator, type Navigator } from '../platform/navigation';
 import { useOrientation } from '../platform/orientation';
 import { StoreHeading } from './store_heading';
 import { asset } from '../utils/constants';
+import { SafeAreaPage } from '../utils/widgets';
 
 interface Tile {
   /** The accessible name; the picture carries the visible label. */
@@ -32,18 +33,7 @@ export function MyStoresHomeActivity({ shopName, storeId }: { shopName: string; 
   const navigator = useNavigator();
   const columns = useOrientation() === 'landscape' ? 4 : 2;
   return (
-    <Box
-      component="main"
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        minHeight: '100%',
-        pt: 'env(safe-area-inset-top)',
-        pb: 'env(safe-area-inset-bottom)',
-        pl: 'max(16px, env(safe-area-inset-left))',
-        pr: 'max(16px, env(safe-area-inset-right))',
-      }}
-    >
+    <SafeAreaPage>
       <Box sx={{ height: 24 }} />
       <StoreHeading>{shopName}</StoreHeading>
       <Box sx={{ height: 24 }} />
@@ -60,6 +50,6 @@ export function MyStoresHomeActivity({ shopName, storeId }: { shopName: string; 
           </Card>
         ))}
       </Box>
-    </Box>
+    </SafeAreaPage>
   );
 }

@@ -1,6 +1,5 @@
-import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import type { FormEvent, MouseEvent, ReactNode } from 'react';
+import { Box } from '@mui/material';
+import type { FormEvent, ReactNode } from 'react';
 import { anyAsText, decodeObject, optionalText, readObject, type JsonObject } from '../data/json_reader';
 import { buildStoreSignInScreen, replaceOwnRoute } from '../main/screens';
 import { TransportError } from '../platform/http';
@@ -12,29 +11,12 @@ import { showSnackBar } from '../platform/snackbar';
 import { networkFailure, NetworkErrorView, type NetworkFailure } from '../utils/load_error_view';
 import { NETWORK_ERROR_TEXT } from '../utils/network_session';
 import { UploadError } from '../utils/network_signin';
-import { LoadingView } from '../utils/widgets';
+import { FormAppBar, LoadingView } from '../utils/widgets';
 
 // The pieces that the store's screens share, whatever their folder: the forms' bar and their read
 // and save, a row's tap, and the hand-over to the store sign-in.
 
 const SAVE_FAILED = 'Could not save. Please try again';
-
-/** The title bar of a store form or settings screen: a back arrow that closes it with false, the title, its actions. */
-export function FormAppBar({ title, route, actions }: { title: string; route: RouteHandle; actions?: ReactNode }) {
-  return (
-    <AppBar position="sticky">
-      <Toolbar>
-        <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => route.pop(false)}>
-          <ArrowBackIcon />
-        </IconButton>
-        <Typography variant="h6" component="h1" sx={{ flex: 1, minWidth: 0 }} noWrap>
-          {title}
-        </Typography>
-        {actions}
-      </Toolbar>
-    </AppBar>
-  );
-}
 
 /**
  * A store form's screen: its bar, then its read's states in the fixed order: the network's failure
@@ -98,20 +80,6 @@ export function readChoice(v: JsonValue): Choice {
   return { id, name };
 }
 
-/**
- * A tap on a row's text part: logged, unless it fell on one of the row's buttons. A disabled button
- * lets the tap through to the row beneath it (it takes no pointer events), so where the tap fell is
- * told by the buttons' boxes, not by the element it reached.
- */
-export function logRowTap(e: MouseEvent<HTMLElement>): void {
-  const onButton = [...e.currentTarget.querySelectorAll('button')].some((b) => {
-    const box = b.getBoundingClientRect();
-    return box.width > 0 && e.clientX >= box.left && e.clientX <= box.right && e.clientY >= box.top && e.clientY <= box.bottom;
-  });
-  if (onButton || (e.target instanceof Element && e.target.closest('button'))) return;
-  log('List Item Clicked...');
-}
-
 /** The reply's "error", or "" when it has none. */
 export function replyError(o: JsonObject): string {
   try {
@@ -122,7 +90,7 @@ export function replyError(o: JsonObject): string {
 }
 
 /** A read's session check: the read said the session is gone ("signin" as the action or the status). */
-export function isSignIn(reply: JsonObject): boolean {
+function isSignIn(reply: JsonObject): boolean {
   return reply.action === 'signin' || reply.status === 'signin';
 }
 
@@ -198,7 +166,7 @@ export function handleSaveReply(replyText: string, onOk: (reply: JsonObject) => 
  * What the person reads when an upload (the product or store form's save) failed: no connection or
  * no reply in time, the server's status code, or a reply that was cut off or could not be read.
  */
-export function uploadFailureText(e: unknown): string {
+function uploadFailureText(e: unknown): string {
   if (e instanceof UploadError) return e.message;
   if (e instanceof TransportError && e.connection) return NETWORK_ERROR_TEXT;
   return SAVE_FAILED;

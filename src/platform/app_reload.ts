@@ -57,7 +57,7 @@ export function setAppReloader(r: AppReloader): AppReloader {
  * new build (the caller then waits for the reload); false when the failure is to be shown, either
  * because the site is out of reach or because this tab already reloaded once for it.
  */
-export async function reloadForNewBuild(): Promise<boolean> {
+async function reloadForNewBuild(): Promise<boolean> {
   if (current.marked()) return false;
   if (!(await current.siteReachable())) return false;
   current.setMark(true);

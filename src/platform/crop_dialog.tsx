@@ -17,7 +17,7 @@ function decode(url: string): Promise<HTMLImageElement | null> {
 }
 
 /** Draws the chosen square into a canvas of at most 500 × 500 and encodes it once, as JPEG at 0.9. */
-export function encodeCrop(img: CanvasImageSource, area: CropArea, now = Date.now()): Promise<File> {
+function encodeCrop(img: CanvasImageSource, area: CropArea, now = Date.now()): Promise<File> {
   const side = cropOutputSide(area);
   const canvas = document.createElement('canvas');
   canvas.width = side;

@@ -1,6 +1,7 @@
 import { createContext, startTransition, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { logException } from './log';
 import { useBecameTop, useRoute } from './navigation';
+import { isNetworkFailure } from './network_failure';
 import { useOrientation } from './orientation';
 import { onVisibleAgain } from './visibility';
 
@@ -29,11 +30,6 @@ export interface DrawLoadOptions {
    * the next drawing.
    */
   retryWhenOnline?: boolean;
-}
-
-/** Whether a load's result tells a failure of the network (`{ kind: 'network' }`), the failure RETRY is for. */
-export function failedForNetwork(result: unknown): boolean {
-  return typeof result === 'object' && result !== null && 'kind' in result && result.kind === 'network';
 }
 
 /** Runs a load; a load that throws before its first await fails like one that rejects. */
@@ -100,7 +96,7 @@ function useLoadRun<T>(load: () => Promise<T | undefined>, draw: (value: T | und
     const settle = (value: T | undefined) => {
       if (mine !== generation.current) return;
       running.current = false;
-      failed.current = failedForNetwork(value);
+      failed.current = isNetworkFailure(value);
       const again = retryAfter.current && failed.current;
       retryAfter.current = false;
       if (!mounted.current) return;

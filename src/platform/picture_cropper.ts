@@ -46,7 +46,7 @@ export function fakePictureCropper(answer: (file: File) => File | null | Promise
 }
 
 /** The largest side the crop leaves the phone with. */
-export const CROP_MAX_SIDE = 500;
+const CROP_MAX_SIDE = 500;
 
 export interface CropArea {
   x: number;

@@ -75,7 +75,7 @@ function isScroller(el: Element): boolean {
 }
 
 /** The nearest ancestor that scrolls; the document's scroller when none does. */
-export function findScrollParent(el: Element | null): HTMLElement | null {
+function findScrollParent(el: Element | null): HTMLElement | null {
   for (let p = el?.parentElement ?? null; p; p = p.parentElement) {
     if (isScroller(p)) return p;
   }

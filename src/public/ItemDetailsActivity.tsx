@@ -1,5 +1,4 @@
-import { AppBar, Box, Button, CircularProgress, FormHelperText, IconButton, Toolbar, Typography } from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { Box, Button, CircularProgress, FormHelperText, IconButton, Typography } from '@mui/material';
 import PhoneIcon from '@mui/icons-material/Phone';
 import ShareIcon from '@mui/icons-material/Share';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
@@ -16,11 +15,12 @@ import { share } from '../platform/share';
 import { showSnackBar } from '../platform/snackbar';
 import { replaceOwnScreen, type ScreenProps } from '../main/screens';
 import { AppConstants } from '../utils/constants';
-import { isNetworkFailure, networkFailure, NetworkErrorView, type NetworkFailure } from '../utils/load_error_view';
+import { networkFailure, NetworkErrorView, type NetworkFailure } from '../utils/load_error_view';
+import { isNetworkFailure } from '../platform/network_failure';
 import { NetworkUtils } from '../utils/network_utils';
 import { changeKeys, useChangeAction } from '../utils/pending_changes';
 import { parseQuantity, QuantityField } from '../utils/quantity_field';
-import { PhotoImage } from '../utils/widgets';
+import { FormAppBar, PhotoImage } from '../utils/widgets';
 import { itemLink, telUrl } from './links';
 import { RelatedItems } from './related_items';
 
@@ -112,20 +112,15 @@ export function ItemDetailsActivity({ pid, name }: ScreenProps['ItemDetailsActiv
   const item = data !== undefined && 'item' in data ? data.item : undefined;
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => route.pop()}>
-            <ArrowBackIcon />
-          </IconButton>
-          {/* One line high while the title is still to come, so its arrival moves nothing. */}
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, ml: 1, minHeight: '1lh' }}>
-            {pageTitle}
-          </Typography>
+      <FormAppBar
+        title={pageTitle}
+        route={route}
+        actions={
           <IconButton edge="end" color="inherit" aria-label="Basket" onClick={openBasket}>
             <ShoppingCartIcon />
           </IconButton>
-        </Toolbar>
-      </AppBar>
+        }
+      />
       {isNetworkFailure(data) ? (
         <NetworkErrorView message={data.message} onRetry={retry} busy={loading} />
       ) : item === undefined || data === undefined ? (

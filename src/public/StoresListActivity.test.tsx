@@ -8,6 +8,7 @@ import { NetworkUtils } from '../utils/network_utils';
 import { StoresListActivity } from './StoresListActivity';
 import { deferred, networkReply, ok, showScreen } from './test_screens';
 import { repliesHandled } from '../utils/http_fakes';
+import { tapWhereDrawn } from '../utils/touch_test_utils';
 
 const { openScreen } = vi.hoisted(() => ({ openScreen: vi.fn((..._args: unknown[]) => Promise.resolve(undefined)) }));
 vi.mock('../main/screens', async (importOriginal) => ({ ...(await importOriginal<typeof import('../main/screens')>()), openScreen }));
@@ -115,6 +116,13 @@ describe('StoresListActivity load and filters', () => {
     expect(openScreen).toHaveBeenCalledWith(expect.anything(), 'StoresHomeActivity', { domain: 'dom-1', title: 'Bluefin Cafe', id: '0' });
   });
 
+  it('a tap on the right part beside the chips opens the store too', async () => {
+    await show();
+    // The strip that holds the chips, where a finger lands beside them.
+    tapWhereDrawn(chip().parentElement!.parentElement!);
+    expect(openScreen).toHaveBeenCalledWith(expect.anything(), 'StoresHomeActivity', { domain: 'dom-1', title: 'Bluefin Cafe', id: '0' });
+  });
+
   it('the chips dial the number and share the encoded store link', async () => {
     const launched: string[] = [];
     const shared: Parameters<ShareSheet['share']>[0][] = [];
@@ -125,6 +133,8 @@ describe('StoresListActivity load and filters', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Share' }));
     expect(launched).toEqual(['tel:7701001']);
     expect(shared).toEqual([{ text: `${AppConstants.webRoot}blue%2Ffin/` }]);
+    // The chips sit on the row's tap target, which they keep their taps from.
+    expect(openScreen).not.toHaveBeenCalled();
     setLauncher(prevLauncher);
     setShareSheet(prevSheet);
   });

@@ -1,5 +1,4 @@
-import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { Box } from '@mui/material';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { decodeObject } from '../data/json_reader';
 import { encodeJson } from '../platform/json';
@@ -8,9 +7,10 @@ import { log, logException } from '../platform/log';
 import { useNavigator, useRoute } from '../platform/navigation';
 import { VirtualList } from '../platform/virtual_list';
 import { openScreen } from '../main/screens';
-import { isNetworkFailure, networkFailure, NetworkErrorView, type NetworkFailure } from '../utils/load_error_view';
+import { networkFailure, NetworkErrorView, type NetworkFailure } from '../utils/load_error_view';
+import { isNetworkFailure } from '../platform/network_failure';
 import { NetworkUtils } from '../utils/network_utils';
-import { buildListDivider, LoadingView } from '../utils/widgets';
+import { buildListDivider, FormAppBar, LoadingView } from '../utils/widgets';
 import type { FavouriteState } from './FavouriteWidget';
 import { PlaceSelect } from './place_select';
 import { StoreListRow, storeRowHeight } from './store_row';
@@ -78,16 +78,7 @@ export function StoresListActivity() {
   }, [data, saved]);
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => route.pop()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ flex: 1, ml: 1 }}>
-            Stores List
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <FormAppBar title="Stores List" route={route} />
       {network !== null ? (
         <NetworkErrorView message={network} onRetry={retry} busy={loading} />
       ) : data === undefined ? (

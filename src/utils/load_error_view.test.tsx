@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { useDrawLoad, useOnceLoad, type Retry } from '../platform/loading';
 import { NavigatorView, StackNavigator } from '../platform/navigation';
-import { isNetworkFailure, LoadErrorView, networkFailureText, NetworkErrorView, type NetworkFailure } from './load_error_view';
+import { LoadErrorView, networkFailureText, NetworkErrorView, type NetworkFailure } from './load_error_view';
+import { isNetworkFailure } from '../platform/network_failure';
 import { NETWORK_ERROR_TEXT } from './network_session';
 
 describe('networkFailureText', () => {

@@ -1,14 +1,12 @@
 import { Box, Button, Typography } from '@mui/material';
 import { useEffect, useRef } from 'react';
 import type { JsonObject } from '../data/json_reader';
-import { failedForNetwork } from '../platform/loading';
+import type { NetworkFailure } from '../platform/network_failure';
 import { NETWORK_ERROR_TEXT } from './network_session';
 
-/** A load that failed for the network: the transport's text, shown with RETRY. */
-export interface NetworkFailure {
-  readonly kind: 'network';
-  readonly message: string;
-}
+// The failure's type is the load hooks' own (they retry it once back online); the screens that draw
+// it name it from here, beside the view that shows it.
+export type { NetworkFailure };
 
 /**
  * The transport's text when a load failed for the network (no connection, no reply in time, the
@@ -24,11 +22,6 @@ export function networkFailureText(reply: JsonObject): string | null {
 export function networkFailure(reply: JsonObject): NetworkFailure | null {
   const message = networkFailureText(reply);
   return message === null ? null : { kind: 'network', message };
-}
-
-/** Whether a load's result is a failure of the network. */
-export function isNetworkFailure(result: unknown): result is NetworkFailure {
-  return failedForNetwork(result);
 }
 
 interface LoadErrorProps {

@@ -1,14 +1,14 @@
-import { AppBar, Button, IconButton, InputAdornment, TextField, Toolbar, Typography } from '@mui/material';
+import { Button, IconButton, InputAdornment, TextField } from '@mui/material';
 import { blue, grey } from '@mui/material/colors';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { screenRoute } from '../main/screens';
-import type { Navigator, RouteHandle, RouteSpec } from '../platform/navigation';
+import type { Navigator, RouteSpec } from '../platform/navigation';
 
 /**
  * The pieces that the shopper's and the store's sign-in, the registration and the password reset
- * share: the two field checks, the route of the password reset, the back arrow and the fields.
+ * share: the two field checks, the route of the password reset and the fields; their title bar is
+ * every pushed screen's `FormAppBar`.
  */
 
 /** The phone field's check: only an empty field is refused; the number's pattern is the server's business. */
@@ -22,7 +22,7 @@ export function validatePassword(value: string): string | undefined {
 }
 
 /** The route of a new password reset (null when this build lacks it). */
-export function buildResetPasswordScreen(): RouteSpec | null {
+function buildResetPasswordScreen(): RouteSpec | null {
   return screenRoute('ForgotActivity', {});
 }
 
@@ -30,27 +30,6 @@ export function buildResetPasswordScreen(): RouteSpec | null {
 export function openResetPassword(navigator: Navigator): Promise<unknown> {
   const route = buildResetPasswordScreen();
   return route ? navigator.push(route) : Promise.resolve(undefined);
-}
-
-/** The form screens' back arrow: closes this very screen with the result false. */
-export function popWithFalse(route: RouteHandle): void {
-  route.pop(false);
-}
-
-/** The title bar of the form screens: the back arrow (`popWithFalse`) and the title. */
-export function FormAppBar({ title, route }: { title: string; route: RouteHandle }) {
-  return (
-    <AppBar position="sticky">
-      <Toolbar>
-        <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => popWithFalse(route)}>
-          <ArrowBackIcon sx={{ fontSize: 24 }} />
-        </IconButton>
-        <Typography variant="h6" component="h1">
-          {title}
-        </Typography>
-      </Toolbar>
-    </AppBar>
-  );
 }
 
 export interface PhoneNumberFieldProps {

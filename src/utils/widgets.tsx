@@ -1,7 +1,10 @@
-import { Divider } from '@mui/material';
+import { AppBar, Divider, IconButton, Toolbar, Typography } from '@mui/material';
 import { styled } from '@mui/material/styles';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
-import { useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { log } from '../platform/log';
+import type { RouteHandle } from '../platform/navigation';
 import { photoUrl } from './constants';
 
 // In a module of its own so that the first screen does not carry the rest of these widgets.
@@ -72,4 +75,63 @@ export function PhotoImage({
   onFailure?: 'icon' | 'empty';
 }) {
   return <NetworkImage src={name === '' ? '' : photoUrl(name)} alt={alt} style={style} fit={fit} onFailure={onFailure} />;
+}
+
+/**
+ * The title bar of a screen pushed over another: a back arrow that closes this very screen with the
+ * result false, the title on one line, cut with an ellipsis, and the screen's actions at the end.
+ */
+export function FormAppBar({ title, route, actions }: { title: string; route: RouteHandle; actions?: ReactNode }) {
+  return (
+    <AppBar position="sticky">
+      <Toolbar>
+        <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => route.pop(false)}>
+          <ArrowBackIcon />
+        </IconButton>
+        {/* One line high while a title is still to come, so its arrival moves nothing. */}
+        <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0, minHeight: '1lh' }}>
+          {title}
+        </Typography>
+        {actions}
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+/**
+ * The page of a screen without a title bar (a store's home, its orders dashboard): a column that
+ * fills the screen, its content clear of the notch, the rounded corners and the home indicator, and
+ * never closer than 16 px to the sides.
+ */
+export const SafeAreaPage = styled('main')({
+  display: 'flex',
+  flexDirection: 'column',
+  minHeight: '100%',
+  paddingTop: 'env(safe-area-inset-top)',
+  paddingBottom: 'env(safe-area-inset-bottom)',
+  paddingLeft: 'max(16px, env(safe-area-inset-left))',
+  paddingRight: 'max(16px, env(safe-area-inset-right))',
+});
+
+/** The tap on a row's text part where the row has no action of its own: it is only noted. */
+export function logRowTap(): void {
+  log('List Item Clicked...');
+}
+
+/**
+ * Holds one control of a row whose text part takes taps (a button, a chip with an action): a tap on
+ * the control is the control's alone. A disabled control takes no pointer events, so the browser
+ * hands its tap to what lies beneath it, and that is this box, which keeps the tap from the row just
+ * as it does a live control's tap after the control has acted. Wrap each control on its own: a tap
+ * beside the controls stays the row's.
+ */
+export function RowControl({ children }: { children: ReactNode }) {
+  return <ControlHolder onClick={keepFromRow}>{children}</ControlHolder>;
+}
+
+// Long lists draw a few of these per row: one static style for all of them.
+const ControlHolder = styled('span')({ display: 'inline-flex', minWidth: 0 });
+
+function keepFromRow(e: MouseEvent): void {
+  e.stopPropagation();
 }

@@ -13,7 +13,7 @@ import { log, logException } from '../../platform/log';
 import { useNavigator, useRoute, type Navigator, type RouteHandle } from '../../platform/navigation';
 import { useOrientation } from '../../platform/orientation';
 import { NetworkUtils } from '../../utils/network_utils';
-import { LoadingView } from '../../utils/widgets';
+import { LoadingView, SafeAreaPage } from '../../utils/widgets';
 import { LoadErrorView, NetworkErrorView } from '../../utils/load_error_view';
 import { useReloadWhenChanged } from '../../utils/pending_changes';
 import { handOverToStoreSignIn } from '../store_pieces';
@@ -80,18 +80,7 @@ export function MyStoreOrdersHome({ shopName }: { shopName: string; storeId: str
   // The counts move when an order is accepted, delivered or placed, wherever that was sent from.
   useReloadWhenChanged(storeOrdersChangeKey(), redraw);
   return (
-    <Box
-      component="main"
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        minHeight: '100%',
-        pt: 'env(safe-area-inset-top)',
-        pb: 'env(safe-area-inset-bottom)',
-        pl: 'max(16px, env(safe-area-inset-left))',
-        pr: 'max(16px, env(safe-area-inset-right))',
-      }}
-    >
+    <SafeAreaPage>
       {data === undefined ? (
         <LoadingView />
       ) : data.kind === 'network' ? (
@@ -103,7 +92,7 @@ export function MyStoreOrdersHome({ shopName }: { shopName: string; storeId: str
       ) : (
         _restaurantPOS(shopName, data.settings)
       )}
-    </Box>
+    </SafeAreaPage>
   );
 }
 

@@ -1,7 +1,7 @@
 import { OrderListPage } from './order_list_page';
 
 /** The empty text of a page of the delivery or takeaway inbox, by its order type. */
-export function emptyListText(otype: string): string {
+function emptyListText(otype: string): string {
   if (otype === '2') return 'No Takeaway Order Found';
   if (otype === '3') return 'No Delivery Order Found';
   return '';

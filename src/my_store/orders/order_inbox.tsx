@@ -49,7 +49,7 @@ export const WAITING_INBOX: InboxSpec = {
 };
 
 /** The delivery inbox's type label, from the order type it was opened with. */
-export function deliveryTypeLabel(orderType: string): string {
+function deliveryTypeLabel(orderType: string): string {
   return ({ '1': 'Dine In', '2': 'Takeaway', '3': 'Delivery' } as Record<string, string>)[orderType] ?? '';
 }
 
@@ -83,7 +83,7 @@ export const TAKEAWAY_INBOX: InboxSpec = {
 const WAITING_HELP = 'List of all orders raised by customers which require action. Accept the order if all items available. ';
 
 /** The help box: the "Waiting" box on the first page, else the page's title and what it lists. */
-export function showHelpDialog(navigator: Navigator, spec: InboxSpec, index: number): void {
+function showHelpDialog(navigator: Navigator, spec: InboxSpec, index: number): void {
   const page = spec.pages[index];
   if (index === 0 || !page) AppUtils.showAlertDialog(navigator, 'Waiting', WAITING_HELP);
   else AppUtils.showAlertDialog(navigator, page.title, page.help);

@@ -27,7 +27,7 @@ import { ORDER_ROW_HEIGHT, OrderRow } from './order_row';
 export type OrderListResult = { kind: 'rows'; rows: StoreOrderRow[] } | OrdersLoadFailure;
 
 /** The wait between the CONFIRM dialog's "OK" and the "delivered" request. */
-export const DELIVERED_WAIT_MS = 1000;
+const DELIVERED_WAIT_MS = 1000;
 
 export interface OrderListPageProps {
   otype: string;

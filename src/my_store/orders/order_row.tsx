@@ -11,7 +11,7 @@ import { buildErrorIcon } from '../../utils/widgets';
 import { orderChangeKey, type StoreOrderRow } from './store_order_data';
 
 /** The dialler link for a customer's number; the number is one encoded part, so "#" or "?" stay in it. */
-export function telLink(number: string): string {
+function telLink(number: string): string {
   return `tel://${encodeURIComponent(number)}`;
 }
 

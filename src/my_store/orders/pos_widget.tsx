@@ -34,7 +34,7 @@ export interface Tender {
  * whose lines add up to less than nothing, or to a number written with an exponent, is never paid
  * off, so nothing tendered covers it.
  */
-export function collectableTotal(total: string): boolean {
+function collectableTotal(total: string): boolean {
   return /^\d+(\.\d+)?$/.test(total.trim());
 }
 

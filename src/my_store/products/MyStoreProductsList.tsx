@@ -13,8 +13,8 @@ import { useNavigator, useRoute } from '../../platform/navigation';
 import { VirtualList } from '../../platform/virtual_list';
 import { networkFailureText, NetworkErrorView } from '../../utils/load_error_view';
 import { NetworkUtils } from '../../utils/network_utils';
-import { buildListDivider, LoadingView, NetworkImage } from '../../utils/widgets';
-import { logRowTap, replyError } from '../store_pieces';
+import { buildListDivider, LoadingView, logRowTap, NetworkImage, RowControl } from '../../utils/widgets';
+import { replyError } from '../store_pieces';
 import { CentredText } from './catalogue_widgets';
 
 type ProductPage =
@@ -155,19 +155,23 @@ function ProductRow({ item, deleting, onDelete, onEdit }: { item: ItemData; dele
             </Typography>
           </Box>
           <Box sx={{ display: 'flex', gap: 1 }}>
-            <Button
-              size="small"
-              variant="outlined"
-              startIcon={<CancelIcon />}
-              disabled={deleting}
-              onClick={() => onDelete(item.id)}
-              aria-label={`Delete ${item.name}`}
-            >
-              {' Delete'}
-            </Button>
-            <Button size="small" variant="outlined" startIcon={<EditIcon />} onClick={() => onEdit(item.id)} aria-label={`Edit ${item.name}`}>
-              {' Edit'}
-            </Button>
+            <RowControl>
+              <Button
+                size="small"
+                variant="outlined"
+                startIcon={<CancelIcon />}
+                disabled={deleting}
+                onClick={() => onDelete(item.id)}
+                aria-label={`Delete ${item.name}`}
+              >
+                {' Delete'}
+              </Button>
+            </RowControl>
+            <RowControl>
+              <Button size="small" variant="outlined" startIcon={<EditIcon />} onClick={() => onEdit(item.id)} aria-label={`Edit ${item.name}`}>
+                {' Edit'}
+              </Button>
+            </RowControl>
           </Box>
         </Box>
       </Box>

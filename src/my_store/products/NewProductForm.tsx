@@ -78,7 +78,7 @@ function readProductForm(reply: JsonObject): FormRead {
 type FieldErrors = Partial<Record<'name' | 'price' | 'discount', string>>;
 
 /** What a scan that read no code tells the person; a cancel tells nothing. */
-export function scanProblem(outcome: ScanOutcome): string | null {
+function scanProblem(outcome: ScanOutcome): string | null {
   if (outcome.kind === 'refused') return 'The camera is refused or missing. Allow the camera, or type the Bar Code';
   if (outcome.kind === 'failed') return 'The scanner could not start. Please type the Bar Code';
   return null;

@@ -7,9 +7,9 @@ const DECIMAL = /^[0-9]+(\.[0-9]+)?$/;
 
 export const PRICE_MESSAGE = 'Please enter Selling Price';
 export const DISCOUNT_MESSAGE = 'Please enter Discount Value Between 0-100';
-export const NAME_MESSAGE = 'Please enter Product Name';
+const NAME_MESSAGE = 'Please enter Product Name';
 
-export function isPlainDecimal(text: string): boolean {
+function isPlainDecimal(text: string): boolean {
   return DECIMAL.test(text.trim());
 }
 

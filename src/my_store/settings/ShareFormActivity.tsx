@@ -11,7 +11,7 @@ import { readFailure, FormScreen, handleSaveReply, type FormReadResult } from '.
 import { SwitchRow } from './settings_widgets';
 
 /** The phone field's check, run on SAVE only. */
-export function validateStaffPhone(phone: string): string | undefined {
+function validateStaffPhone(phone: string): string | undefined {
   if (phone === '') return 'Please Enter Phone Number';
   if (!AppUtils.isValidMobile(phone)) return 'Invalid Mobile Phone Number';
   return undefined;

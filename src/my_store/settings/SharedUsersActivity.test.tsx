@@ -1,8 +1,9 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { openScreen, replaceOwnScreen } from '../../main/screens';
 import { deferred, fakeBackend, renderScreen, routeNames, settle } from '../orders/test_kit';
+import { tapWhereDrawn } from '../../utils/touch_test_utils';
 import { SharedUsersActivity } from './SharedUsersActivity';
 
 vi.mock('../../main/screens', async (importOriginal) => {
@@ -63,18 +64,17 @@ describe('SharedUsersActivity', { timeout: 20_000 }, () => {
   });
 
   it.each([
-    ['on the disabled Remove, which lets the tap through to the row, is not logged', { clientX: 20, clientY: 110 }, false],
-    ['beside the buttons is logged', { clientX: 300, clientY: 110 }, true],
-  ])('while a removal runs, a tap %s', async (_, point, logged) => {
+    ['on the disabled Remove, which hands the tap to what lies beneath it, is not logged', (remove: HTMLElement) => remove, false],
+    // The strip that holds the two buttons, where a finger lands between or beside them.
+    ['beside the buttons is logged', (remove: HTMLElement) => remove.parentElement!.parentElement!, true],
+  ])('while a removal runs, a tap %s', async (_, where, logged) => {
     const answer = deferred<unknown>();
     const { user } = await openList({ 'shared_user_actions.php': () => answer.promise });
     await user.click(screen.getByRole('button', { name: 'Remove Ali Manager' }));
     await user.click(within(screen.getByRole('dialog', { name: 'Remove User' })).getByRole('button', { name: 'OK' }));
     const remove = screen.getByRole('button', { name: 'Remove Ali Manager' });
     expect(remove).toBeDisabled();
-    vi.spyOn(remove, 'getBoundingClientRect').mockReturnValue(DOMRect.fromRect({ x: 10, y: 100, width: 90, height: 30 }));
-    // A disabled button takes no pointer events: the browser hands the tap to the column under it.
-    fireEvent.click(screen.getByText('7600002').parentElement!, point);
+    tapWhereDrawn(where(remove));
     expect(vi.mocked(console.log).mock.calls.some(([line]) => line === 'List Item Clicked...')).toBe(logged);
   });
 

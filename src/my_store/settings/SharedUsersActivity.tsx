@@ -13,8 +13,8 @@ import { log, logException } from '../../platform/log';
 import { useNavigator, useRoute } from '../../platform/navigation';
 import { NetworkErrorView, type NetworkFailure } from '../../utils/load_error_view';
 import { NetworkUtils } from '../../utils/network_utils';
-import { buildListDivider, LoadingView, PhotoImage } from '../../utils/widgets';
-import { FormAppBar, handleSaveReply, logRowTap, readFailure } from '../store_pieces';
+import { buildListDivider, FormAppBar, LoadingView, logRowTap, PhotoImage, RowControl } from '../../utils/widgets';
+import { handleSaveReply, readFailure } from '../store_pieces';
 
 export interface SharedUser {
   uid: string;
@@ -105,19 +105,23 @@ export function SharedUsersActivity() {
                   </Typography>
                   <Typography noWrap>{u.user}</Typography>
                   <Box sx={{ display: 'flex', gap: 1, mt: 0.5 }}>
-                    <Button
-                      size="small"
-                      variant="outlined"
-                      startIcon={<CancelIcon />}
-                      aria-label={`Remove ${u.name}`}
-                      disabled={removing}
-                      onClick={() => _showRemoveDialog(u.uid)}
-                    >
-                      {' Remove'}
-                    </Button>
-                    <Button size="small" variant="outlined" startIcon={<EditIcon />} aria-label={`Permission ${u.name}`} onClick={() => openForm(u.uid)}>
-                      {' Permission'}
-                    </Button>
+                    <RowControl>
+                      <Button
+                        size="small"
+                        variant="outlined"
+                        startIcon={<CancelIcon />}
+                        aria-label={`Remove ${u.name}`}
+                        disabled={removing}
+                        onClick={() => _showRemoveDialog(u.uid)}
+                      >
+                        {' Remove'}
+                      </Button>
+                    </RowControl>
+                    <RowControl>
+                      <Button size="small" variant="outlined" startIcon={<EditIcon />} aria-label={`Permission ${u.name}`} onClick={() => openForm(u.uid)}>
+                        {' Permission'}
+                      </Button>
+                    </RowControl>
                   </Box>
                 </Box>
               </Box>

@@ -11,8 +11,8 @@ import { AppUtils } from '../../utils/app_utils';
 import { NetworkErrorView, type NetworkFailure } from '../../utils/load_error_view';
 import { NetworkUtils } from '../../utils/network_utils';
 import { PreferenceUtils, warmPreferences } from '../../utils/pref_utils';
-import { buildListDivider, LoadingView, PhotoImage } from '../../utils/widgets';
-import { FormAppBar, readFailure } from '../store_pieces';
+import { buildListDivider, FormAppBar, LoadingView, PhotoImage } from '../../utils/widgets';
+import { readFailure } from '../store_pieces';
 import { SwitchRow } from './settings_widgets';
 
 interface ViberUsers {
@@ -34,7 +34,7 @@ const HIDDEN_TOKEN = '<hidden>';
  * The join link for the signed-in user and the chosen store, from the preferences' loaded copy, and
  * the same link as the log shows it, without the messaging token.
  */
-export function joinLinks(userId: string): { link: string; logged: string } {
+function joinLinks(userId: string): { link: string; logged: string } {
   const values = { storeId: PreferenceUtils.peekMyStoreID(), storeName: PreferenceUtils.peekShopName(), fcmToken: PreferenceUtils.peekFCMToken(), userId };
   return {
     link: AppUtils.viberStoreStaffLink(values),

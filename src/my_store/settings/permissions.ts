@@ -12,13 +12,13 @@ export interface PermissionNumbers {
   pos: bigint;
 }
 
-export const accessShareStore = 1n;
-export const accessViberCommunity = 64n;
-export const settingsChangeStore = 1n;
-export const productsManage = 1n;
-export const productsAdd = 2n;
-export const productsEdit = 4n;
-export const productsDelete = 8n;
+const accessShareStore = 1n;
+const accessViberCommunity = 64n;
+const settingsChangeStore = 1n;
+const productsManage = 1n;
+const productsAdd = 2n;
+const productsEdit = 4n;
+const productsDelete = 8n;
 export const posOrders = 1n;
 
 /** The form's switches and check boxes, in the screen's order. */
