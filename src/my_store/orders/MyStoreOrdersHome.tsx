@@ -15,6 +15,7 @@ import { useOrientation } from '../../platform/orientation';
 import { NetworkUtils } from '../../utils/network_utils';
 import { LoadingView } from '../../utils/widgets';
 import { LoadErrorView, NetworkErrorView, networkFailureText, type NetworkFailure } from '../../utils/load_error_view';
+import { StoreHeading } from '../store_heading';
 import { readOrderSettings, replyError, type OrderSettings } from './store_order_data';
 import { replaceWithStoreOwnerLogin } from './store_owner_login';
 
@@ -127,9 +128,7 @@ function _restaurantPOS(shopName: string, settings: OrderSettings) {
   return (
     <>
       <Box sx={{ height: 24 }} />
-      <Typography variant="h5" component="h1" sx={{ fontWeight: 'bold', color: grey[800] }}>
-        {shopName}
-      </Typography>
+      <StoreHeading level="h1">{shopName}</StoreHeading>
       <CardGrid cards={restaurantCards} settings={settings} />
     </>
   );
@@ -139,10 +138,8 @@ function _shopPOS(shopName: string, settings: OrderSettings) {
   return (
     <>
       <Box sx={{ height: 24 }} />
-      <Typography variant="h5" component="h1" sx={{ fontWeight: 'bold', color: grey[800] }}>
-        ORDERS
-      </Typography>
-      <Typography variant="subtitle1" component="p" sx={{ color: grey[800] }}>
+      <StoreHeading level="h1">ORDERS</StoreHeading>
+      <Typography variant="subtitle1" component="p" sx={{ color: grey[800], overflowWrap: 'anywhere' }}>
         {shopName}
       </Typography>
       <CardGrid cards={shopCards} settings={settings} />
