@@ -620,9 +620,10 @@ const inDrawer = { x: 120, y: 350 };
 const inDialog = { x: 457, y: 260 };
 
 /** A category's name of a thousand letters, in words: its options' title would fill the dialog many times over. */
-const endlessName = Array.from({ length: 100 }, (_, i) => `Coffee${i}`)
+const endlessName = Array.from({ length: 120 }, (_, i) => `Coffee${i}`)
   .join(' ')
-  .slice(0, 1000);
+  .slice(0, 1000)
+  .trimEnd();
 
 const drawersAndDialogs: [string, ScreenCheck][] = [
   [

@@ -1,9 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { openPhone, resetDemo, sharedBrowser, tapAsPerson } from './browser';
 import { AccountHome, front } from './account_pages';
 import { StoreSide } from './catalogue_pages';
-import { Home, StoresList } from './pages';
+import { Home, StoreSignIn, StoresList } from './pages';
 import { StoreOrders } from './store_order_pages';
 import {
   eventually,
@@ -124,6 +124,111 @@ interface SmallScreenCheck {
 
 const screens: [string, SmallScreenCheck][] = [
   [
+    'the home',
+    {
+      open: async (p) => {
+        await Home.open(p);
+        await top(p).getByText(LONG.cappuccino).first().waitFor();
+      },
+      titles: (p) => [top(p).getByText(LONG.cappuccino), top(p).getByText(LONG.icedCoffee)],
+      barButtons: (p) => [top(p).getByRole('button', { name: 'Open navigation menu' })],
+    },
+  ],
+  [
+    'the stores list',
+    {
+      open: async (p) => {
+        await Home.open(p);
+        await StoresList.open(p);
+        await StoresList.row(p, LONG.store).waitFor();
+      },
+      titles: (p) => [StoresList.row(p, LONG.store).getByText(LONG.store)],
+      barButtons: (p) => [backArrow(p)],
+    },
+  ],
+  [
+    "the shopper's orders, then one order's lines",
+    {
+      open: async (p) => {
+        await signedInShopper(p);
+        await AccountHome.row(p, 'My orders', LONG.store).first().waitFor();
+      },
+      titles: (p) => [AccountHome.row(p, 'My orders', LONG.store).getByText(LONG.store)],
+      then: async (p) => {
+        const order = AccountHome.row(p, 'My orders', LONG.store).first().getByText(LONG.store);
+        await swipeUntilReachable(p, order);
+        await tapAsPerson(p, order);
+        await top(p).getByRole('list', { name: 'Ordered items' }).getByText(LONG.icedCoffee).waitFor();
+        await expectNoSidewaysScroll(p);
+        await expectTitleShown(top(p).getByRole('list', { name: 'Ordered items' }).getByText(LONG.icedCoffee));
+        await expectInsideScreen(p, backArrow(p));
+      },
+    },
+  ],
+  [
+    'the basket stores',
+    {
+      open: async (p) => {
+        await signedInShopper(p);
+        await AccountHome.choose(p, 'My Basket');
+        await AccountHome.row(p, 'Basket stores', LONG.store).waitFor();
+      },
+      titles: (p) => [AccountHome.row(p, 'Basket stores', LONG.store).getByText(LONG.store)],
+    },
+  ],
+  [
+    "the store choice, then the store's home",
+    {
+      open: async (p) => {
+        await Home.open(p);
+        await Home.drawerEntry(p, 'My Stores');
+        await StoreSignIn.signIn(p, '7654321', 'store123');
+        await p.getByRole('list', { name: 'Your stores' }).getByText(LONG.store).waitFor();
+      },
+      titles: (p) => [p.getByRole('list', { name: 'Your stores' }).getByText(LONG.store)],
+      then: async (p) => {
+        const store = p.getByRole('list', { name: 'Your stores' }).getByText(LONG.store);
+        await swipeUntilReachable(p, store);
+        await tapAsPerson(p, store);
+        await top(p).getByRole('heading', { name: LONG.store }).waitFor();
+        await expectNoSidewaysScroll(p);
+        await expectTitleShown(top(p).getByRole('heading', { name: LONG.store }));
+      },
+    },
+  ],
+  [
+    'the products and categories lists',
+    {
+      open: async (p) => {
+        await bluefinHome(p);
+        await p.getByRole('button', { name: 'Products', exact: true }).click();
+        await top(p).getByRole('list', { name: 'Products' }).getByText(LONG.cappuccino).waitFor();
+      },
+      titles: (p) => [top(p).getByRole('list', { name: 'Products' }).getByText(LONG.cappuccino)],
+      barButtons: (p) => [top(p).getByRole('button', { name: 'Open navigation menu' })],
+      then: async (p) => {
+        await top(p).getByRole('button', { name: 'Open navigation menu' }).click();
+        await navigationMenu(p).getByRole('button', { name: 'My Categories', exact: true }).click();
+        await top(p).getByRole('list', { name: 'Categories' }).getByText(LONG.coffee).waitFor();
+        await expectNoSidewaysScroll(p);
+        await expectTitleShown(top(p).getByRole('list', { name: 'Categories' }).getByText(LONG.coffee));
+      },
+    },
+  ],
+  [
+    "a waiting order's lines",
+    {
+      open: async (p) => {
+        await bluefinOrders(p);
+        await p.getByRole('button', { name: 'WAITING' }).click();
+        await StoreOrders.rows(p, 'Waiting').filter({ hasText: 'Mariyam Shifa' }).getByText('Mariyam Shifa').click();
+        await top(p).getByRole('list', { name: 'Ordered items' }).getByText(LONG.fishCakes).waitFor();
+      },
+      titles: (p) => [top(p).getByRole('list', { name: 'Ordered items' }).getByText(LONG.fishCakes)],
+      barButtons: (p) => [backArrow(p)],
+    },
+  ],
+  [
     'the item page, also after a sideways swipe',
     {
       open: async (p) => {
@@ -187,6 +292,17 @@ const screens: [string, SmallScreenCheck][] = [
         await top(p).getByRole('heading', { name: LONG.store }).waitFor();
       },
       titles: (p) => [top(p).getByRole('heading', { name: LONG.store })],
+      barButtons: (p) => [backArrow(p)],
+    },
+  ],
+  [
+    'the home page layout',
+    {
+      open: async (p) => {
+        await bluefinSettings(p, 'HOME PAGE LAYOUT');
+        await top(p).getByText(LONG.cappuccino).first().waitFor();
+      },
+      titles: (p) => [top(p).getByText(LONG.cappuccino)],
       barButtons: (p) => [backArrow(p)],
     },
   ],
@@ -333,18 +449,27 @@ const screens: [string, SmallScreenCheck][] = [
 ];
 
 describe.each(phones)('%s, with names of one 60-letter word', (_, viewport) => {
-  beforeEach(seedLongNames);
+  // One seed for the screens side by side, each on its own phone: they only look, but for the
+  // table basket's CHANGE and CONFIRM, whose line no other screen shows.
+  beforeAll(seedLongNames);
   const shown = viewport.width > viewport.height ? screens.filter(([, screen]) => !screen.uprightOnly) : screens;
 
-  it.for(shown)('%s: nothing scrolls sideways, names wrap or end in an ellipsis, the bar stays on screen', async ([, screen]) => {
-    const phone = await openPhone(browser(), 'portrait', { viewport });
-    const { page } = phone;
-    await screen.open(page);
-    await expectNoSidewaysScroll(page);
-    for (const title of screen.titles(page)) await expectTitleShown(title);
-    for (const button of screen.barButtons?.(page) ?? []) await expectInsideScreen(page, button);
-    await screen.then?.(page);
-    expect(phone.errors.filter((e) => !/status of 404 \(Not Found\)$/.test(e))).toEqual([]);
-    await phone.close();
-  });
+  it.concurrent.for(shown)(
+    '%s: nothing scrolls sideways, names wrap or end in an ellipsis, the bar stays on screen',
+    async ([, screen], { onTestFinished }) => {
+      const phone = await openPhone(browser(), 'portrait', { viewport, onFinished: onTestFinished });
+      const { page } = phone;
+      await screen.open(page);
+      await expectNoSidewaysScroll(page);
+      for (const title of screen.titles(page)) {
+        const shown = await title.all();
+        expect(shown.length, `${title} is shown`).toBeGreaterThan(0);
+        for (const one of shown) await expectTitleShown(one);
+      }
+      for (const button of screen.barButtons?.(page) ?? []) await expectInsideScreen(page, button);
+      await screen.then?.(page);
+      expect(phone.errors.filter((e) => !/status of 404 \(Not Found\)$/.test(e))).toEqual([]);
+      await phone.close();
+    },
+  );
 });

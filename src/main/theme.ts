@@ -1,5 +1,4 @@
 import { createTheme } from '@mui/material/styles';
-import { typographyClasses } from '@mui/material';
 import { deepOrange } from '@mui/material/colors';
 
 /** The ring a keyboard or switch user sees on the focused control; MUI's ripple alone is too faint on pictures. */
@@ -25,10 +24,6 @@ export const theme = createTheme({
     // Every tappable cell and card (item cells, store cards, tiles) shows where the focus is.
     MuiButtonBase: { styleOverrides: { root: { '&.Mui-focusVisible': focusRing } } },
     MuiCardActionArea: { styleOverrides: { root: { '&.Mui-focusVisible': focusRing } } },
-    // A bar's title (a store's or a product's name) may be one word wider than the screen: it gives
-    // way, so a noWrap title ends in an ellipsis instead of pushing the page, and the bar's buttons
-    // with it, sideways.
-    MuiToolbar: { styleOverrides: { root: { [`& > .${typographyClasses.root}`]: { minWidth: 0 } } } },
     // A dialog's title and text break inside a word where they must (a name from the server may be
     // longer than the box is wide); the text's children inherit it, so a clamped name there ends in
     // an ellipsis. However long the title, it takes at most two fifths of the screen and scrolls

@@ -12,7 +12,7 @@ export function OrdersTitleBar({ title, backResult = true, children }: { title: 
         <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => route.pop(backResult)}>
           <ArrowBackIcon />
         </IconButton>
-        <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, minWidth: 0, ml: 1 }}>
+        <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, ml: 1 }}>
           {title}
         </Typography>
         {children}
