@@ -638,7 +638,13 @@ const drawersAndDialogs: [string, ScreenCheck][] = [
       },
       swipeAt: inDialog,
       button: (p) => p.getByRole('dialog', { name: endlessName }).getByRole('button', { name: 'Delete Category' }),
-      effect: (p) => p.getByRole('dialog', { name: 'DELETE' }).waitFor(),
+      // The question repeats the name: its text scrolls, and CANCEL stays where a finger finds it.
+      effect: async (p) => {
+        const question = p.getByRole('dialog', { name: 'DELETE' });
+        await question.waitFor();
+        await tapAsPerson(p, question.getByRole('button', { name: 'CANCEL' }));
+        await question.waitFor({ state: 'detached' });
+      },
     },
   ],
   [

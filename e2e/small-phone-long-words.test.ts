@@ -8,6 +8,7 @@ import { StoreOrders } from './store_order_pages';
 import {
   eventually,
   expectInsideScreen,
+  expectReachable,
   expectNoSidewaysOverflow,
   expectNoSidewaysScroll,
   expectTitleShown,
@@ -35,6 +36,11 @@ const LONG = {
   fishCakes: longWord('Fish Cakes'),
   coffee: longWord('Coffee'),
   shopper: longWord('Aisha Demo'),
+  /** A thousand letters in words, for a category whose options' title would fill the screen many times over. */
+  food: Array.from({ length: 160 }, (_, i) => `Food${i}`)
+    .join(' ')
+    .slice(0, 1000)
+    .trimEnd(),
   owner: longWord('Ibrahim Store'),
 };
 
@@ -50,6 +56,7 @@ async function seedLongNames(): Promise<void> {
   // Item 105's ordered line in Mariyam Shifa's waiting order reads "Fish Cakes".
   await rename('item', '105', LONG.fishCakes);
   await rename('category', '1', LONG.coffee);
+  await rename('category', '2', LONG.food);
   await rename('user', '7771234', LONG.shopper);
   await rename('user', '7654321', LONG.owner);
 }
@@ -365,6 +372,32 @@ const screens: [string, SmallScreenCheck][] = [
           p,
           p.getByRole('dialog', { name: 'DELETE' }),
           `The Category "${LONG.coffee}" will be removed from your store. Do you want to continue?`,
+          'CANCEL',
+        );
+      },
+    },
+  ],
+  [
+    'the options of a category whose name runs to a thousand letters, then its DELETE',
+    {
+      open: async (p) => {
+        await bluefinCategories(p);
+        const row = top(p).getByRole('list', { name: 'Categories' }).getByRole('listitem').filter({ hasText: LONG.food });
+        await swipeUntilReachable(p, row.getByRole('button', { name: 'More' }));
+        await tapAsPerson(p, row.getByRole('button', { name: 'More' }));
+        await p.getByRole('dialog', { name: LONG.food }).waitFor();
+      },
+      titles: (p) => [p.getByRole('dialog', { name: LONG.food }).getByRole('heading', { name: LONG.food })],
+      then: async (p) => {
+        const options = p.getByRole('dialog', { name: LONG.food });
+        await expectInsideScreen(p, options);
+        // Both choices are in sight below the title, which scrolls on its own.
+        await expectReachable(p, options.getByRole('button', { name: 'Edit Category' }));
+        await tapAsPerson(p, options.getByRole('button', { name: 'Delete Category' }));
+        await checkDialog(
+          p,
+          p.getByRole('dialog', { name: 'DELETE' }),
+          `The Category "${LONG.food}" will be removed from your store. Do you want to continue?`,
           'CANCEL',
         );
       },
