@@ -24,11 +24,5 @@ export const theme = createTheme({
     // Every tappable cell and card (item cells, store cards, tiles) shows where the focus is.
     MuiButtonBase: { styleOverrides: { root: { '&.Mui-focusVisible': focusRing } } },
     MuiCardActionArea: { styleOverrides: { root: { '&.Mui-focusVisible': focusRing } } },
-    // A dialog's title and text break inside a word where they must (a name from the server may be
-    // longer than the box is wide); the text's children inherit it, so a clamped name there ends in
-    // an ellipsis. However long the title, it takes at most two fifths of the screen and scrolls
-    // within it, so that the dialog's choices below it stay on screen to be tapped.
-    MuiDialogTitle: { styleOverrides: { root: { overflowWrap: 'anywhere', flexShrink: 0, maxHeight: '40vh', overflowY: 'auto' } } },
-    MuiDialogContent: { styleOverrides: { root: { overflowWrap: 'anywhere' } } },
   },
 });

@@ -1,6 +1,7 @@
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import AddShoppingCartIcon from '@mui/icons-material/AddShoppingCart';
 import { useRef, useState } from 'react';
+import { clampLines } from '../../platform/long_text';
 import { useRoute } from '../../platform/navigation';
 import { parseQuantity, QuantityField } from '../../utils/quantity_field';
 import { NetworkImage } from '../../utils/widgets';
@@ -22,7 +23,7 @@ function ItemSummary({ name, price, picture }: ItemSummaryProps) {
         <NetworkImage src={picture} alt="" fit="cover" />
       </Box>
       <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 'bold', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{name}</Typography>
+        <Typography sx={{ fontWeight: 'bold', ...clampLines(2) }}>{name}</Typography>
         <Typography>MVR {price}</Typography>
       </Box>
     </Box>
