@@ -98,6 +98,48 @@ export function registerHooks(app: FastifyInstance, state: DemoState): void {
     };
   });
 
+  // {kind, id, name}: a product ("item", with the order lines that carry its name), a category, a
+  // store or a person ("user", by phone) renamed, so a test can show a name the seed has not got.
+  app.post('/__demo/rename', async (request, reply) => {
+    const b = body(request.body);
+    if (typeof b.id !== 'string' || typeof b.name !== 'string' || b.name.trim() === '') return bad(reply, 'id and name are required');
+    const { id, name } = b as { id: string; name: string };
+    const data = state.data;
+    const found = (() => {
+      switch (b.kind) {
+        case 'item': {
+          const item = data.items.find((i) => i.id === id);
+          if (!item) return false;
+          item.name = name;
+          for (const line of data.orders.flatMap((o) => o.lines)) if (line.itemId === id) line.name = name;
+          return true;
+        }
+        case 'category': {
+          const category = data.stores.flatMap((s) => s.categories).find((c) => c.id === id);
+          if (category) category.name = name;
+          return category !== undefined;
+        }
+        case 'store': {
+          const store = data.stores.find((s) => s.id === id);
+          if (store) store.name = name;
+          return store !== undefined;
+        }
+        case 'user': {
+          const user = state.userByPhone(id);
+          if (!user) return false;
+          user.name = name;
+          for (const order of data.orders) if (order.userId === user.id) order.customerName = name;
+          return true;
+        }
+        default:
+          return null;
+      }
+    })();
+    if (found === null) return bad(reply, 'kind must be item, category, store or user');
+    if (!found) return reply.code(404).send({ status: 'error', error: `No such ${String(b.kind)}` });
+    return { status: 'ok' };
+  });
+
   // {phone, storeId?}: a session without the sign-in screens, for tests that start signed in.
   app.post('/__demo/session', async (request, reply) => {
     const b = body(request.body);

@@ -48,9 +48,11 @@ export async function openPhone(
     serviceWorkers?: 'allow' | 'block';
     /** The test's own `onTestFinished`, for a test that runs beside others (`describe.concurrent`). */
     onFinished?: (check: () => void) => void;
+    /** Another phone's screen (a small one, say), in place of the orientation's. */
+    viewport?: { width: number; height: number };
   } = {},
 ): Promise<Phone> {
-  const viewport = orientation === 'portrait' ? { width: 412, height: 915 } : { width: 915, height: 412 };
+  const viewport = options.viewport ?? (orientation === 'portrait' ? { width: 412, height: 915 } : { width: 915, height: 412 });
   const context = await browser.newContext({ viewport, isMobile: true, hasTouch: true, locale: 'en-US', serviceWorkers: options.serviceWorkers ?? 'allow' });
   const page = await context.newPage();
   const errors: string[] = [];

@@ -11,6 +11,7 @@ import {
   bluefinSettings,
   eventually,
   expectReachable,
+  renameInDemo,
   signedInShopper,
   storePage,
   swipeToEnd,
@@ -618,7 +619,34 @@ const inDrawer = { x: 120, y: 350 };
 /** In a dialog, which sits in the middle. */
 const inDialog = { x: 457, y: 260 };
 
+/** A category's name of a thousand letters, in words: its options' title would fill the dialog many times over. */
+const endlessName = Array.from({ length: 120 }, (_, i) => `Coffee${i}`)
+  .join(' ')
+  .slice(0, 1000)
+  .trimEnd();
+
 const drawersAndDialogs: [string, ScreenCheck][] = [
+  [
+    'the options of a category whose name runs to a thousand letters',
+    {
+      data: 'alone',
+      open: async (p) => {
+        await renameInDemo('category', '1', endlessName);
+        await bluefinCatalogue(p, 'My Categories');
+        await top(p).getByRole('list', { name: 'Categories' }).getByRole('listitem').first().getByRole('button', { name: 'More' }).click();
+        await p.getByRole('dialog', { name: endlessName }).waitFor();
+      },
+      swipeAt: inDialog,
+      button: (p) => p.getByRole('dialog', { name: endlessName }).getByRole('button', { name: 'Delete Category' }),
+      // The question repeats the name: its text scrolls, and CANCEL stays where a finger finds it.
+      effect: async (p) => {
+        const question = p.getByRole('dialog', { name: 'DELETE' });
+        await question.waitFor();
+        await tapAsPerson(p, question.getByRole('button', { name: 'CANCEL' }));
+        await question.waitFor({ state: 'detached' });
+      },
+    },
+  ],
   [
     "the home's drawer",
     {

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect, vi } from 'vitest';
-import { swipeUp, tapAsPerson, whyUnreachable } from './browser';
+import { baseUrl, swipeUp, tapAsPerson, whyUnreachable } from './browser';
 import { front, SignIn } from './account_pages';
 import { StoreSide } from './catalogue_pages';
 import { Home, StoresList } from './pages';
@@ -140,4 +140,84 @@ export async function tapField(page: Page, field: Locator): Promise<void> {
     await tapAsPerson(page, field);
     await eventually(async () => expect(await field.evaluate((el) => el === document.activeElement)).toBe(true));
   }
+}
+
+/** A person's sideways swipe at (x, y): a touch drag `distance` px to the left (negative: to the right). */
+export async function swipeSideways(page: Page, { x, y, distance }: { x: number; y: number; distance: number }): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (dx: number) => [{ x: x - dx, y }];
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+    for (let i = 1; i <= 12; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at((distance * i) / 12) });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+  // Whatever the swipe scrolled settles first.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+}
+
+/**
+ * Fails when the page is wider than the screen: a swipe would then carry it, its bar with it,
+ * sideways. Each screen scrolls in its own full-screen box, so that box is measured with the document.
+ */
+export async function expectNoSidewaysScroll(page: Page): Promise<void> {
+  const widths = await page.evaluate(() =>
+    [document.documentElement, ...document.querySelectorAll('.qova-page:not([hidden])')].map((el) => ({
+      scrollWidth: el.scrollWidth,
+      clientWidth: el.clientWidth,
+    })),
+  );
+  const width = page.viewportSize()!.width;
+  expect(widths, 'the page is wider than the screen').toEqual(widths.map(() => ({ scrollWidth: width, clientWidth: width })));
+}
+
+/** Fails unless `target`'s whole box lies on screen, sideways (a bar's buttons, say). */
+export async function expectInsideScreen(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`${target} is not drawn`);
+  const { width } = page.viewportSize()!;
+  expect(
+    { left: box.x >= 0, right: box.x + box.width <= width },
+    `${target} spans ${Math.round(box.x)}..${Math.round(box.x + box.width)} on a ${width} px screen`,
+  ).toEqual({ left: true, right: true });
+}
+
+/** Fails when a box (a drawer's panel) holds more than it is wide, so that a sideways swipe would scroll it. */
+export async function expectNoSidewaysOverflow(target: Locator): Promise<void> {
+  const { scrollWidth, clientWidth } = await target.evaluate((el) => ({ scrollWidth: el.scrollWidth, clientWidth: el.clientWidth }));
+  expect(scrollWidth, `${target} is wider inside than its ${clientWidth} px`).toBe(clientWidth);
+}
+
+/**
+ * Fails unless a long name is shown whole or cut with an ellipsis: it either wraps within its box
+ * (nothing sticks out sideways) or is one line that ends in "…". A name cut mid-letter, or one that
+ * runs past a box that clips it, or past the screen, fails.
+ */
+export async function expectTitleShown(target: Locator): Promise<void> {
+  const fault = await target.evaluate((el) => {
+    const s = getComputedStyle(el);
+    const ellipsised = s.textOverflow === 'ellipsis' && s.whiteSpace === 'nowrap' && s.overflowX === 'hidden';
+    if (el.scrollWidth > el.clientWidth + 1 && !ellipsised) return `it is ${el.scrollWidth} px long in a box of ${el.clientWidth} px, cut without an ellipsis`;
+    const box = el.getBoundingClientRect();
+    if (box.left < -1 || box.right > window.innerWidth + 1) return `it spans ${Math.round(box.left)}..${Math.round(box.right)}, past the screen`;
+    for (let up = el.parentElement; up; up = up.parentElement) {
+      if (getComputedStyle(up).overflowX === 'visible') continue;
+      const clip = up.getBoundingClientRect();
+      if (box.left < clip.left - 1 || box.right > clip.right + 1)
+        return `it spans ${Math.round(box.left)}..${Math.round(box.right)}, past a box that clips it at ${Math.round(clip.left)}..${Math.round(clip.right)}`;
+    }
+    return null;
+  });
+  expect(fault, `${target}`).toBeNull();
+}
+
+/** Renames a product ("item"), a category, a store or a person ("user", by phone) in the demo's data. */
+export async function renameInDemo(kind: 'item' | 'category' | 'store' | 'user', id: string, name: string): Promise<void> {
+  const res = await fetch(`${baseUrl()}/__demo/rename`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ kind, id, name }),
+  });
+  if (!res.ok) throw new Error(`the rename of ${kind} ${id} failed: ${res.status}`);
 }

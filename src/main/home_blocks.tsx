@@ -100,6 +100,8 @@ const GridName = styled(Typography)(({ theme }) => ({
   WebkitLineClamp: 2,
   WebkitBoxOrient: 'vertical',
   overflow: 'hidden',
+  // A name of one word wider than the tile breaks, so the clamp's ellipsis ends it.
+  overflowWrap: 'anywhere',
 }));
 const GridPrice = styled(Typography)(({ theme }) => ({ fontWeight: 'bold', paddingBottom: theme.spacing(0.5) }));
 

@@ -3,6 +3,7 @@ import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
 import { useState } from 'react';
 import { DialogCancelButton, RequestDialog, showDialog } from '../platform/dialogs';
 import { log } from '../platform/log';
+import { clampLines } from '../platform/long_text';
 import { useRoute, type Navigator, type RouteHandle } from '../platform/navigation';
 import { AppUtils } from '../utils/app_utils';
 import { useChangeAction, type ChangeKey } from '../utils/pending_changes';
@@ -33,9 +34,7 @@ function LineSummary({ line }: { line: BasketLineView }) {
         <NetworkImage src={line.im} alt={line.pn} fit="cover" />
       </Box>
       <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 'bold', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-          {line.pn}
-        </Typography>
+        <Typography sx={{ fontWeight: 'bold', ...clampLines(2) }}>{line.pn}</Typography>
         <Typography>{`MVR ${line.sp}`}</Typography>
       </Box>
     </Box>

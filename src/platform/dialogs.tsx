@@ -22,12 +22,18 @@ export interface DialogAction {
  */
 export const wrapLongWords = { overflowWrap: 'anywhere' } as const;
 
+/**
+ * A dialog's title, however long (a name from the server): it wraps, takes at most two fifths of the
+ * screen and scrolls within them, so that the dialog's choices below it stay on screen to be tapped.
+ */
+export const dialogTitleBox = { ...wrapLongWords, flexShrink: 0, maxHeight: '40vh', overflowY: 'auto' } as const;
+
 /** A modal box with a title, a text and its buttons; every button first closes this box. */
 export function MessageDialog({ title, message, actions, spaced }: { title: string; message: ReactNode; actions: DialogAction[]; spaced?: boolean }) {
   const route = useRoute();
   return (
     <Dialog open onClose={() => route.pop()} aria-labelledby={`dialog-title-${route.id}`}>
-      <DialogTitle id={`dialog-title-${route.id}`} sx={wrapLongWords}>
+      <DialogTitle id={`dialog-title-${route.id}`} sx={dialogTitleBox}>
         {title}
       </DialogTitle>
       <DialogContent sx={wrapLongWords}>{typeof message === 'string' ? <DialogContentText>{message}</DialogContentText> : message}</DialogContent>
@@ -86,8 +92,10 @@ export function RequestDialog({
       aria-labelledby={`dialog-title-${route.id}`}
       aria-busy={busy}
     >
-      <DialogTitle id={`dialog-title-${route.id}`}>{title}</DialogTitle>
-      <DialogContent>{children}</DialogContent>
+      <DialogTitle id={`dialog-title-${route.id}`} sx={dialogTitleBox}>
+        {title}
+      </DialogTitle>
+      <DialogContent sx={wrapLongWords}>{children}</DialogContent>
       <DialogActions>{actions}</DialogActions>
     </Dialog>
   );

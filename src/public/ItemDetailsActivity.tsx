@@ -131,7 +131,7 @@ export function ItemDetailsActivity({ pid, name }: ScreenProps['ItemDetailsActiv
         <Box component="main" sx={{ pb: 2 }}>
           <PictureStrip item={item} />
           <Box sx={{ px: 2, pt: 1 }}>
-            <Typography variant="h5" component="h2">
+            <Typography variant="h5" component="h2" sx={{ overflowWrap: 'anywhere' }}>
               {item.item_name}
             </Typography>
             <Typography variant="h4" sx={{ fontWeight: 'bold', my: 1 }}>

@@ -13,7 +13,10 @@ const textHeight = 64;
 export function ItemStripCard({ block, onItem }: { block: WidgetData; onItem: (item: WidgetItems) => void }) {
   return (
     <Card raised sx={{ m: 1, p: 1 }}>
-      <Typography sx={{ fontWeight: 'bold', mb: 1 }}>{block.title}</Typography>
+      {/* One line: a title such as "More from" and a store's name of one long word ends in an ellipsis. */}
+      <Typography noWrap sx={{ fontWeight: 'bold', mb: 1 }}>
+        {block.title}
+      </Typography>
       <Box role="list" aria-label={block.title || 'Items'} sx={{ display: 'flex', gap: 1, height: stripHeight, overflowX: 'auto', overflowY: 'hidden' }}>
         {block.itemData.map((item, i) => (
           <Box role="listitem" key={`${i}-${item.id}`} sx={{ flex: `0 0 ${tileWidth}px`, height: stripHeight }}>

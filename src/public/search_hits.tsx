@@ -1,5 +1,6 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { memo } from 'react';
+import { clampLines } from '../platform/long_text';
 import { VirtualGrid } from '../platform/virtual_list';
 import { PhotoImage } from '../utils/widgets';
 import type { SearchHit } from './search_data';
@@ -35,7 +36,7 @@ const HitTile = memo(function HitTile({ hit, onHit }: { hit: SearchHit; onHit: (
         <Box sx={{ flex: 1, minHeight: 0, borderRadius: 1, overflow: 'hidden' }}>
           <PhotoImage name={hit.im} alt={hit.na} onFailure="empty" />
         </Box>
-        <Typography variant="body2" align="center" sx={{ px: 0.5, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+        <Typography variant="body2" align="center" sx={{ px: 0.5, ...clampLines(2) }}>
           {hit.na}
         </Typography>
         <Typography variant="body2" align="center" sx={{ fontWeight: 'bold', pb: 0.5 }}>

@@ -58,12 +58,13 @@ export function DrawHeader() {
         backgroundColor: 'primary.main',
       }}
     >
-      <Box sx={{ position: 'absolute', left: 16, bottom: 12, color: 'rgba(0,0,0,0.54)' }}>
+      {/* Held between both edges: a full name of one long word would widen the drawer, and a sideways swipe would scroll its entries. */}
+      <Box sx={{ position: 'absolute', left: 16, right: 16, bottom: 12, color: 'rgba(0,0,0,0.54)' }}>
         <Box component="img" src={asset('profile_default.png')} alt="Profile picture" width={80} height={80} sx={{ display: 'block', borderRadius: '4px' }} />
-        <Typography data-testid="drawer-full-name" sx={{ fontWeight: 'bold', fontSize: 16, minHeight: '1.5em' }}>
+        <Typography data-testid="drawer-full-name" noWrap sx={{ fontWeight: 'bold', fontSize: 16, minHeight: '1.5em' }}>
           {info.fullName}
         </Typography>
-        <Typography data-testid="drawer-phone" sx={{ fontSize: 14, minHeight: '1.43em' }}>
+        <Typography data-testid="drawer-phone" noWrap sx={{ fontSize: 14, minHeight: '1.43em' }}>
           {info.userName}
         </Typography>
       </Box>

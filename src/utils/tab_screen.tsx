@@ -1,4 +1,4 @@
-import { AppBar, BottomNavigation, BottomNavigationAction, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import { AppBar, BottomNavigation, BottomNavigationAction, Box, IconButton, iconButtonClasses, Toolbar, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import bezier from 'bezier-easing';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
@@ -149,7 +149,16 @@ export function TabScreen({ pages, initialTitle, actions, onBack, mountShownOnly
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <AppBar position="static">
-        <Toolbar sx={{ pl: 'max(8px, env(safe-area-inset-left))', pr: 'max(8px, env(safe-area-inset-right))', pt: 'env(safe-area-inset-top)' }}>
+        {/* Gutters of 8 px leave no room for the -12 px margins of the buttons at the bar's two edges: they would stand off a small screen. */}
+        <Toolbar
+          sx={{
+            pl: 'max(8px, env(safe-area-inset-left))',
+            pr: 'max(8px, env(safe-area-inset-right))',
+            pt: 'env(safe-area-inset-top)',
+            [`& .${iconButtonClasses.edgeStart}`]: { ml: 0 },
+            [`& .${iconButtonClasses.edgeEnd}`]: { mr: 0 },
+          }}
+        >
           <IconButton edge="start" color="inherit" aria-label="Back" onClick={onBack}>
             <ArrowBackIcon />
           </IconButton>

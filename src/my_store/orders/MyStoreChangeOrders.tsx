@@ -3,6 +3,7 @@ import { blue, red } from '@mui/material/colors';
 import { useState } from 'react';
 import { decodeObject } from '../../data/json_reader';
 import { useOnceLoad } from '../../platform/loading';
+import { clampLines } from '../../platform/long_text';
 import { log, logException } from '../../platform/log';
 import { useRoute } from '../../platform/navigation';
 import { encodeJson } from '../../platform/json';
@@ -117,9 +118,7 @@ function ChangeForm({ orderItemId, masterId, read }: { orderItemId: string; mast
           <NetworkImage src={line.image} alt="" fit="cover" />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 'bold', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-            {line.name}
-          </Typography>
+          <Typography sx={{ fontWeight: 'bold', ...clampLines(2) }}>{line.name}</Typography>
           <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
             <Typography sx={{ flex: 4 }}>{line.price}</Typography>
             <Typography sx={{ flex: 2, textAlign: 'right' }}>{line.qty}</Typography>

@@ -16,6 +16,7 @@ import { NetworkUtils } from '../../utils/network_utils';
 import { LoadingView, SafeAreaPage } from '../../utils/widgets';
 import { LoadErrorView, NetworkErrorView } from '../../utils/load_error_view';
 import { useReloadWhenChanged } from '../../utils/pending_changes';
+import { StoreHeading } from '../store_heading';
 import { handOverToStoreSignIn } from '../store_pieces';
 import { ordersLoadFailure, readOrderSettings, storeOrdersChangeKey, type OrderSettings, type OrdersLoadFailure } from './store_order_data';
 import { buildStoreOwnerLogin } from './store_owner_login';
@@ -114,9 +115,7 @@ function _restaurantPOS(shopName: string, settings: OrderSettings) {
   return (
     <>
       <Box sx={{ height: 24 }} />
-      <Typography variant="h5" component="h1" sx={{ fontWeight: 'bold', color: grey[800] }}>
-        {shopName}
-      </Typography>
+      <StoreHeading level="h1">{shopName}</StoreHeading>
       <CardGrid cards={restaurantCards} settings={settings} />
     </>
   );
@@ -126,10 +125,8 @@ function _shopPOS(shopName: string, settings: OrderSettings) {
   return (
     <>
       <Box sx={{ height: 24 }} />
-      <Typography variant="h5" component="h1" sx={{ fontWeight: 'bold', color: grey[800] }}>
-        ORDERS
-      </Typography>
-      <Typography variant="subtitle1" component="p" sx={{ color: grey[800] }}>
+      <StoreHeading level="h1">ORDERS</StoreHeading>
+      <Typography variant="subtitle1" component="p" sx={{ color: grey[800], overflowWrap: 'anywhere' }}>
         {shopName}
       </Typography>
       <CardGrid cards={shopCards} settings={settings} />

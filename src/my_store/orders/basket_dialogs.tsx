@@ -2,6 +2,7 @@ import { Box, Button, Typography } from '@mui/material';
 import AddShoppingCartIcon from '@mui/icons-material/AddShoppingCart';
 import { useState } from 'react';
 import { DialogCancelButton, RequestDialog } from '../../platform/dialogs';
+import { clampLines } from '../../platform/long_text';
 import { useRoute } from '../../platform/navigation';
 import { useChangeAction, type ChangeKey } from '../../utils/pending_changes';
 import { parseQuantity, QuantityField } from '../../utils/quantity_field';
@@ -24,7 +25,7 @@ function ItemSummary({ name, price, picture }: ItemSummaryProps) {
         <NetworkImage src={picture} alt="" fit="cover" />
       </Box>
       <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 'bold', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{name}</Typography>
+        <Typography sx={{ fontWeight: 'bold', ...clampLines(2) }}>{name}</Typography>
         <Typography>MVR {price}</Typography>
       </Box>
     </Box>

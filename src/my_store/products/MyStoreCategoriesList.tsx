@@ -4,7 +4,7 @@ import EditIcon from '@mui/icons-material/Edit';
 import { Dialog, DialogContent, DialogTitle } from '@mui/material';
 import { parseWholeNumber } from '../../data/json_reader';
 import { openScreen } from '../../main/screens';
-import { MessageDialog, showDialog } from '../../platform/dialogs';
+import { dialogTitleBox, MessageDialog, showDialog } from '../../platform/dialogs';
 import { decodeJson, isJsonObject } from '../../platform/json';
 import { useBusyAction } from '../../platform/loading';
 import { log, logException } from '../../platform/log';
@@ -71,7 +71,9 @@ function CategoryMenu({ row, onEdit, onRemove }: { row: Choice; onEdit: (id: num
   };
   return (
     <Dialog open onClose={() => route.pop()} aria-labelledby={`menu-title-${route.id}`}>
-      <DialogTitle id={`menu-title-${route.id}`}>{row.name}</DialogTitle>
+      <DialogTitle id={`menu-title-${route.id}`} sx={dialogTitleBox}>
+        {row.name}
+      </DialogTitle>
       <DialogContent sx={{ px: 0 }}>
         <List disablePadding>
           <ListItemButton onClick={edit}>

@@ -127,7 +127,7 @@ function ItemTile({ item }: { item: WidgetItems }) {
       </Box>
       <Typography
         variant="body2"
-        sx={{ overflow: 'hidden', textOverflow: 'ellipsis', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}
+        sx={{ overflow: 'hidden', textOverflow: 'ellipsis', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflowWrap: 'anywhere' }}
       >
         {item.name}
       </Typography>

@@ -6,6 +6,7 @@ import { useBusyAction, useOnceLoad } from '../../platform/loading';
 import { log, logException } from '../../platform/log';
 import { useRoute } from '../../platform/navigation';
 import { NetworkUtils } from '../../utils/network_utils';
+import { StoreHeading } from '../store_heading';
 import { readFailure, FormScreen, handleSaveReply, type FormReadResult } from '../store_pieces';
 import { SwitchCard } from './settings_widgets';
 
@@ -91,9 +92,7 @@ export function StoresPreferenceActivity({ storeId }: { storeId: string }) {
         // The read fills the form before it says it is ready.
         form !== null && (
           <>
-            <Typography variant="h5" component="h2" sx={{ fontWeight: 'bold' }}>
-              {form.name}
-            </Typography>
+            <StoreHeading>{form.name}</StoreHeading>
             <SwitchCard title="List in Public" subtitle="Show/Hide your store and products" checked={form.isPublic} onChange={(on) => set('isPublic', on)} />
             <SwitchCard
               title="Accept Online Orders"
