@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { resolveConfig } from 'vite';
+import { build, resolveConfig } from 'vite';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { checkBuildSettings } from './build_settings';
 
@@ -68,6 +68,14 @@ describe('the build configs, with settings in .env files', () => {
   ])('%s refuses to build with %s holding %s', async (config, file, line, why) => {
     writeFileSync(join(envDir, file), `${line}\n`);
     await expect(resolveBuild(config)).rejects.toThrow(why);
+  });
+
+  it('stops a real vite build before it writes anything', async () => {
+    writeFileSync(join(envDir, '.env.production'), 'VITE_QOVA_HOST=http://api.qova.mv\n');
+    const outDir = join(envDir, 'dist');
+    const building = build({ configFile: resolve(import.meta.dirname, '..', 'vite.config.ts'), envDir, logLevel: 'silent', build: { outDir } });
+    await expect(building).rejects.toThrow(/VITE_QOVA_HOST \(the backend\) must be https/);
+    expect(existsSync(outDir)).toBe(false);
   });
 
   it("reads the build's own mode: a staging build is checked by its .env.staging", async () => {
