@@ -1,8 +1,8 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
-import { contentSecurityPolicy, CSP_FILE } from './scripts/csp.ts';
-import { checkHostSetting } from './scripts/host_setting.ts';
+import { buildSettingsCheck } from './scripts/build_settings.ts';
+import { contentSecurityPolicy, CSP_FILE, WORKER_CSP_FILE, workerSecurityPolicy } from './serving/csp.ts';
 
 const demoPort = Number(process.env.QOVA_DEMO_PORT ?? 8080);
 const bootEntry = 'src/main/boot.ts';
@@ -38,42 +38,43 @@ function bootScript(): Plugin {
 }
 
 /**
- * Writes the page's Content-Security-Policy beside the build (see scripts/csp.ts), from the settings
- * compiled into this build and the index.html as it is emitted, so any inline script is allowed by
- * its hash and by nothing broader.
+ * Writes the page's and the service worker's Content-Security-Policies beside the build (see
+ * serving/csp.ts), from the settings compiled into this build (the environment Vite resolved, .env
+ * files included) and the index.html as it is emitted, so any inline script is allowed by its hash
+ * and by nothing broader.
  */
-function securityPolicy(env: Record<string, string>): Plugin {
-  const firebase = ['API_KEY', 'PROJECT_ID', 'MESSAGING_SENDER_ID', 'APP_ID', 'VAPID_KEY'].every((k) => Boolean(env[`VITE_FIREBASE_${k}`]));
+function securityPolicies(): Plugin {
+  let env: Record<string, string> = {};
   return {
     name: 'qova-security-policy',
     apply: 'build',
     enforce: 'post',
+    configResolved(config) {
+      env = config.env;
+    },
     generateBundle(_options, bundle) {
       const page = bundle['index.html'];
       if (!page || page.type !== 'asset') throw new Error('index.html is missing from the build');
-      const policy = contentSecurityPolicy({ backend: env.VITE_QOVA_HOST, pictures: env.VITE_QOVA_PICTURE_BASE, firebase, html: String(page.source) });
-      this.emitFile({ type: 'asset', fileName: CSP_FILE, source: `${policy}\n` });
+      const firebase = ['API_KEY', 'PROJECT_ID', 'MESSAGING_SENDER_ID', 'APP_ID', 'VAPID_KEY'].every((k) => Boolean(env[`VITE_FIREBASE_${k}`]));
+      const settings = { backend: env.VITE_QOVA_HOST, pictures: env.VITE_QOVA_PICTURE_BASE, firebase };
+      this.emitFile({ type: 'asset', fileName: CSP_FILE, source: `${contentSecurityPolicy({ ...settings, html: String(page.source) })}\n` });
+      this.emitFile({ type: 'asset', fileName: WORKER_CSP_FILE, source: `${workerSecurityPolicy(settings)}\n` });
     },
   };
 }
 
-export default defineConfig(({ mode }) => {
-  if (mode === 'production') checkHostSetting(process.env.VITE_QOVA_HOST);
-  // The app reads the same settings from .env files as from the shell.
-  const env = loadEnv(mode, import.meta.dirname, 'VITE_');
-  return {
-    plugins: [react(), bootScript(), securityPolicy(env)],
-    build: {
-      target: 'es2022',
-      // Every browser the app is for (es2022) preloads modules natively; the polyfill would only add to the first chunk.
-      modulePreload: { polyfill: false },
-      rollupOptions: { input: { index: resolve(import.meta.dirname, 'index.html'), boot: resolve(import.meta.dirname, bootEntry) } },
+export default defineConfig({
+  plugins: [buildSettingsCheck(), react(), bootScript(), securityPolicies()],
+  build: {
+    target: 'es2022',
+    // Every browser the app is for (es2022) preloads modules natively; the polyfill would only add to the first chunk.
+    modulePreload: { polyfill: false },
+    rollupOptions: { input: { index: resolve(import.meta.dirname, 'index.html'), boot: resolve(import.meta.dirname, bootEntry) } },
+  },
+  server: {
+    proxy: {
+      '/v2': `http://localhost:${demoPort}`,
+      '/photos': `http://localhost:${demoPort}`,
     },
-    server: {
-      proxy: {
-        '/v2': `http://localhost:${demoPort}`,
-        '/photos': `http://localhost:${demoPort}`,
-      },
-    },
-  };
+  },
 });

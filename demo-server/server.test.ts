@@ -229,7 +229,7 @@ describe('static files and hooks', () => {
     expect(await res.text()).toContain('<title>QOVA</title>');
   });
 
-  it.each(['/photos/missing.png', '/photos/missing.jpg', '/__demo/missing', '/assets/missing.js', '/assets/zxing_reader-AbCd1234.wasm'])(
+  it.each(['/photos/missing.png', '/photos/missing.jpg', '/__demo/missing', '/assets/missing.js', '/assets/zxing_reader-AbCd1234.wasm', '/images/missing.png'])(
     'does not fall back to the app for %s',
     async (path) => {
       expect((await fetch(server.url + path)).status).toBe(404);

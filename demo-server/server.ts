@@ -4,7 +4,7 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import { contentSecurityPolicy, CSP_FILE } from '../scripts/csp';
+import { contentSecurityPolicy, CSP_FILE, WORKER_CSP_FILE, workerSecurityPolicy } from '../serving/csp';
 import { handleBackend, JSON_TYPE } from './backend';
 import { Form } from './endpoint';
 import { registerUploadedPhotos } from './endpoints_catalogue';
@@ -76,7 +76,7 @@ const DEFAULT_DIST = resolve(import.meta.dirname, '..', 'dist');
  * Paths the app's deep links never use, so a miss there is a plain 404, not the app; this holds for
  * the build's assets too, so a stale page asking for a chunk that is gone fails loudly.
  */
-const NO_FALLBACK = /^\/(v2|photos|__demo|assets)(\/|$)/;
+const NO_FALLBACK = /^\/(v2|photos|__demo|assets|images)(\/|$)/;
 
 function noCache(reply: FastifyReply): void {
   reply.header('cache-control', 'no-cache');
@@ -90,14 +90,18 @@ export function cacheControlFor(name: string): string {
   return HASHED.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
-/** The policy the build wrote for its page; a build without one gets the strictest (the page's own origin only). */
-function pagePolicy(distDir: string): string {
-  const file = join(distDir, CSP_FILE);
-  return existsSync(file) ? readFileSync(file, 'utf8').trim() : contentSecurityPolicy();
+/** A policy the build wrote; a build without one gets the strictest (its own origin only). */
+function builtPolicy(distDir: string, name: string, strictest: string): string {
+  const file = join(distDir, name);
+  return existsSync(file) ? readFileSync(file, 'utf8').trim() : strictest;
 }
 
 export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
   const host = options.host ?? '127.0.0.1';
+  // An empty host would listen nowhere in particular and leave no address to print.
+  if (host.trim() === '') throw new Error('The demo server has no host to listen on: QOVA_DEMO_HOST is empty. Leave it unset for 127.0.0.1, or name a host.');
+  const port = options.port ?? 8080;
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`The demo server's port must be a number from 0 to 65535 (QOVA_DEMO_PORT): ${port}`);
   const testHooks = options.testHooks ?? process.env.QOVA_DEMO_TEST_HOOKS === '1';
   // The hooks mint a session for any phone without its password: on the network they would hand
   // every account to whoever can reach the port. Refused before anything listens.
@@ -106,7 +110,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   }
   const distDir = options.distDir ?? DEFAULT_DIST;
   const hasApp = options.serveApp !== false && existsSync(join(distDir, 'index.html'));
-  const policy = pagePolicy(distDir);
+  const policy = builtPolicy(distDir, CSP_FILE, contentSecurityPolicy());
+  const workerPolicy = builtPolicy(distDir, WORKER_CSP_FILE, workerSecurityPolicy());
   const state = new DemoState();
   const app = Fastify({ logger: false });
   const routes: DemoRoute[] = [];
@@ -173,8 +178,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       preCompressed: true,
       setHeaders: (reply, path) => {
         const name = basename(path).replace(/\.(br|gz)$/, '');
-        // The worker's scope is the whole site, and a stale worker or page must never stick.
-        if (name === 'sw.js') reply.header('service-worker-allowed', '/');
+        // The worker's scope is the whole site, and a stale worker or page must never stick. The
+        // worker runs under the policy of its own script's reply, not the page's.
+        if (name === 'sw.js') reply.header('service-worker-allowed', '/').header('content-security-policy', workerPolicy);
         reply.header('cache-control', cacheControlFor(name));
       },
     });
@@ -196,10 +202,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       .send(JSON.stringify({ status: 'error', error: 'Not found' }));
   });
 
-  await app.listen({ port: options.port ?? 8080, host });
+  await app.listen({ port, host });
   const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : (options.port ?? 8080);
+  const listening = typeof address === 'object' && address ? address.port : port;
   // Named as the app's build names its backend by default, so page and backend share one origin.
   const shownHost = ['127.0.0.1', '0.0.0.0', '::1', '::'].includes(host) ? 'localhost' : host.includes(':') ? `[${host}]` : host;
-  return { url: `http://${shownHost}:${port}`, close: () => app.close(), state, routes };
+  return { url: `http://${shownHost}:${listening}`, close: () => app.close(), state, routes };
 }

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CSP_FILE } from '../scripts/csp';
+import { CSP_FILE, WORKER_CSP_FILE } from '../serving/csp';
 import { cacheControlFor, startDemoServer, type DemoServer } from './server';
 
 let server: DemoServer;
@@ -13,6 +13,7 @@ let dist: string;
 const script = 'console.log("QOVA");'.repeat(100);
 const wasm = Buffer.concat([Buffer.from([0, 0x61, 0x73, 0x6d, 1, 0, 0, 0]), Buffer.alloc(4000)]);
 const policy = "default-src 'self'; script-src 'self' 'sha256-abc='; frame-ancestors 'none'";
+const workerPolicy = "default-src 'self'; connect-src 'self' https://pics.qova.mv";
 
 function withCopies(path: string, text: string | Buffer) {
   writeFileSync(path, text);
@@ -27,7 +28,9 @@ beforeAll(async () => {
   withCopies(join(dist, 'assets', 'index-AbC_12-z.js'), script);
   withCopies(join(dist, 'assets', 'zxing_reader-DphUacma.wasm'), wasm);
   writeFileSync(join(dist, CSP_FILE), `${policy}\n`);
-  writeFileSync(join(dist, 'assets', 'logo.png'), 'png');
+  writeFileSync(join(dist, WORKER_CSP_FILE), `${workerPolicy}\n`);
+  mkdirSync(join(dist, 'images'));
+  writeFileSync(join(dist, 'images', 'logo.png'), 'png');
   writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {});');
   writeFileSync(join(dist, 'manifest.webmanifest'), '{}');
   server = await startDemoServer({ port: 0, distDir: dist });
@@ -81,13 +84,19 @@ describe('static delivery of the build', () => {
     expect(res.headers['x-content-type-options']).toBe('nosniff');
   });
 
+  it("sends the service worker the worker's own policy, which the page's does not replace", async () => {
+    const res = await fetchRaw('/sw.js', 'br');
+    expect(res.headers['content-security-policy']).toBe(workerPolicy);
+    expect(res.headers['service-worker-allowed']).toBe('/');
+  });
+
   it('answers a browser that takes no compression with the plain file', async () => {
     const res = await fetchRaw('/assets/index-AbC_12-z.js');
     expect(res.headers['content-encoding']).toBeUndefined();
     expect(res.body.toString()).toBe(script);
   });
 
-  it.each(['/', '/index.html', '/StoresListActivity', '/sw.js', '/manifest.webmanifest', '/assets/logo.png'])(
+  it.each(['/', '/index.html', '/StoresListActivity', '/sw.js', '/manifest.webmanifest', '/images/logo.png'])(
     'asks the browser to check %s again each time',
     async (path) => {
       const res = await fetchRaw(path, 'br');

@@ -1,15 +1,16 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { CSP_FILE } from '../scripts/csp';
+import { CSP_FILE, WORKER_CSP_FILE } from '../serving/csp';
 import { baseUrl, openPhone, resetDemo, sharedBrowser } from './browser';
 import { Home } from './pages';
 
 const browser = sharedBrowser();
 
-/** The policy the build wrote, which the page must be served with. */
-const builtPolicy = () => readFileSync(resolve(import.meta.dirname, '../dist', CSP_FILE), 'utf8').trim();
+const dist = resolve(import.meta.dirname, '../dist');
+/** A policy the build wrote, which the page (or the worker) must be served with. */
+const builtPolicy = (file = CSP_FILE) => readFileSync(resolve(dist, file), 'utf8').trim();
 
 /** Adds an inline script, as injected markup would; answers whether it ran. */
 function injectInlineScript(page: Page): Promise<boolean> {
@@ -58,6 +59,57 @@ describe('the page under its security policy', () => {
 
     // The violations above were this test's own doing.
     phone.cspViolations.length = 0;
+    await phone.close();
+  });
+
+  it('runs the service worker under a policy of its own, which lets it fetch the pictures and no other host', async () => {
+    await resetDemo();
+    const sw = await fetch(`${baseUrl()}/sw.js`);
+    expect(sw.headers.get('content-security-policy')).toBe(builtPolicy(WORKER_CSP_FILE));
+    const phone = await openPhone(browser());
+    const { page } = phone;
+    await Home.open(page);
+    const worker = phone.context.serviceWorkers()[0] ?? (await phone.context.waitForEvent('serviceworker'));
+    // The pictures come from the backend of this build, which is the page's origin here; the same
+    // server under another name is a host that the build never named.
+    const picture = `${baseUrl()}/photos/cake.png`;
+    const elsewhere = picture.replace('//localhost:', '//127.0.0.1:');
+    expect(elsewhere).not.toBe(picture);
+    const fetched = await worker.evaluate(
+      (urls) =>
+        Promise.all(
+          urls.map((url) =>
+            fetch(url, { mode: 'no-cors' }).then(
+              () => 'fetched',
+              () => 'refused',
+            ),
+          ),
+        ),
+      [picture, elsewhere],
+    );
+    expect(fetched).toEqual(['fetched', 'refused']);
+    await phone.close();
+  });
+
+  it('keeps every file under /assets/ hashed and immutable, the pictures without a hash elsewhere, precached by the worker', async () => {
+    const assets = readdirSync(resolve(dist, 'assets')).filter((name) => !/\.(br|gz)$/.test(name));
+    expect(assets.length).toBeGreaterThan(0);
+    for (const name of assets) expect(name).toMatch(/-[\w-]{8}\.\w+$/);
+    const logo = await fetch(`${baseUrl()}/images/logo.png`);
+    expect(logo.status).toBe(200);
+    expect(logo.headers.get('cache-control')).toBe('no-cache');
+
+    await resetDemo();
+    const phone = await openPhone(browser());
+    const { page } = phone;
+    await Home.open(page);
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    const precached = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname);
+      return urls;
+    });
+    expect(precached).toEqual(expect.arrayContaining(['/images/logo.png', '/images/icons/star0.png', '/images/icons/star1.png', '/images/no_photo.png']));
     await phone.close();
   });
 });

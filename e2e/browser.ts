@@ -120,17 +120,52 @@ export function errorsBesidesOffline(errors: string[]): string[] {
 }
 
 /**
- * The long tasks of a scroll, measured a second time over the same range when the first pass had
- * any: a machine busy elsewhere can stretch a frame just past 50 ms once, while a list that is slow
- * is slow on both passes. `rewind` puts the list back where the first pass started, so the second
- * pass scrolls the same rows rather than easier ones further down; the answer has long tasks only
- * when both passes had some.
+ * The time this page takes, now, for a fixed piece of drawing work: 300 small rows built, laid out
+ * and dropped (about 6 ms on a quiet machine). The median of five, after one that warms up.
  */
-export async function longTasksOfTwoPasses<T extends { durations: number[] }>(rewind: () => Promise<void>, measure: () => Promise<T>): Promise<T> {
-  const first = await measure();
+async function referenceWork(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const once = () => {
+      const start = performance.now();
+      const box = document.createElement('div');
+      box.style.cssText = 'position:absolute;left:-10000px;width:300px';
+      for (let i = 0; i < 300; i++) {
+        const row = document.createElement('div');
+        row.style.cssText = 'display:flex;padding:4px;font:14px sans-serif';
+        row.innerHTML = `<span>Row ${i}</span><span style="margin-left:auto">${i}.50</span>`;
+        box.append(row);
+      }
+      document.body.append(box);
+      void box.offsetHeight;
+      box.remove();
+      return performance.now() - start;
+    };
+    once();
+    const times = Array.from({ length: 5 }, once).sort((a, b) => a - b);
+    return times[2]!;
+  });
+}
+
+/**
+ * The long tasks of a scroll, in work rather than wall time: a task counts only when it took longer
+ * than eight runs of the reference work measured beside the pass (and than the browser's own 50 ms),
+ * since a machine busy elsewhere stretches every task alike, the reference work too. A list that draws
+ * too much in one frame is slow in that measure on any machine. When a pass has any, the same range
+ * is measured a second time, as the load can change within a pass: `rewind` puts the list back where
+ * the first pass started, so the second pass scrolls the same rows rather than easier ones further
+ * down; the answer has long tasks only when both passes had some.
+ */
+export async function longTasksOfTwoPasses<T extends { durations: number[] }>(page: Page, rewind: () => Promise<void>, measure: () => Promise<T>): Promise<T> {
+  const judged = async (): Promise<T> => {
+    const before = await referenceWork(page);
+    const result = await measure();
+    const budget = Math.max(50, 8 * Math.max(before, await referenceWork(page)));
+    return { ...result, durations: result.durations.filter((d) => d > budget) };
+  };
+  const first = await judged();
   if (first.durations.length === 0) return first;
   await rewind();
-  return measure();
+  return judged();
 }
 
 /**

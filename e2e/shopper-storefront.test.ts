@@ -141,14 +141,17 @@ describe.each<[PhoneOrientation, number]>([
     await resetDemo();
     const phone = await openPhone(browser(), orientation);
     const { page } = phone;
-    // A slow home does not hold the deep-linked page back: it asks at once.
-    await fetch(`${baseUrl()}/__demo/delay`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path: 'public/get_widgets.php', ms: 4000, times: 1 }),
+    // A slow home does not hold the deep-linked page back: it asks at once. The home's reply is
+    // held until the store's page has shown, so a page that waited for it would never show.
+    let releaseHome!: () => void;
+    const homeHeld = new Promise<void>((resolve) => (releaseHome = resolve));
+    await page.route(/\/get_widgets\.php$/, async (route) => {
+      await homeHeld;
+      await route.fallback();
     });
     await page.goto(`${baseUrl()}/maafushi-kitchen/`);
-    await page.getByRole('heading', { name: 'Maafushi Guest House Kitchen and Island Catering Company' }).waitFor({ timeout: 3000 });
+    await page.getByRole('heading', { name: 'Maafushi Guest House Kitchen and Island Catering Company' }).waitFor();
+    releaseHome();
     await page.getByRole('list', { name: "Chef's picks" }).waitFor();
     const requests = (await demoRequests()).map((r) => r.url);
     expect(requests.indexOf('/v2/public/get_init_store.php')).toBeLessThan(requests.indexOf('/v2/public/get_store_widgets.php'));
@@ -214,7 +217,7 @@ describe('storefront speed', () => {
         el.scrollTo(0, top);
         await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
       }, start);
-    const { durations: longTasks } = await longTasksOfTwoPasses(backToStart, () =>
+    const { durations: longTasks } = await longTasksOfTwoPasses(page, backToStart, () =>
       scroller.evaluate(async (el) => {
         const durations: number[] = [];
         const observer = new PerformanceObserver((list) => list.getEntries().forEach((e) => durations.push(Math.round(e.duration))));

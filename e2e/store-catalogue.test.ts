@@ -27,7 +27,7 @@ describe('the store catalogue', () => {
     await PictureBlock.pickFromGallery(page, { name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') });
     await page.waitForTimeout(300);
     expect(await page.getByRole('dialog', { name: 'Crop Image' }).count()).toBe(0);
-    expect(await PictureBlock.preview(page).getAttribute('src')).toMatch(/assets\/no_photo\.png$/);
+    expect(await PictureBlock.preview(page).getAttribute('src')).toMatch(/images\/no_photo\.png$/);
 
     await PictureBlock.pickFromGallery(page, pngFile(900, 600));
     await PictureBlock.crop(page);

@@ -210,7 +210,7 @@ describe("the store's orders, coming back and a busy store", () => {
         el.scrollTop = top;
         await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
       }, start);
-    const longest = await longTasksOfTwoPasses(backToStart, () =>
+    const longest = await longTasksOfTwoPasses(page, backToStart, () =>
       all.evaluate(async (scroller) => {
         const durations: number[] = [];
         const observer = new PerformanceObserver((list) => list.getEntries().forEach((e) => durations.push(e.duration)));

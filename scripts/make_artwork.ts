@@ -36,7 +36,7 @@ interface Artwork {
 const artworks: Artwork[] = [
   {
     // White, so that it stands out on the orange drawer header.
-    file: 'public/assets/logo.png',
+    file: 'public/images/logo.png',
     width: 200,
     height: 200,
     transparent: false,
@@ -44,7 +44,7 @@ const artworks: Artwork[] = [
       <rect width="100" height="100" fill="${white}"/>${bagMark(white, orange)}</svg>`,
   },
   {
-    file: 'public/assets/nav_bg.png',
+    file: 'public/images/nav_bg.png',
     width: 600,
     height: 360,
     transparent: false,
@@ -56,7 +56,7 @@ const artworks: Artwork[] = [
       <path d="M0 300 C150 250 300 340 600 280 V360 H0 Z" fill="${deeper}" opacity="0.25"/></svg>`,
   },
   {
-    file: 'public/assets/profile_default.png',
+    file: 'public/images/profile_default.png',
     width: 200,
     height: 200,
     transparent: false,
@@ -67,7 +67,7 @@ const artworks: Artwork[] = [
   },
   {
     // The picture block's placeholder: a grey camera on a light ground.
-    file: 'public/assets/no_photo.png',
+    file: 'public/images/no_photo.png',
     width: 200,
     height: 200,
     transparent: false,
@@ -98,7 +98,7 @@ const artworks: Artwork[] = [
   },
   // The stores list's favourite mark: an outlined star (not marked) and a filled one (marked).
   ...[false, true].map((filled) => ({
-    file: `public/assets/icons/star${filled ? 1 : 0}.png`,
+    file: `public/images/icons/star${filled ? 1 : 0}.png`,
     width: 48,
     height: 48,
     transparent: true,

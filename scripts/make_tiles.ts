@@ -1,6 +1,6 @@
 /**
  * Draws the four tile pictures of a store's home (orders, products, Viber post, settings) from the
- * SVG sources below and writes them as PNG files into public/assets/. Run: npx tsx scripts/make_tiles.ts
+ * SVG sources below and writes them as PNG files into public/images/. Run: npx tsx scripts/make_tiles.ts
  */
 import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 const SIZE = 256;
-const outDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets');
+const outDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'images');
 
 const ink = '#FFFFFF';
 const stroke = `fill="none" stroke="${ink}" stroke-width="9" stroke-linecap="round" stroke-linejoin="round"`;

@@ -351,7 +351,7 @@ describe('HomeActivity app bar and drawer', () => {
         .map((b) => b.textContent),
     ).toEqual(['Home', 'Stores List', 'My Account', 'My Stores', 'Subscribe to Viber', 'Recommend to friend', 'Sign Out']);
     expect(screen.getByText(`${AppConstants.contactEmail} | ${AppConstants.contactPhone}`)).toBeInTheDocument();
-    expect(screen.getByRole('img', { name: 'QOVA logo' })).toHaveAttribute('src', expect.stringMatching(/assets\/logo\.png$/));
+    expect(screen.getByRole('img', { name: 'QOVA logo' })).toHaveAttribute('src', expect.stringMatching(/images\/logo\.png$/));
   });
 
   it('"Stores List" opens StoresListActivity', async () => {

@@ -13,7 +13,7 @@ export interface PictureState {
   imageUrl: string | null;
 }
 
-export const NO_PHOTO = `${import.meta.env.BASE_URL}assets/no_photo.png`;
+export const NO_PHOTO = `${import.meta.env.BASE_URL}images/no_photo.png`;
 
 export const productPictureStart: PictureState = { croppedFile: null, imageSource: '0', imageUrl: '' };
 export const storePictureStart: PictureState = { croppedFile: null, imageSource: '1', imageUrl: null };

@@ -7,7 +7,7 @@ import { useRoute } from '../platform/navigation';
 import { showSnackBar } from '../platform/snackbar';
 import { NetworkUtils } from '../utils/network_utils';
 
-const star = (marked: boolean) => `${import.meta.env.BASE_URL}assets/icons/${marked ? 'star1' : 'star0'}.png`;
+const star = (marked: boolean) => `${import.meta.env.BASE_URL}images/icons/${marked ? 'star1' : 'star0'}.png`;
 
 /** The favourite mark of one store as the row shows it. */
 export interface FavouriteState {

@@ -29,9 +29,9 @@ export class AppConstants {
   static readonly contactPhone: string = env.VITE_QOVA_CONTACT_PHONE || '+960 300 1234';
 }
 
-/** The address of one of the app's own pictures under public/assets/ ("logo.png"). */
+/** The address of one of the app's own pictures under public/images/ ("logo.png"). */
 export function asset(name: string): string {
-  return `${import.meta.env.BASE_URL}assets/${name}`;
+  return `${import.meta.env.BASE_URL}images/${name}`;
 }
 
 /** The address of a picture named in a reply. */

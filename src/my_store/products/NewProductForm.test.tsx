@@ -95,7 +95,7 @@ describe('NewProductForm', () => {
     expect(screen.getByAltText('Picture')).toHaveAttribute('src', 'http://x/photos/coffee.png');
     // A picture that does not load gives way to the placeholder.
     fireEvent.error(screen.getByAltText('Picture'));
-    expect(screen.getByAltText('Picture').getAttribute('src')).toMatch(/assets\/no_photo\.png$/);
+    expect(screen.getByAltText('Picture').getAttribute('src')).toMatch(/images\/no_photo\.png$/);
   });
 
   it("saves a new product: categories in the order chosen, no status when none is chosen, the read's picture flag", async () => {
@@ -251,7 +251,7 @@ describe('NewProductForm', () => {
     expect(fieldsOf(saves(posts)[0]).img_source).toBe('1');
 
     await user.click(screen.getByRole('button', { name: 'REMOVE' }));
-    expect(screen.getByAltText('Picture').getAttribute('src')).toMatch(/assets\/no_photo\.png$/);
+    expect(screen.getByAltText('Picture').getAttribute('src')).toMatch(/images\/no_photo\.png$/);
     expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:crop');
     await waitFor(() => expect(screen.getByRole('button', { name: 'SAVE' })).toBeEnabled());
     await user.click(screen.getByRole('button', { name: 'SAVE' }));

@@ -43,7 +43,7 @@ interface Tile {
   open: (navigator: Navigator, shopName: string, storeId: string) => Promise<unknown>;
 }
 
-const asset = (name: string) => `${import.meta.env.BASE_URL}assets/${name}`;
+const asset = (name: string) => `${import.meta.env.BASE_URL}images/${name}`;
 
 const tiles: Tile[] = [
   {

@@ -266,7 +266,7 @@ describe('NewStoresActivity', () => {
     await user.click(screen.getByRole('button', { name: 'GALLERY' }));
     await waitFor(() => expect(screen.getByAltText('Picture').getAttribute('src')).toMatch(/^blob:/));
     await user.click(screen.getByRole('button', { name: 'REMOVE' }));
-    expect(screen.getByAltText('Picture').getAttribute('src')).toMatch(/assets\/no_photo\.png$/);
+    expect(screen.getByAltText('Picture').getAttribute('src')).toMatch(/images\/no_photo\.png$/);
     await user.click(screen.getByRole('button', { name: 'SAVE STORE' }));
     await waitFor(() => expect(saves(posts)).toHaveLength(1));
     expect(saves(posts)[0]!.file).toBeNull();

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy, inlineScriptHashes } from './csp';
+import { contentSecurityPolicy, inlineScriptHashes, workerSecurityPolicy } from './csp';
 
 function directives(policy: string): Map<string, string[]> {
   return new Map(policy.split('; ').map((d) => [d.split(' ')[0]!, d.split(' ').slice(1)]));
@@ -20,9 +20,10 @@ describe('contentSecurityPolicy', () => {
     expect(d.get('frame-ancestors')).toEqual(["'none'"]);
   });
 
-  it('lets the page reach the backend and the picture store the build names, once each', () => {
+  it('lets the page post to the backend and show the picture store the build names, once each', () => {
     const d = directives(contentSecurityPolicy({ backend: 'https://api.qova.mv/', pictures: 'https://pics.qova.mv/store/' }));
-    expect(d.get('connect-src')).toEqual(["'self'", 'https://api.qova.mv', 'https://pics.qova.mv']);
+    // The page never fetches a picture itself: the service worker does, under its own policy.
+    expect(d.get('connect-src')).toEqual(["'self'", 'https://api.qova.mv']);
     expect(d.get('img-src')).toEqual(["'self'", 'data:', 'blob:', 'https://api.qova.mv', 'https://pics.qova.mv']);
     const same = directives(contentSecurityPolicy({ backend: 'https://api.qova.mv/', pictures: 'https://api.qova.mv/' }));
     expect(same.get('img-src')).toEqual(["'self'", 'data:', 'blob:', 'https://api.qova.mv']);
@@ -41,6 +42,24 @@ describe('contentSecurityPolicy', () => {
     const scripts = directives(contentSecurityPolicy({ html })).get('script-src')!;
     expect(scripts).toEqual(["'self'", "'wasm-unsafe-eval'", sha(boot)]);
     expect(contentSecurityPolicy({ html })).not.toContain("'unsafe-inline' 'wasm");
+  });
+});
+
+describe('workerSecurityPolicy', () => {
+  it.each([
+    ['no settings', {}, ["'self'"]],
+    ['a backend only, which then holds the pictures', { backend: 'https://api.qova.mv/' }, ["'self'", 'https://api.qova.mv']],
+    ['a picture store beside the backend', { backend: 'https://api.qova.mv/', pictures: 'https://pics.qova.mv/store/' }, ["'self'", 'https://pics.qova.mv']],
+    [
+      'Firebase',
+      { firebase: true },
+      ["'self'", 'https://firebaseinstallations.googleapis.com', 'https://fcmregistrations.googleapis.com', 'https://fcm.googleapis.com'],
+    ],
+  ])('lets the worker fetch its own files and the pictures, with %s', (_label, settings, connect) => {
+    const d = directives(workerSecurityPolicy(settings));
+    expect(d.get('connect-src')).toEqual(connect);
+    expect(d.get('default-src')).toEqual(["'self'"]);
+    expect(d.get('script-src')).toEqual(["'self'"]);
   });
 });
 
