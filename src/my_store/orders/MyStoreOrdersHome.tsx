@@ -15,7 +15,8 @@ import { useOrientation } from '../../platform/orientation';
 import { NetworkUtils } from '../../utils/network_utils';
 import { LoadingView } from '../../utils/widgets';
 import { LoadErrorView, NetworkErrorView, networkFailureText, type NetworkFailure } from '../../utils/load_error_view';
-import { readOrderSettings, replyError, type OrderSettings } from './store_order_data';
+import { refusalText } from '../../utils/reply_readers';
+import { readOrderSettings, type OrderSettings } from './store_order_data';
 import { replaceWithStoreOwnerLogin } from './store_owner_login';
 
 type SettingsResult = { kind: 'ok'; settings: OrderSettings } | { kind: 'error'; message: string } | NetworkFailure;
@@ -116,7 +117,7 @@ async function _initOrderLayout(route: RouteHandle): Promise<SettingsResult | un
     }
     const net = networkFailureText(reply);
     if (net !== null) return { kind: 'network', message: net };
-    return { kind: 'error', message: replyError(reply, 'Unable to load the orders') };
+    return { kind: 'error', message: refusalText(reply, 'Unable to load the orders') };
   } catch (e) {
     logException(e);
     return undefined;

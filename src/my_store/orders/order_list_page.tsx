@@ -10,7 +10,8 @@ import { VirtualList } from '../../platform/virtual_list';
 import { NetworkUtils } from '../../utils/network_utils';
 import { LoadingView } from '../../utils/widgets';
 import { LoadErrorView, NetworkErrorView, networkFailureText, type NetworkFailure } from '../../utils/load_error_view';
-import { readStoreOrderRow, replyError, type StoreOrderRow } from './store_order_data';
+import { refusalText } from '../../utils/reply_readers';
+import { readStoreOrderRow, type StoreOrderRow } from './store_order_data';
 import { showConfirmDelivery, showOptionsDialog } from './order_options';
 import { ORDER_ROW_HEIGHT, OrderRow } from './order_row';
 import {} from './store_owner_login';
@@ -155,7 +156,7 @@ async function _getOrderList(route: RouteHandle, otype: string, ostatus: string)
     }
     const net = networkFailureText(reply);
     if (net !== null) return { kind: 'network', message: net };
-    return { kind: 'error', message: replyError(reply, 'Unable to load the orders') };
+    return { kind: 'error', message: refusalText(reply, 'Unable to load the orders') };
   } catch (e) {
     logException(e);
     return undefined;
@@ -172,7 +173,7 @@ async function _markDelivered(mi: string, otype: string, ostatus: string): Promi
     const reply = decodeObject(replyText);
     if (reply.status === 'ok') return { kind: 'ok' };
     if (reply.status === 'signin') return { kind: 'signin' };
-    return { kind: 'error', message: replyError(reply, fallback) };
+    return { kind: 'error', message: refusalText(reply, fallback) };
   } catch (e) {
     logException(e);
     return { kind: 'error', message: fallback };

@@ -9,7 +9,8 @@ import { log, logException } from '../../platform/log';
 import { useNavigator, useRoute } from '../../platform/navigation';
 import { compareAmounts, formatAmount, parseAmountText, subtractAmounts } from '../../utils/money';
 import { NetworkUtils } from '../../utils/network_utils';
-import { failureText, type PaymentMethod } from './order_data';
+import { decodeReply, refusalText as replyRefusal } from '../../utils/reply_readers';
+import type { PaymentMethod } from './order_data';
 
 export interface POSWidgetProps {
   orderId: string;
@@ -97,7 +98,7 @@ export function POSWidget({ orderId, total, paymentMethods }: POSWidgetProps) {
     } else if (status === 'signin') {
       void replaceOwnRoute(route, buildStoreSignInScreen());
     } else {
-      void showMessageBox(navigator, 'Error', failureText(replyText, 'The payment could not be collected'));
+      void showMessageBox(navigator, 'Error', replyRefusal(decodeReply(replyText), 'The payment could not be collected'));
     }
   });
 

@@ -15,7 +15,8 @@ import { NetworkErrorView, networkFailureText, type NetworkFailure } from '../..
 import { buildListDivider, LoadingView, NetworkImage } from '../../utils/widgets';
 import { handOverToStoreSignIn } from '../store_pieces';
 import { QuantityDialog, RemoveLineDialog } from './basket_dialogs';
-import { failureText, readBasketLine, readOrderSuggestion, type BasketItemData, type BasketLine, type OrderSuggestion } from './order_data';
+import { decodeReply, refusalText } from '../../utils/reply_readers';
+import { readBasketLine, readOrderSuggestion, type BasketItemData, type BasketLine, type OrderSuggestion } from './order_data';
 
 /** The suggestion source of the item search (order variant): the store's items matching the typed text. */
 export const TagSearchService = {
@@ -100,7 +101,7 @@ export function StoreBasketBody({ tableId, addLine }: StoreBasketBodyProps) {
         handOverToSignIn();
         return 'signin';
       }
-      showSnackBar({ message: failureText(replyText, `The item could not be ${what}`) });
+      showSnackBar({ message: refusalText(decodeReply(replyText), `The item could not be ${what}`) });
       return 'failed';
     },
     [route, handOverToSignIn],

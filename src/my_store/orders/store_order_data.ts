@@ -78,9 +78,3 @@ export function readChangeFormLine(v: JsonValue): ChangeFormLine {
     notAvailable: optionalText(line, 'not_available') === '1',
   };
 }
-
-/** The reply's "error" text when it has one, else `fallback`. */
-export function replyError(reply: JsonObject, fallback: string): string {
-  const e = reply.error;
-  return typeof e === 'string' && e.trim() !== '' ? e : fallback;
-}

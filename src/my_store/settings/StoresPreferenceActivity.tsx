@@ -1,12 +1,12 @@
-import { Button, MenuItem, TextField, Typography } from '@mui/material';
+import { MenuItem, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
 import { decodeObject, list, optionalText, readObject, text, type JsonObject } from '../../data/json_reader';
 import type { JsonValue } from '../../platform/json';
-import { useBusyAction, useOnceLoad } from '../../platform/loading';
+import { useOnceLoad } from '../../platform/loading';
 import { log, logException } from '../../platform/log';
 import { useRoute } from '../../platform/navigation';
 import { NetworkUtils } from '../../utils/network_utils';
-import { readFailure, FormScreen, handleSaveReply, type FormReadResult } from '../store_pieces';
+import { readFailure, FormScreen, handleSaveReply, SaveButton, useRecordSave, type FormReadResult } from '../store_pieces';
 import { SwitchCard } from './settings_widgets';
 
 /** One entry of a drop-down that the server offers: "name" shown, "id" sent. */
@@ -83,10 +83,10 @@ export function StoresPreferenceActivity({ storeId }: { storeId: string }) {
     log(`Response:${replyText}`);
     if (route.isActive()) handleSaveReply(replyText, () => route.pop(false));
   }
-  const [save, saving] = useBusyAction(_saveStoreClick);
+  const [save, saving] = useRecordSave('preferences', storeId, _saveStoreClick, read.reload);
 
   return (
-    <FormScreen title="Store Preferences" route={route} read={read} onSubmit={save}>
+    <FormScreen title="Store Preferences" route={route} read={read} onSubmit={save} saving={saving}>
       {() =>
         // The read fills the form before it says it is ready.
         form !== null && (
@@ -105,9 +105,9 @@ export function StoresPreferenceActivity({ storeId }: { storeId: string }) {
             <TextField label="Billing Address" multiline minRows={3} maxRows={3} value={form.address} onChange={(e) => set('address', e.target.value)} />
             <TextField label="TIN Number" value={form.tin} onChange={(e) => set('tin', e.target.value)} slotProps={{ htmlInput: { inputMode: 'numeric' } }} />
             <TextField label="Bank Account" value={form.acc} onChange={(e) => set('acc', e.target.value)} slotProps={{ htmlInput: { inputMode: 'numeric' } }} />
-            <Button type="submit" variant="contained" size="large" fullWidth disabled={saving}>
+            <SaveButton saving={saving} size="large" fullWidth>
               SAVE
-            </Button>
+            </SaveButton>
           </>
         )
       }
