@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { demoRequests, openPhone, resetDemo, sharedBrowser, tapAsPerson, type LoggedRequest } from './browser';
+import { baseUrl, demoRequests, openPhone, resetDemo, sharedBrowser, tapAsPerson, type LoggedRequest } from './browser';
 import { Catalogue, scrollAndTap, slowNext, StoreForm, StoreSide, tapWhereDrawn, topScreen } from './catalogue_pages';
 
 const browser = sharedBrowser();
@@ -215,6 +215,160 @@ describe('a store form saved on a slow link, then left and opened again', () => 
       await expect.poll(() => save.isDisabled()).toBe(false);
     }
     expect(await saves()).toBe(1);
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+});
+
+/** A list's own removal of one of its rows: where the list is, and the taps that remove the row. */
+interface RemovalCase {
+  list: string;
+  /** What the demo must hold first, beside its seed. */
+  seed?: () => Promise<void>;
+  toList: (page: Page) => Promise<void>;
+  /** From the screen that back uncovers to the list again (`toList` unless given). */
+  reopen?: (page: Page) => Promise<void>;
+  /** The screen's title, to see it left and back. */
+  heading: string;
+  row: (page: Page) => Locator;
+  /** The row's control that starts the removal, which must take no tap while it runs. */
+  control: (page: Page) => Locator;
+  /** From the control's tap to the request sent. */
+  confirm: (page: Page) => Promise<void>;
+  path: string;
+  isRemoval: (r: LoggedRequest) => boolean;
+}
+
+/** A request of the owner's, signed in to Bluefin Cafe, sent past the screens. */
+async function ownerPost(path: string, fields: Record<string, string>) {
+  const session = await fetch(`${baseUrl()}/__demo/session`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone: '7654321', storeId: '1' }),
+  });
+  const { token } = (await session.json()) as { token: string };
+  const res = await fetch(`${baseUrl()}/v2/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: `Bearer ${token}` },
+    body: new URLSearchParams(fields).toString(),
+  });
+  expect(((await res.json()) as { status: string }).status).toBe('ok');
+}
+
+const fieldIs = (name: string, value: string) => (r: LoggedRequest) => (r.fields ?? []).some(([n, v]) => n === name && v === value);
+const tapOk = async (page: Page, dialog: string) => {
+  const box = page.getByRole('dialog', { name: dialog });
+  await tapAsPerson(page, box.getByRole('button', { name: 'OK' }));
+  await box.waitFor({ state: 'detached' });
+};
+
+const removals: RemovalCase[] = [
+  {
+    list: 'the products',
+    toList: (page) => toCatalogue(page),
+    heading: 'Products',
+    row: (page) => Catalogue.productRow(page, 'Espresso'),
+    control: (page) => Catalogue.productRow(page, 'Espresso').getByRole('button', { name: 'Delete Espresso' }),
+    confirm: (page) => tapOk(page, 'Delete Item'),
+    path: 'my_stores/save_products.php',
+    isRemoval: fieldIs('action', 'del'),
+  },
+  {
+    list: 'the categories',
+    // Every seeded category has products, which keep it; an empty one can go.
+    seed: () => ownerPost('my_stores/save_categories_custom.php', { id: '0', name: 'Cold Drinks', tags: '[18]' }),
+    toList: (page) => toCatalogue(page, 'My Categories'),
+    heading: 'Categories',
+    row: (page) => Catalogue.categoryRow(page, 'Cold Drinks'),
+    control: (page) => Catalogue.categoryRow(page, 'Cold Drinks').getByRole('button', { name: 'More' }),
+    confirm: async (page) => {
+      await tapAsPerson(page, page.getByRole('dialog', { name: 'Cold Drinks' }).getByRole('button', { name: 'Delete Category' }));
+      await tapOk(page, 'DELETE');
+    },
+    path: 'my_stores/get_categories_custom.php',
+    isRemoval: fieldIs('action', 'rem'),
+  },
+  {
+    list: 'the staff',
+    toList: (page) => toSettings(page, 'SHARED USERS', 'Shared Users'),
+    reopen: async (page) => {
+      await tap(page, 'button', 'SHARED USERS');
+      await top(page).getByRole('heading', { name: 'Shared Users' }).waitFor();
+    },
+    heading: 'Shared Users',
+    row: (page) => top(page).getByRole('list', { name: 'Staff' }).getByText('Hawwa Staff', { exact: true }),
+    control: (page) => top(page).getByRole('button', { name: 'Remove Hawwa Staff' }),
+    confirm: (page) => tapOk(page, 'Remove User'),
+    path: 'my_stores/shared_user_actions.php',
+    isRemoval: fieldIs('action', 'del'),
+  },
+];
+
+describe('a row removed on a slow link, then the list left and opened again', () => {
+  it.each(removals)('$list: the row offers no second removal, one goes out, and the list drops the row when it lands', async (c) => {
+    await resetDemo();
+    const phone = await openPhone(browser());
+    const { page } = phone;
+    const sent = async () => (await demoRequests()).filter((r) => r.url.endsWith(c.path) && c.isRemoval(r)).length;
+    await c.seed?.();
+    await StoreSide.openStore(page, '7654321', 'store123', 'Bluefin Cafe');
+    await c.toList(page);
+    await c.row(page).waitFor();
+
+    await slowNext(c.path);
+    await scrollAndTap(page, c.control(page));
+    await c.confirm(page);
+    await expect.poll(sent).toBe(1);
+
+    // Left and opened again while the removal is on its way: the row is still there, and its
+    // control shows the removal running and opens nothing.
+    await page.goBack();
+    await top(page).getByRole('heading', { name: c.heading, exact: true }).waitFor({ state: 'detached' });
+    await (c.reopen ?? c.toList)(page);
+    await c.row(page).waitFor();
+    await expect.poll(() => c.control(page).isDisabled()).toBe(true);
+    await tapWhereDrawn(page, c.control(page));
+    expect(await page.getByRole('dialog').count()).toBe(0);
+
+    await c.row(page).waitFor({ state: 'detached', timeout: LANDING });
+    expect(await sent()).toBe(1);
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+});
+
+describe('a home-page block switched on a slow link, then the layout left and opened again', () => {
+  it('the switch takes no second change while the first runs, and shows what it left when it lands', async () => {
+    await resetDemo();
+    const phone = await openPhone(browser());
+    const { page } = phone;
+    const PATH = 'my_stores/update_widgets.php';
+    const sent = async () => (await demoRequests()).filter((r) => r.url.endsWith(PATH)).length;
+    const openLayout = async () => {
+      await tap(page, 'button', 'HOME PAGE LAYOUT');
+      await top(page).getByRole('heading', { name: 'Bluefin Cafe' }).waitFor();
+    };
+    const featured = () => top(page).getByRole('switch', { name: 'Featured' });
+    await StoreSide.openStore(page, '7654321', 'store123', 'Bluefin Cafe');
+    await toSettings(page);
+    await openLayout();
+    expect(await featured().isChecked()).toBe(true);
+
+    await slowNext(PATH);
+    await scrollAndTap(page, featured());
+    await expect.poll(sent).toBe(1);
+    await page.goBack();
+    await top(page).getByRole('heading', { name: 'STORE SETTINGS' }).waitFor();
+
+    // Read again while the change is on its way: the block is still on, and its switch waits.
+    await openLayout();
+    await expect.poll(() => featured().isDisabled()).toBe(true);
+    await tapWhereDrawn(page, featured());
+    expect(await sent()).toBe(1);
+
+    await expect.poll(() => featured().isDisabled(), { timeout: LANDING }).toBe(false);
+    await expect.poll(() => featured().isChecked()).toBe(false);
+    expect(await sent()).toBe(1);
     expect(phone.errors).toEqual([]);
     await phone.close();
   });
