@@ -1,7 +1,7 @@
 import { AppBar, Box, Button, IconButton, Toolbar, Typography, type ButtonProps } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useEffect, useRef, useState, type FormEvent, type MouseEvent, type ReactNode } from 'react';
-import { anyAsText, readObject, type JsonObject } from '../data/json_reader';
+import { anyAsText, decodeObject, readObject, type JsonObject } from '../data/json_reader';
 import { buildStoreSignInScreen, replaceOwnRoute } from '../main/screens';
 import { TransportError } from '../platform/http';
 import type { JsonValue } from '../platform/json';
@@ -239,6 +239,29 @@ export function readFailure(reply: JsonObject, route: RouteHandle): NetworkFailu
   if (network !== null) return network;
   if (isSignIn(reply)) handOverToStoreSignIn(route);
   return undefined;
+}
+
+/**
+ * A store screen's read, whole: the reply of `request` is logged, and an "ok" one is read by `onOk`,
+ * which reads every key it needs before it answers. Any other reply is `readFailure`'s. A reply that
+ * cannot be read, or an "ok" one of the wrong shape, is logged and gives nothing: the screen stays
+ * on "Loading...".
+ */
+export async function readStoreReply<T>(
+  request: () => Promise<string>,
+  route: RouteHandle,
+  onOk: (reply: JsonObject) => T,
+): Promise<T | NetworkFailure | undefined> {
+  try {
+    const replyText = await request();
+    log(`Response:${replyText}`);
+    const reply = decodeObject(replyText);
+    if (reply.status === 'ok') return onOk(reply);
+    return readFailure(reply, route);
+  } catch (e) {
+    logException(e);
+    return undefined;
+  }
 }
 
 /**

@@ -7,7 +7,7 @@ describe('refusalText', () => {
     ['no "error"', { status: 'error' }, 'fallback'],
     ['an empty "error"', { error: '' }, 'fallback'],
     ['blanks only', { error: '  \n ' }, 'fallback'],
-    ['an "error" that is no text', { error: 5 }, 'fallback'],
+    ['an "error" that is no text', { error: true }, 'fallback'],
     ['a reply that could not be read', null, 'fallback'],
   ])('a reply with %s says %j', (_, reply, said) => {
     expect(refusalText(reply, 'fallback')).toBe(said);

@@ -1,12 +1,12 @@
 import { Box, Button, IconButton, MenuItem, TextField, Typography } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import { useState } from 'react';
-import { anyAsText, decodeObject, list, object, optionalText } from '../../data/json_reader';
+import { anyAsText, list, object, optionalText } from '../../data/json_reader';
 import { useOnceLoad } from '../../platform/loading';
 import { log, logException } from '../../platform/log';
 import { useRoute } from '../../platform/navigation';
 import { NetworkUtils } from '../../utils/network_utils';
-import { readFailure, FormScreen, handleSaveReply, SaveButton, useRecordSave, type FormReadResult } from '../store_pieces';
+import { readStoreReply, FormScreen, handleSaveReply, SaveButton, useRecordSave, type FormReadResult } from '../store_pieces';
 import { readNamedId, type NamedId } from './StoresPreferenceActivity';
 
 const NAME_MISSING = 'Please enter Table ID / Name';
@@ -26,23 +26,18 @@ export function NewTablesActivity(_props: { tableId: string }) {
 
   const read = useOnceLoad(async (): Promise<FormReadResult | undefined> => {
     log('_populateForm().....................');
-    try {
-      const replyText = await NetworkUtils.tablesCreateEditForm();
-      log(`Response:${replyText}`);
-      const reply = decodeObject(replyText);
-      if (reply.status === 'ok') {
+    return readStoreReply(
+      () => NetworkUtils.tablesCreateEditForm(),
+      route,
+      (reply) => {
         const aaData = object(reply, 'aaData');
         log(`aaData: ${anyAsText(reply, 'aaData')}`);
         const groups = list(reply, 'groupList', readNamedId);
         setName(optionalText(aaData, 'name'));
         setAreas(groups);
         return { kind: 'form' };
-      }
-      return readFailure(reply, route);
-    } catch (e) {
-      logException(e);
-      return undefined;
-    }
+      },
+    );
   });
 
   async function _saveTableClick(): Promise<void> {

@@ -3,20 +3,20 @@ import { blue } from '@mui/material/colors';
 import AddIcon from '@mui/icons-material/Add';
 import CancelIcon from '@mui/icons-material/Cancel';
 import EditIcon from '@mui/icons-material/Edit';
-import { decodeObject, list, optionalText, readObject, text } from '../../data/json_reader';
+import { list, optionalText, readObject, text } from '../../data/json_reader';
 import { openScreen } from '../../main/screens';
 import { MessageDialog, showDialog } from '../../platform/dialogs';
 import type { JsonValue } from '../../platform/json';
 import { encodeJson } from '../../platform/json';
 import { useDrawLoad } from '../../platform/loading';
-import { log, logException } from '../../platform/log';
+import { log } from '../../platform/log';
 import { useNavigator, useRoute } from '../../platform/navigation';
 import { NetworkErrorView, type NetworkFailure } from '../../utils/load_error_view';
 import { NetworkUtils } from '../../utils/network_utils';
 import { decodeReply } from '../../utils/reply_readers';
 import { changeKeys, useChanging, useReloadWhenChanged } from '../../utils/pending_changes';
 import { buildListDivider, LoadingView, PhotoImage } from '../../utils/widgets';
-import { FormAppBar, logRowTap, readFailure, rowChangeKey, sendRowChange, showRefusal, useStoreId } from '../store_pieces';
+import { FormAppBar, readStoreReply, logRowTap, rowChangeKey, sendRowChange, showRefusal, useStoreId } from '../store_pieces';
 
 export interface SharedUser {
   uid: string;
@@ -39,19 +39,14 @@ export function SharedUsersActivity() {
 
   async function _getSharedUsers(): Promise<StaffList | undefined> {
     log('_getSharedUsers().....................');
-    try {
-      const replyText = await NetworkUtils.getSharedUsers();
-      log(`Response:${replyText}`);
-      const reply = decodeObject(replyText);
-      if (reply.status === 'ok') {
+    return readStoreReply(
+      () => NetworkUtils.getSharedUsers(),
+      route,
+      (reply) => {
         log(`aaData: ${encodeJson(reply.aaData ?? null)}`);
         return { kind: 'list', rows: list(reply, 'aaData', readSharedUser) };
-      }
-      return readFailure(reply, route);
-    } catch (e) {
-      logException(e);
-      return undefined;
-    }
+      },
+    );
   }
   const { data, redraw, retry, loading } = useDrawLoad(_getSharedUsers);
   // A staff member added, changed or removed, also from a form closed before its reply came, is

@@ -1,12 +1,12 @@
 import { MenuItem, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
-import { decodeObject, list, optionalText, readObject, text, type JsonObject } from '../../data/json_reader';
+import { list, optionalText, readObject, text, type JsonObject } from '../../data/json_reader';
 import type { JsonValue } from '../../platform/json';
 import { useOnceLoad } from '../../platform/loading';
-import { log, logException } from '../../platform/log';
+import { log } from '../../platform/log';
 import { useRoute } from '../../platform/navigation';
 import { NetworkUtils } from '../../utils/network_utils';
-import { readFailure, FormScreen, handleSaveReply, SaveButton, useRecordSave, type FormReadResult } from '../store_pieces';
+import { readStoreReply, FormScreen, handleSaveReply, SaveButton, useRecordSave, type FormReadResult } from '../store_pieces';
 import { SwitchCard } from './settings_widgets';
 
 /** One entry of a drop-down that the server offers: "name" shown, "id" sent. */
@@ -55,19 +55,14 @@ export function StoresPreferenceActivity({ storeId }: { storeId: string }) {
 
   const read = useOnceLoad(async (): Promise<FormReadResult | undefined> => {
     log('_populateForm().....................');
-    try {
-      const replyText = await NetworkUtils.readStoresPrefForm(storeId);
-      log(`Response:${replyText}`);
-      const reply = decodeObject(replyText);
-      if (reply.status === 'ok') {
+    return readStoreReply(
+      () => NetworkUtils.readStoresPrefForm(storeId),
+      route,
+      (reply) => {
         setForm(readPreferences(reply));
         return { kind: 'form' };
-      }
-      return readFailure(reply, route);
-    } catch (e) {
-      logException(e);
-      return undefined;
-    }
+      },
+    );
   });
 
   async function _saveStoreClick(): Promise<void> {
