@@ -4,7 +4,7 @@ import CancelIcon from '@mui/icons-material/Cancel';
 import EditIcon from '@mui/icons-material/Edit';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
 import { useRef, useState } from 'react';
-import { decodeObject, list, numberLexeme, optionalText, readObject, text } from '../data/json_reader';
+import { decodeObject, list, numberLexeme, readObject, text } from '../data/json_reader';
 import { replaceOwnScreen } from '../main/screens';
 import type { JsonValue } from '../platform/json';
 import { useDrawLoad } from '../platform/loading';
@@ -82,7 +82,7 @@ export function MyBasketItemsActivity({ storeId }: { storeId: string }) {
     const network = networkFailure(reply);
     if (network !== null) return network;
     // A refusal without its text still says that the basket could not be read.
-    if (route.isActive()) setMessage(optionalText(reply, 'error') || LOAD_REFUSED);
+    if (route.isActive()) setMessage(refusalText(reply, LOAD_REFUSED));
     return undefined;
   }
 
