@@ -23,7 +23,7 @@ import { LoadingView } from '../utils/widgets';
 const SAVE_FAILED = 'Could not save. Please try again';
 
 /** What a form says while a save of its record is on its way, from this form or one closed before. */
-export const SAVING_TEXT = 'Saving... Please wait';
+const SAVING_TEXT = 'Saving... Please wait';
 
 /** The title bar of a store form or settings screen: a back arrow that closes it with false, the title, its actions. */
 export function FormAppBar({ title, route, actions }: { title: string; route: RouteHandle; actions?: ReactNode }) {
@@ -131,12 +131,6 @@ export function useStoreId(): string {
 /** The kinds of record that the store's screens change; each kind is also the key of its list. */
 export type RecordKind = 'product' | 'category' | 'tag' | 'table' | 'preferences' | 'store' | 'staff' | 'viber-post' | 'home-layout';
 
-/** The key of one record of the chosen store (`id` "new" for one being made), and of the list of its kind. */
-export function useRecordKeys(kind: RecordKind, id: string): { record: ChangeKey; list: ChangeKey } {
-  const storeId = useStoreId();
-  return { record: changeKeys.record(kind, storeId, id), list: changeKeys.records(kind, storeId) };
-}
-
 /**
  * A form's save of one record (`id` "new" for one being made). The save belongs to the record, not
  * to the form: while it runs, this form and one opened again after back say so and send no second
@@ -145,7 +139,7 @@ export function useRecordKeys(kind: RecordKind, id: string): { record: ChangeKey
  * from before; a new record's form keeps what is typed in it.
  */
 export function useRecordSave(kind: RecordKind, id: string, save: () => Promise<void>, reread?: () => void): [() => void, boolean] {
-  const { record } = useRecordKeys(kind, id);
+  const record = changeKeys.record(kind, useStoreId(), id);
   // Landings of this form's own saves, still to come: those are not read again over what it shows.
   const ownLandings = useRef(0);
   const [run, saving] = useChangeAction(record, async () => {
@@ -176,9 +170,9 @@ export function sendRowChange(kind: RecordKind, storeId: string, id: string, sen
   }, logException);
 }
 
-/** The record id of a form opened with `id`: "new" for the id that stands for a record not made yet. */
-export function recordId(id: string | number, newId: string | number = '0'): string {
-  return String(id) === String(newId) ? 'new' : String(id);
+/** The record id of a form opened with `id`: "new" for 0, the id of a record not made yet. */
+export function recordId(id: string | number): string {
+  return String(id) === '0' ? 'new' : String(id);
 }
 
 /** A row of a drop-down or a choice: the "id" it stands for and the "name" it shows. */
