@@ -14,7 +14,7 @@ import { useNavigator, useRoute } from '../../platform/navigation';
 import { NetworkErrorView, type NetworkFailure } from '../../utils/load_error_view';
 import { NetworkUtils } from '../../utils/network_utils';
 import { decodeReply } from '../../utils/reply_readers';
-import { changeKeys, useChanging, useReloadWhenChanged } from '../../utils/pending_changes';
+import { changeKeys, isChanging, useChanging, useReloadWhenChanged } from '../../utils/pending_changes';
 import { buildListDivider, LoadingView, PhotoImage } from '../../utils/widgets';
 import { FormAppBar, readStoreReply, logRowTap, rowChangeKey, sendRowChange, showRefusal, useStoreId } from '../store_pieces';
 
@@ -48,11 +48,11 @@ export function SharedUsersActivity() {
       },
     );
   }
-  const { data, redraw, retry, loading } = useDrawLoad(_getSharedUsers);
   // A staff member added, changed or removed, also from a form closed before its reply came, is
-  // shown when it lands.
+  // shown when it lands; back from a form whose save is still on its way loads nothing before that.
   const storeId = useStoreId();
   const staffKeys = changeKeys.records('staff', storeId);
+  const { data, redraw, retry, loading } = useDrawLoad(_getSharedUsers, { reloadWhenTop: () => !isChanging(staffKeys) });
   useReloadWhenChanged(staffKeys, redraw);
 
   /** Answers whether the user is gone: only then the staff lists load again. */
