@@ -4,7 +4,7 @@ import CancelIcon from '@mui/icons-material/Cancel';
 import EditIcon from '@mui/icons-material/Edit';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
 import { useState } from 'react';
-import { decodeObject, list, numberLexeme, optionalText, readObject, text, type JsonObject } from '../data/json_reader';
+import { decodeObject, list, numberLexeme, readObject, text } from '../data/json_reader';
 import { replaceOwnScreen } from '../main/screens';
 import type { JsonValue } from '../platform/json';
 import { useDrawLoad } from '../platform/loading';
@@ -18,6 +18,7 @@ import { formatAmount, sumAmounts } from '../utils/money';
 import { NetworkUtils } from '../utils/network_utils';
 import { changeKeys, isChanging, useChanging, useReloadWhenChanged } from '../utils/pending_changes';
 import { PreferenceUtils } from '../utils/pref_utils';
+import { decodeReply, refusalText } from '../utils/reply_readers';
 import { NetworkImage } from '../utils/widgets';
 import { CentredText, ListRow, RowTitle, TextChip } from './account_rows';
 import { confirmOrderDialog, joinViber2Dialog, showEditBasketDialog, showRemoveBasketItemDialog, type BasketLineView } from './basket_dialogs';
@@ -57,24 +58,6 @@ const CHANGE_REFUSED = 'Could not change the basket. Please try again';
 const REMOVE_REFUSED = 'Could not remove the item. Please try again';
 const ORDER_REFUSED = 'Could not send the order. Please try again';
 
-/**
- * A change's or the order's reply as an object. One that cannot be read (not JSON, not an object) is
- * logged and taken as a refusal without its own text, so it is told like any other refusal.
- */
-function readReply(replyText: string): JsonObject {
-  try {
-    return decodeObject(replyText);
-  } catch (e) {
-    logException(e);
-    return {};
-  }
-}
-
-/** A refusal's own text, or `fallback` when it brings none (or not as text). */
-function refusalText(reply: JsonObject, fallback: string): string {
-  return typeof reply.error === 'string' && reply.error !== '' ? reply.error : fallback;
-}
-
 /** The sign-in that every "signin" of this page opens: back to the account home's basket page. */
 const loginForMyBasket = { returnKey: 'my_account', value: String(AppConstants.DrawerIndexMyBasket) } as const;
 
@@ -101,7 +84,7 @@ export function MyBasketItemsActivity({ storeId }: { storeId: string }) {
     const network = networkFailure(reply);
     if (network !== null) return network;
     // A refusal without its text still says that the basket could not be read.
-    if (route.isActive()) setMessage(optionalText(reply, 'error') || LOAD_REFUSED);
+    if (route.isActive()) setMessage(refusalText(reply, LOAD_REFUSED));
     return undefined;
   }
 
@@ -126,7 +109,7 @@ export function MyBasketItemsActivity({ storeId }: { storeId: string }) {
     const replyText = await NetworkUtils.addToBasket(action, line.bi, line.pi, qty);
     log(`Response:${replyText}`);
     if (!route.isActive()) return '';
-    const reply = readReply(replyText);
+    const reply = decodeReply(replyText) ?? {};
     if (reply.status === 'ok') {
       // The lines load again as the change lands, on this page or one opened again meanwhile.
       dialog.pop();
@@ -150,7 +133,7 @@ export function MyBasketItemsActivity({ storeId }: { storeId: string }) {
     // The order has gone out even when back closed the confirmation: the page still closes and
     // the community is still offered, unless the person has left this page meanwhile.
     if (!route.isActive()) return;
-    const reply = readReply(replyText);
+    const reply = decodeReply(replyText) ?? {};
     if (reply.status === 'ok') {
       // Closed before anything else is awaited: nothing that follows can leave ORDER NOW on screen.
       dialog.pop();

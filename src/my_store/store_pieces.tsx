@@ -1,6 +1,6 @@
-import { Box } from '@mui/material';
-import type { FormEvent, ReactNode } from 'react';
-import { anyAsText, decodeObject, optionalText, readObject, type JsonObject } from '../data/json_reader';
+import { Box, Button, Typography, type ButtonProps } from '@mui/material';
+import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
+import { anyAsText, decodeObject, readObject, type JsonObject } from '../data/json_reader';
 import { buildStoreSignInScreen, replaceOwnRoute } from '../main/screens';
 import { TransportError } from '../platform/http';
 import type { JsonValue } from '../platform/json';
@@ -11,12 +11,18 @@ import { showSnackBar } from '../platform/snackbar';
 import { networkFailure, NetworkErrorView, type NetworkFailure } from '../utils/load_error_view';
 import { NETWORK_ERROR_TEXT } from '../utils/network_session';
 import { UploadError } from '../utils/network_signin';
+import { changeKeys, sendChange, useChangeAction, useReloadWhenChanged, type ChangeKey } from '../utils/pending_changes';
+import { PreferenceUtils } from '../utils/pref_utils';
+import { decodeReply, refusalText } from '../utils/reply_readers';
 import { FormAppBar, LoadingView } from '../utils/widgets';
 
 // The pieces that the store's screens share, whatever their folder: the forms' bar and their read
 // and save, a row's tap, and the hand-over to the store sign-in.
 
 const SAVE_FAILED = 'Could not save. Please try again';
+
+/** What a form says while a save of its record is on its way, from this form or one closed before. */
+const SAVING_TEXT = 'Saving... Please wait';
 
 /**
  * A store form's screen: its bar, then its read's states in the fixed order: the network's failure
@@ -30,6 +36,7 @@ export function FormScreen({
   read,
   pending = <LoadingView />,
   onSubmit,
+  saving = false,
   gap = 2,
   children,
 }: {
@@ -38,6 +45,8 @@ export function FormScreen({
   read: OnceLoad<FormReadResult>;
   pending?: ReactNode;
   onSubmit?: () => void;
+  /** A save of the form's record is on its way: the form says so above its fields. */
+  saving?: boolean;
   gap?: number;
   /** The form's fields and buttons, drawn once the read gave the form. */
   children: () => ReactNode;
@@ -55,7 +64,8 @@ export function FormScreen({
       ) : data === undefined ? (
         pending
       ) : onSubmit ? (
-        <Box component="form" noValidate onSubmit={submit} sx={{ display: 'flex', flexDirection: 'column', gap, p: 2 }}>
+        <Box component="form" noValidate onSubmit={submit} aria-busy={saving} sx={{ display: 'flex', flexDirection: 'column', gap, p: 2 }}>
+          {saving && <SavingLine />}
           {children()}
         </Box>
       ) : (
@@ -63,6 +73,88 @@ export function FormScreen({
       )}
     </Box>
   );
+}
+
+function SavingLine() {
+  return (
+    <Typography role="status" sx={{ fontWeight: 'bold', color: 'primary.main' }}>
+      {SAVING_TEXT}
+    </Typography>
+  );
+}
+
+/** A form's SAVE: while its record's save runs it takes no tap and shows a spinner. */
+export function SaveButton({ saving, children, ...props }: { saving: boolean; children: ReactNode } & Omit<ButtonProps, 'type' | 'loading'>) {
+  return (
+    <Button type="submit" variant="contained" {...props} loading={saving} disabled={saving || props.disabled}>
+      {children}
+    </Button>
+  );
+}
+
+/**
+ * The chosen store's id, for the keys of its records. The loaded copy of the preferences has it at
+ * once (the app loads it at start); the stored value follows, should that copy not be loaded yet.
+ */
+export function useStoreId(): string {
+  const [storeId, setStoreId] = useState(PreferenceUtils.peekMyStoreID);
+  useEffect(() => {
+    let live = true;
+    PreferenceUtils.getMyStoreID().then((id) => {
+      if (live) setStoreId(id);
+    }, logException);
+    return () => {
+      live = false;
+    };
+  }, []);
+  return storeId;
+}
+
+/** The kinds of record that the store's screens change; each kind is also the key of its list. */
+export type RecordKind = 'product' | 'category' | 'tag' | 'table' | 'preferences' | 'store' | 'staff' | 'viber-post' | 'home-layout';
+
+/**
+ * A form's save of one record (`id` "new" for one being made). The save belongs to the record, not
+ * to the form: while it runs, this form and one opened again after back say so and send no second
+ * save, and the lists of that kind load again when it lands, whoever is still there. A form that did
+ * not send it reads the record again then (`reread`), so it shows what the save left, not the values
+ * from before; a new record's form keeps what is typed in it.
+ */
+export function useRecordSave(kind: RecordKind, id: string, save: () => Promise<void>, reread?: () => void): [() => void, boolean] {
+  const record = changeKeys.record(kind, useStoreId(), id);
+  // Landings of this form's own saves, still to come: those are not read again over what it shows.
+  const ownLandings = useRef(0);
+  const [run, saving] = useChangeAction(record, async () => {
+    ownLandings.current++;
+    await save();
+  });
+  useReloadWhenChanged(id === 'new' ? null : record, () => {
+    if (ownLandings.current > 0) ownLandings.current--;
+    else reread?.();
+  });
+  return [run, saving];
+}
+
+/** The key of a list's own change of one of its rows (a removal) while it runs; without `id`, of any row. */
+export function rowChangeKey(kind: RecordKind, storeId: string, id?: string): ChangeKey {
+  return id === undefined ? changeKeys.records(`${kind}-row`, storeId) : changeKeys.record(`${kind}-row`, storeId, id);
+}
+
+/**
+ * Sends a list's change of one of its rows (a removal): nothing while one of that row runs. `send`
+ * answers whether the data changed; only then every list of its kind loads again, whoever is still
+ * there: a refusal leaves the lists as they are. A failure on the way is logged.
+ */
+export function sendRowChange(kind: RecordKind, storeId: string, id: string, send: () => Promise<boolean>): void {
+  sendChange(rowChangeKey(kind, storeId, id), send)?.then((changed) => {
+    // A change of the record that lands at once: the lists of its kind hear of it as of any other.
+    if (changed) sendChange(changeKeys.record(kind, storeId, id), () => Promise.resolve())?.catch(logException);
+  }, logException);
+}
+
+/** The record id of a form opened with `id`: "new" for 0, the id of a record not made yet. */
+export function recordId(id: string | number): string {
+  return String(id) === '0' ? 'new' : String(id);
 }
 
 /** A row of a drop-down or a choice: the "id" it stands for and the "name" it shows. */
@@ -78,15 +170,6 @@ export function readChoice(v: JsonValue): Choice {
   const name = o.name;
   if (typeof id !== 'string' || typeof name !== 'string') throw new Error('FormatException: a row without a text "id" and "name"');
   return { id, name };
-}
-
-/** The reply's "error", or "" when it has none. */
-export function replyError(o: JsonObject): string {
-  try {
-    return optionalText(o, 'error');
-  } catch {
-    return '';
-  }
 }
 
 /** A read's session check: the read said the session is gone ("signin" as the action or the status). */
@@ -121,28 +204,36 @@ export function readFailure(reply: JsonObject, route: RouteHandle): NetworkFailu
   return undefined;
 }
 
-/** Says why the server refused a save, a removal or a post; a reply without a text says so plainly. */
-export function showRefusal(reply: JsonObject, fallbackKey?: string): void {
-  let message = replyError(reply);
-  if (message === '' && fallbackKey) {
-    try {
-      message = optionalText(reply, fallbackKey);
-    } catch {
-      message = '';
-    }
-  }
-  showSnackBar({ message: message === '' ? SAVE_FAILED : message });
-}
-
-/** The reply of a save as an object; a reply that is not one is logged and said to the user, and gives null. */
-export function decodeSaveReply(replyText: string): JsonObject | null {
+/**
+ * A store screen's read, whole: the reply of `request` is logged, and an "ok" one is read by `onOk`,
+ * which reads every key it needs before it answers. Any other reply is `readFailure`'s. A reply that
+ * cannot be read, or an "ok" one of the wrong shape, is logged and gives nothing: the screen stays
+ * on "Loading...".
+ */
+export async function readStoreReply<T>(
+  request: () => Promise<string>,
+  route: RouteHandle,
+  onOk: (reply: JsonObject) => T,
+): Promise<T | NetworkFailure | undefined> {
   try {
-    return decodeObject(replyText);
+    const replyText = await request();
+    log(`Response:${replyText}`);
+    const reply = decodeObject(replyText);
+    if (reply.status === 'ok') return onOk(reply);
+    return readFailure(reply, route);
   } catch (e) {
     logException(e);
-    showSnackBar({ message: SAVE_FAILED });
-    return null;
+    return undefined;
   }
+}
+
+/**
+ * Says why the server refused a save, a removal or a post: its "error", else its `fallbackKey`'s
+ * text; a reply without a text (or one that could not be read) says so plainly.
+ */
+export function showRefusal(reply: JsonObject | null, fallbackKey?: string): void {
+  const fallback = fallbackKey ? refusalText(reply, SAVE_FAILED, fallbackKey) : SAVE_FAILED;
+  showSnackBar({ message: refusalText(reply, fallback) });
 }
 
 /**
@@ -151,8 +242,11 @@ export function decodeSaveReply(replyText: string): JsonObject | null {
  * a reply that is not an object says that the save failed.
  */
 export function handleSaveReply(replyText: string, onOk: (reply: JsonObject) => void, onRefusal: (reply: JsonObject) => void = showRefusal): void {
-  const reply = decodeSaveReply(replyText);
-  if (!reply) return;
+  const reply = decodeReply(replyText);
+  if (!reply) {
+    showRefusal(null);
+    return;
+  }
   if (reply.status === 'ok') {
     log('GOT OK');
     onOk(reply);

@@ -1,17 +1,17 @@
-import { Box, Button, Checkbox, Chip, FormControlLabel, MenuItem, Paper, TextField, Typography } from '@mui/material';
+import { Box, Checkbox, Chip, FormControlLabel, MenuItem, Paper, TextField, Typography } from '@mui/material';
 import CancelIcon from '@mui/icons-material/Cancel';
 import { useState } from 'react';
 import { anyAsText, decodeObject, list, optionalText, readObject, text, type JsonObject } from '../data/json_reader';
 import { MessageDialog, showDialog } from '../platform/dialogs';
 import { encodeJson, type JsonValue } from '../platform/json';
-import { useBusyAction, useOnceLoad } from '../platform/loading';
+import { useOnceLoad } from '../platform/loading';
 import { log, logException } from '../platform/log';
 import { useNavigator, useRoute } from '../platform/navigation';
 import { AppUtils } from '../utils/app_utils';
-import { networkFailure } from '../utils/load_error_view';
 import { NetworkUtils } from '../utils/network_utils';
+import { decodeReply, refusalText } from '../utils/reply_readers';
 import { TypeAhead } from '../utils/type_ahead';
-import { decodeSaveReply, FormScreen, showRefusal, type FormReadResult } from './store_pieces';
+import { FormScreen, readFailure, SaveButton, showRefusal, useRecordSave, type FormReadResult } from './store_pieces';
 
 /** A product offered by the type-ahead, as the reply gave it. */
 export interface ProductSuggestion {
@@ -99,10 +99,8 @@ export function ViberPostActivity() {
         log(`Type List:${encodeJson(reply.typeList ?? null)}`);
         return { kind: 'form' };
       }
-      const network = networkFailure(reply);
-      if (network !== null) return network;
-      setBodyText(optionalText(reply, 'error'));
-      return undefined;
+      setBodyText(refusalText(reply, ''));
+      return readFailure(reply, route);
     } catch (e) {
       logException(e);
       return undefined;
@@ -138,8 +136,11 @@ export function ViberPostActivity() {
     const replyText = await NetworkUtils.viberPost(postType, payload);
     log(`Response bb:${replyText}`);
     if (!route.isActive()) return;
-    const reply = decodeSaveReply(replyText);
-    if (!reply) return;
+    const reply = decodeReply(replyText);
+    if (!reply) {
+      showRefusal(null);
+      return;
+    }
     log(`Status Message: ${anyAsText(reply, 'status_message')}`);
     if (reply.status_message === 'ok') {
       log('Lets Close...................');
@@ -148,7 +149,8 @@ export function ViberPostActivity() {
     }
     showRefusal(reply, 'status_message');
   }
-  const [publish, publishing] = useBusyAction(_postViberBot);
+  // A post is a new record each time: while one is on its way, no second one goes out.
+  const [publish, publishing] = useRecordSave('viber-post', 'new', _postViberBot);
 
   function showSuccessAlertDialog(): void {
     void showDialog(navigator, () => (
@@ -167,6 +169,7 @@ export function ViberPostActivity() {
       route={route}
       read={read}
       onSubmit={publish}
+      saving={publishing}
       pending={
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 200, flex: 1, p: 2 }}>
           <Typography align="center">{bodyText}</Typography>
@@ -221,9 +224,9 @@ export function ViberPostActivity() {
               </Paper>
             </>
           )}
-          <Button type="submit" variant="contained" color="error" size="large" fullWidth disabled={publishing}>
+          <SaveButton saving={publishing} color="error" size="large" fullWidth>
             PUBLISH
-          </Button>
+          </SaveButton>
         </>
       )}
     </FormScreen>

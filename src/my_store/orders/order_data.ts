@@ -1,4 +1,4 @@
-import { anyAsText, decodeObject, numberLexeme, optionalText, readObject, text, type JsonObject } from '../../data/json_reader';
+import { anyAsText, numberLexeme, optionalText, readObject, text } from '../../data/json_reader';
 import type { JsonValue } from '../../platform/json';
 
 /** The table id of the store's counter basket; any other id is a dine-in table's. */
@@ -88,20 +88,4 @@ export interface PaymentMethod {
 export function readPaymentMethod(v: JsonValue): PaymentMethod {
   const o = readObject(v, 'a payment method');
   return { id: text(o, 'id'), name: optionalText(o, 'name') };
-}
-
-/**
- * What to tell the user about a failed reply: its "error" text, else `fallback`. A reply that is not
- * JSON (a server's error page, the transport's own description) also gets `fallback`: its body is no
- * sentence for the person, and may well be HTML.
- */
-export function failureText(replyText: string, fallback: string): string {
-  let reply: JsonObject;
-  try {
-    reply = decodeObject(replyText);
-  } catch {
-    return fallback;
-  }
-  const error = reply.error;
-  return typeof error === 'string' && error.trim() !== '' ? error : fallback;
 }

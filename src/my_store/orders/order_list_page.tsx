@@ -11,12 +11,12 @@ import { NetworkUtils } from '../../utils/network_utils';
 import { LoadingView } from '../../utils/widgets';
 import { LoadErrorView, NetworkErrorView } from '../../utils/load_error_view';
 import { isChanging, sendChange, useReloadWhenChanged } from '../../utils/pending_changes';
+import { refusalText } from '../../utils/reply_readers';
 import { handOverToStoreSignIn } from '../store_pieces';
 import {
   orderChangeKey,
   ordersLoadFailure,
   readStoreOrderRow,
-  replyError,
   storeOrdersChangeKey,
   type OrdersLoadFailure,
   type StoreOrderRow,
@@ -143,7 +143,7 @@ async function _markDelivered(mi: string, otype: string, ostatus: string): Promi
     const reply = decodeObject(replyText);
     if (reply.status === 'ok') return { kind: 'ok' };
     if (reply.status === 'signin') return { kind: 'signin' };
-    return { kind: 'error', message: replyError(reply, fallback) };
+    return { kind: 'error', message: refusalText(reply, fallback) };
   } catch (e) {
     logException(e);
     return { kind: 'error', message: fallback };

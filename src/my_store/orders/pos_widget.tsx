@@ -7,9 +7,10 @@ import { log, logException } from '../../platform/log';
 import { useNavigator, useRoute } from '../../platform/navigation';
 import { compareAmounts, formatAmount, parseAmountText, subtractAmounts } from '../../utils/money';
 import { NetworkUtils } from '../../utils/network_utils';
+import { decodeReply, refusalText as replyRefusal } from '../../utils/reply_readers';
 import { isChanging, useChangeAction } from '../../utils/pending_changes';
 import { handOverToStoreSignIn } from '../store_pieces';
-import { failureText, type PaymentMethod } from './order_data';
+import type { PaymentMethod } from './order_data';
 import { orderChangeKey } from './store_order_data';
 
 export interface POSWidgetProps {
@@ -98,7 +99,7 @@ export function POSWidget({ orderId, total, paymentMethods }: POSWidgetProps) {
     // The box is not awaited: the collection has landed, and the lists of the order load again now.
     if (status === 'ok') void showMessageBox(navigator, 'SUCCESS', 'Payment Collected').then(() => route.pop(true));
     else if (status === 'signin') handOverToStoreSignIn(route);
-    else void showMessageBox(navigator, 'Error', failureText(replyText, 'The payment could not be collected'));
+    else void showMessageBox(navigator, 'Error', replyRefusal(decodeReply(replyText), 'The payment could not be collected'));
   });
 
   const collect = () => {

@@ -18,7 +18,8 @@ import { networkFailure, NetworkErrorView, type NetworkFailure } from '../../uti
 import { buildListDivider, LoadingView, NetworkImage } from '../../utils/widgets';
 import { handOverToStoreSignIn } from '../store_pieces';
 import { QuantityDialog, RemoveLineDialog } from './basket_dialogs';
-import { CounterTableId, failureText, readBasketLine, readOrderSuggestion, type BasketItemData, type BasketLine, type OrderSuggestion } from './order_data';
+import { decodeReply, refusalText } from '../../utils/reply_readers';
+import { CounterTableId, readBasketLine, readOrderSuggestion, type BasketItemData, type BasketLine, type OrderSuggestion } from './order_data';
 import { LineTexts } from './order_lines';
 
 /** The suggestion source of the item search (order variant): the store's items matching the typed text. */
@@ -133,7 +134,7 @@ export function StoreBasketBody({ tableId, addLine }: StoreBasketBodyProps) {
         handOverToSignIn();
         return 'signin';
       }
-      showSnackBar({ message: failureText(replyText, `The item could not be ${what}`) });
+      showSnackBar({ message: refusalText(decodeReply(replyText), `The item could not be ${what}`) });
       return 'failed';
     },
     [route, handOverToSignIn],

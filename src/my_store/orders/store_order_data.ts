@@ -4,6 +4,7 @@ import { optionalText, readObject, text, type JsonObject } from '../../data/json
 import { networkFailure, type NetworkFailure } from '../../utils/load_error_view';
 import { changeKeys, type ChangeKey } from '../../utils/pending_changes';
 import { PreferenceUtils } from '../../utils/pref_utils';
+import { refusalText } from '../../utils/reply_readers';
 
 /** The dashboard's order settings: the store's kind and the four counts as they are shown. */
 export interface OrderSettings {
@@ -82,12 +83,6 @@ export function readChangeFormLine(v: JsonValue): ChangeFormLine {
   };
 }
 
-/** The reply's "error" text when it has one, else `fallback`. */
-export function replyError(reply: JsonObject, fallback: string): string {
-  const e = reply.error;
-  return typeof e === 'string' && e.trim() !== '' ? e : fallback;
-}
-
 /** Why a load of the store's orders gave no data: the server's text, or a failure of the network; both shown with RETRY. */
 export type OrdersLoadFailure = { kind: 'error'; message: string } | NetworkFailure;
 
@@ -101,7 +96,7 @@ export function ordersLoadFailure(reply: JsonObject, fallback: string, signIn: (
     signIn();
     return undefined;
   }
-  return networkFailure(reply) ?? { kind: 'error', message: replyError(reply, fallback) };
+  return networkFailure(reply) ?? { kind: 'error', message: refusalText(reply, fallback) };
 }
 
 /**

@@ -7,6 +7,7 @@ export function MyStoreNewCategory({ id }: { id: number }) {
     <TagForm
       variant={{
         id,
+        kind: 'category',
         title: id === 0 ? 'New Category' : 'Edit Category',
         nameLabel: 'Category Name',
         nameMessage: 'Please enter a Category name',

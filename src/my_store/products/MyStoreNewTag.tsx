@@ -10,6 +10,7 @@ export function MyStoreNewTag({ id }: { id: number }) {
     <TagForm
       variant={{
         id,
+        kind: 'tag',
         title: 'New Tag',
         notice,
         nameLabel: 'Tag Name',

@@ -7,14 +7,16 @@ import { readProductRow, type ItemData } from '../../data/item_data';
 import { openScreen, replaceOwnScreen } from '../../main/screens';
 import { MessageDialog, showDialog } from '../../platform/dialogs';
 import { decodeJson } from '../../platform/json';
-import { useBusyAction, useDrawLoad } from '../../platform/loading';
+import { useDrawLoad } from '../../platform/loading';
 import { log, logException } from '../../platform/log';
 import { useNavigator, useRoute } from '../../platform/navigation';
 import { VirtualList } from '../../platform/virtual_list';
-import { networkFailureText, NetworkErrorView } from '../../utils/load_error_view';
+import { networkFailure, NetworkErrorView, type NetworkFailure } from '../../utils/load_error_view';
 import { NetworkUtils } from '../../utils/network_utils';
+import { changeKeys, useChanging, useReloadWhenChanged } from '../../utils/pending_changes';
+import { refusalText } from '../../utils/reply_readers';
 import { buildListDivider, LoadingView, logRowTap, NetworkImage, RowControl } from '../../utils/widgets';
-import { replyError } from '../store_pieces';
+import { rowChangeKey, sendRowChange, useStoreId } from '../store_pieces';
 import { CentredText } from './catalogue_widgets';
 
 type ProductPage =
@@ -25,7 +27,7 @@ type ProductPage =
       message: string;
     }
   /** The list could not be asked for: no connection, or no reply in time. */
-  | { kind: 'network'; message: string };
+  | NetworkFailure;
 
 /**
  * The catalogue's pages load when they are drawn anew (`reloadKey`), and after a form or a removal
@@ -52,8 +54,8 @@ export function MyStoreProductsList({ reloadKey = 0 }: { reloadKey?: number }) {
       log(`Response:${text}`);
       const reply = decodeObject(text);
       if (reply.status === 'ok') return { kind: 'list', products: list(reply, 'aaData', readProductRow), message: 'No Products Found....' };
-      const network = networkFailureText(reply);
-      if (network !== null) return { kind: 'network', message: network };
+      const network = networkFailure(reply);
+      if (network !== null) return network;
       if (reply.status === 'signin') {
         // The sign-in takes the catalogue's place, so its back action leads to the store home.
         void replaceOwnScreen(route, 'LoginActivity', { returnKey: 'my_store', value: '2' });
@@ -61,7 +63,7 @@ export function MyStoreProductsList({ reloadKey = 0 }: { reloadKey?: number }) {
         return undefined;
       }
       // A refusal without its text still says that the list could not be read.
-      return { kind: 'list', products: [], message: replyError(reply) || 'Could not load the products. Please try again' };
+      return { kind: 'list', products: [], message: refusalText(reply, 'Could not load the products. Please try again') };
     } catch (e) {
       logException(e);
       return undefined;
@@ -70,25 +72,29 @@ export function MyStoreProductsList({ reloadKey = 0 }: { reloadKey?: number }) {
 
   const { data, redraw, retry, loading } = useDrawLoad(_getMyProductList, CATALOGUE_PAGE_LOAD);
   useRedrawOn(reloadKey, redraw);
+  // A product saved or deleted, also from a form closed before its reply came, is shown when it lands.
+  const storeId = useStoreId();
+  useReloadWhenChanged(changeKeys.records('product', storeId), redraw);
 
-  async function _productActions(id: string): Promise<void> {
+  /** Answers whether the reply could be read: the list then loads again, refusals included. */
+  async function _productActions(id: string): Promise<boolean> {
     log(`_productActions() Action:del, ID:${id}.....................`);
     try {
       const text = await NetworkUtils.saveProductActions(id);
       log(`Response:${text}`);
       decodeJson(text);
-      // Whatever the answer, the list shows what the server now holds.
-      if (route.isActive()) redraw();
+      return true;
     } catch (e) {
       logException(e);
+      return false;
     }
   }
 
-  // The dialog has closed by the time the request goes out: no Delete opens another meanwhile.
-  const [deleteProduct, deleting] = useBusyAction(_productActions);
+  // The dialog has closed by the time the removal goes out: while one runs, no Delete opens another.
+  const deleting = useChanging(rowChangeKey('product', storeId));
+  const deleteProduct = (id: string) => sendRowChange('product', storeId, id, () => _productActions(id));
 
   function _showDeleteDialog(id: string) {
-    if (deleting) return;
     void showDialog(navigator, () => (
       <MessageDialog
         title="Delete Item"
@@ -98,10 +104,11 @@ export function MyStoreProductsList({ reloadKey = 0 }: { reloadKey?: number }) {
     ));
   }
 
+  // Whatever the form hands back, the list shows what the server now holds: a save (true) reloads
+  // it when it lands, anything else now.
   const edit = (id: string) =>
-    void openScreen(navigator, 'NewProductForm', { id }).then(() => {
-      // Whatever the form hands back, the list shows what the server now holds.
-      if (route.isActive()) redraw();
+    void openScreen(navigator, 'NewProductForm', { id }).then((saved) => {
+      if (saved !== true && route.isActive()) redraw();
     });
 
   if (data === undefined) return <LoadingView />;
@@ -160,6 +167,7 @@ function ProductRow({ item, deleting, onDelete, onEdit }: { item: ItemData; dele
                 size="small"
                 variant="outlined"
                 startIcon={<CancelIcon />}
+                loading={deleting}
                 disabled={deleting}
                 onClick={() => onDelete(item.id)}
                 aria-label={`Delete ${item.name}`}

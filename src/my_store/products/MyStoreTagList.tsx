@@ -1,7 +1,8 @@
 import { readObject } from '../../data/json_reader';
 import type { JsonValue } from '../../platform/json';
 import { NetworkUtils } from '../../utils/network_utils';
-import type { Choice } from '../store_pieces';
+import { changeKeys } from '../../utils/pending_changes';
+import { useStoreId, type Choice } from '../store_pieces';
 import { loadNameList, NameList } from './name_list';
 
 /** A tag row: only its "name" is read. */
@@ -13,6 +14,7 @@ function readTagRow(v: JsonValue): Choice {
 
 /** The shared tag catalogue, page 3 of the catalogue home; its rows are read-only. */
 export function MyStoreTagList({ reloadKey = 0 }: { reloadKey?: number }) {
+  const storeId = useStoreId();
   const _getMyTagList = () => loadNameList(() => NetworkUtils.getMyStoreTagList(), 'No Tags Found...', readTagRow);
-  return <NameList label="Tags" load={_getMyTagList} reloadKey={reloadKey} />;
+  return <NameList label="Tags" load={_getMyTagList} reloadKey={reloadKey} listKey={changeKeys.records('tag', storeId)} />;
 }

@@ -4,7 +4,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openScreen, replaceOwnScreen } from '../../main/screens';
 import type { Navigator } from '../../platform/navigation';
 import { jsonReply, reply, type RecordedPost } from '../../utils/http_fakes';
+import { changeKeys, sendChange } from '../../utils/pending_changes';
+import { PreferenceUtils } from '../../utils/pref_utils';
 import { afterLog, byEndpoint, endpointOf, fieldsOf, held, showScreen, type Answer } from '../screen_harness';
+import { settle } from '../orders/test_kit';
 import { MyStoresProductsActivity } from './MyStoresProductsActivity';
 
 // These walk whole forms with typed text and menus, which takes a while when every test file runs at once.
@@ -181,6 +184,44 @@ describe('the catalogue home and its product list', () => {
     await waitFor(() => expect(sent(posts, PRODUCTS)).toHaveLength(2));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Delete Espresso' })).toBeEnabled());
     expect(sent(posts, 'my_stores/save_products.php')).toHaveLength(1);
+  });
+
+  it.each<[string, string, string, string]>([
+    ['products', 'My Products', PRODUCTS, 'product'],
+    ['categories', 'My Categories', CATEGORIES, 'category'],
+    ['tags', 'Tags', TAGS, 'tag'],
+  ])('loads the %s again when a save of one lands, from a form that has closed before its reply', async (_, entry, endpoint, kind) => {
+    const { posts } = openCatalogue({ [PRODUCTS]: productsOk, [CATEGORIES]: { status: 'ok', aaData: [] }, [TAGS]: { status: 'ok', aaData: [] } });
+    const user = userEvent.setup();
+    if (entry !== 'My Products') await drawerEntry(user, entry);
+    await waitFor(() => expect(sent(posts, endpoint)).toHaveLength(1));
+    const storeId = await PreferenceUtils.getMyStoreID();
+    let land: () => void = () => undefined;
+    await act(async () => void sendChange(changeKeys.record(kind, storeId, 'new'), () => new Promise<void>((r) => (land = r))));
+    expect(sent(posts, endpoint)).toHaveLength(1);
+    await act(async () => land());
+    await waitFor(() => expect(sent(posts, endpoint)).toHaveLength(2));
+    // Another store's save is not this list's.
+    await act(async () => void sendChange(changeKeys.record(kind, `${storeId}9`, 'new'), () => Promise.resolve()));
+    expect(sent(posts, endpoint)).toHaveLength(2);
+  });
+
+  it('loads the list once after "+" when the form closes with its save still on its way: when the save lands', async () => {
+    const { posts, nav } = openCatalogue({ [PRODUCTS]: productsOk });
+    const user = userEvent.setup();
+    await waitFor(() => expect(sent(posts, PRODUCTS)).toHaveLength(1));
+    await user.click(screen.getByRole('button', { name: 'Add product' }));
+    const storeId = await PreferenceUtils.getMyStoreID();
+    let land: () => void = () => undefined;
+    await act(async () => void sendChange(changeKeys.record('product', storeId, 'new'), () => new Promise<void>((r) => (land = r))));
+    await act(async () => void nav.popTop(true));
+    expect(console.log).toHaveBeenCalledWith('onNavigationTapped(), Index: 1');
+    expect(sent(posts, PRODUCTS)).toHaveLength(1);
+    await act(async () => land());
+    await waitFor(() => expect(sent(posts, PRODUCTS)).toHaveLength(2));
+    // What the page would have drawn anew has had its turn: still the one load.
+    await settle();
+    expect(sent(posts, PRODUCTS)).toHaveLength(2);
   });
 
   it('says that the network failed, with RETRY, and loads again when asked', async () => {

@@ -11,11 +11,15 @@ import { openDrawer } from '../../platform/drawer';
 import { log } from '../../platform/log';
 import { useNavigator, useRoute, type Navigator } from '../../platform/navigation';
 import { DrawHeader, signOutFromDrawer } from '../../utils/drawer_header';
+import { changeKeys, isChanging } from '../../utils/pending_changes';
+import { useStoreId, type RecordKind } from '../store_pieces';
 import { MyStoreCategoriesList } from './MyStoreCategoriesList';
 import { MyStoreProductsList } from './MyStoreProductsList';
 import { MyStoreTagList } from './MyStoreTagList';
 
 interface Page {
+  /** The records the page lists. */
+  kind: RecordKind;
   title: string;
   drawerLabel: string;
   /** The accessible name of the page's "+". */
@@ -26,6 +30,7 @@ interface Page {
 
 const pages: Record<number, Page> = {
   1: {
+    kind: 'product',
     title: 'Products',
     drawerLabel: 'My Products',
     addLabel: 'Add product',
@@ -33,6 +38,7 @@ const pages: Record<number, Page> = {
     body: (key) => <MyStoreProductsList reloadKey={key} />,
   },
   2: {
+    kind: 'category',
     title: 'Categories',
     drawerLabel: 'My Categories',
     addLabel: 'Add category',
@@ -40,6 +46,7 @@ const pages: Record<number, Page> = {
     body: (key) => <MyStoreCategoriesList reloadKey={key} />,
   },
   3: {
+    kind: 'tag',
     title: 'Tags',
     drawerLabel: 'Tags',
     addLabel: 'Add tag',
@@ -61,24 +68,26 @@ const drawerIcons: Record<number, ReactNode> = {
 export function MyStoresProductsActivity() {
   const navigator = useNavigator();
   const route = useRoute();
+  const storeId = useStoreId();
   const [pageIndex, setPageIndex] = useState(1);
   // Bumped by every switch, to the same page too: the page then loads its list again.
   const [reloadKey, setReloadKey] = useState(0);
   const page = pages[pageIndex];
 
-  const _changeNavigation = (index: number) => {
+  const _changeNavigation = (index: number, reload = true) => {
     log(`_changeNavigatioin Index ${index}`);
     setPageIndex(index);
-    setReloadKey((k) => k + 1);
+    if (reload) setReloadKey((k) => k + 1);
   };
-  const onNavigationTapped = (index: number) => {
+  const onNavigationTapped = (index: number, reload = true) => {
     log(`onNavigationTapped(), Index: ${index}`);
-    _changeNavigation(index);
+    _changeNavigation(index, reload);
   };
-  // Whatever the form hands back, its page is drawn anew, and so loads its list again.
+  // Whatever the form hands back, its page is drawn anew, and so loads its list again; a save still
+  // on its way loads it when it lands, so the page does not load it now as well.
   const add = (index: number, form: Page) =>
     void form.add(navigator).then(() => {
-      if (route.isActive()) onNavigationTapped(index);
+      if (route.isActive()) onNavigationTapped(index, !isChanging(changeKeys.records(form.kind, storeId)));
     });
   const showDrawer = () =>
     void openDrawer(navigator, () => <CatalogueDrawer pageIndex={pageIndex} navigator={navigator} onPage={onNavigationTapped} />, { label: 'Navigation menu' });

@@ -6,21 +6,23 @@ import { emptyItemData, type ItemData } from '../../data/item_data';
 import { openScreen } from '../../main/screens';
 import { barcodeScanner, type ScanOutcome } from '../../platform/barcode_scanner';
 import type { JsonValue } from '../../platform/json';
-import { useBusyAction, useOnceLoad } from '../../platform/loading';
+import { useOnceLoad } from '../../platform/loading';
 import { log, logException } from '../../platform/log';
 import { useNavigator, useRoute } from '../../platform/navigation';
 import { showSnackBar } from '../../platform/snackbar';
-import { networkFailure } from '../../utils/load_error_view';
 import { NetworkUtils } from '../../utils/network_utils';
+import { refusalText } from '../../utils/reply_readers';
 import { PictureBlock } from '../picture_block';
 import { productPictureStart, uploadOf, type PictureState } from '../picture_state';
 import {
   FormScreen,
   handleSaveReply,
-  handOverToStoreSignIn,
   readChoice,
-  replyError,
+  readFailure,
+  recordId,
+  SaveButton,
   showUploadFailure,
+  useRecordSave,
   type Choice,
   type FormReadResult,
 } from '../store_pieces';
@@ -113,13 +115,10 @@ export function NewProductForm({ id }: { id: string }) {
       const text = await NetworkUtils.productForm(id);
       log(`Response:${text}`);
       const reply = decodeObject(text);
-      const network = networkFailure(reply);
-      if (network !== null) return network;
       if (reply.status !== 'ok') {
-        if (reply.action === 'signin') handOverToStoreSignIn(route);
         // A refusal without its text still says that the form could not be read.
-        else setMessage(replyError(reply) || 'Could not load the product. Please try again');
-        return undefined;
+        setMessage(refusalText(reply, 'Could not load the product. Please try again'));
+        return readFailure(reply, route);
       }
       const read = readProductForm(reply);
       setFields(read.fields);
@@ -186,7 +185,7 @@ export function NewProductForm({ id }: { id: string }) {
     // A failed save keeps every field and says why.
     if (route.isActive()) handleSaveReply(text, () => route.pop(true));
   }
-  const [save, saving] = useBusyAction(_saveProductClick);
+  const [save, saving] = useRecordSave('product', recordId(id), _saveProductClick, read.reload);
 
   return (
     <FormScreen
@@ -194,6 +193,7 @@ export function NewProductForm({ id }: { id: string }) {
       route={route}
       read={read}
       onSubmit={save}
+      saving={saving}
       pending={
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 200 }}>
           <CentredText>{message}</CentredText>
@@ -273,9 +273,7 @@ export function NewProductForm({ id }: { id: string }) {
             </Button>
           </Box>
           <TextField label="Product Description" {...field('details')} multiline minRows={3} maxRows={6} />
-          <Button type="submit" variant="contained" disabled={saving}>
-            SAVE
-          </Button>
+          <SaveButton saving={saving}>SAVE</SaveButton>
         </>
       )}
     </FormScreen>

@@ -7,8 +7,10 @@ import { log, logException } from '../../platform/log';
 import { VirtualList } from '../../platform/virtual_list';
 import { buildListDivider, LoadingView } from '../../utils/widgets';
 import type { JsonValue } from '../../platform/json';
-import { networkFailureText, NetworkErrorView } from '../../utils/load_error_view';
-import { replyError, type Choice } from '../store_pieces';
+import { networkFailure, NetworkErrorView, type NetworkFailure } from '../../utils/load_error_view';
+import { useChanging, useReloadWhenChanged, type ChangeKey } from '../../utils/pending_changes';
+import { refusalText } from '../../utils/reply_readers';
+import type { Choice } from '../store_pieces';
 import { CentredText } from './catalogue_widgets';
 import { CATALOGUE_PAGE_LOAD, useRedrawOn } from './MyStoreProductsList';
 
@@ -20,7 +22,7 @@ export type NameListPage =
       message: string;
     }
   /** The list could not be asked for: no connection, or no reply in time. */
-  | { kind: 'network'; message: string };
+  | NetworkFailure;
 
 /**
  * The load of the category and tag pages. An "ok" gives the rows; a refusal shows the reply's
@@ -34,32 +36,39 @@ export async function loadNameList(request: () => Promise<string>, emptyText: st
     log(`Response:${text}`);
     const reply = decodeObject(text);
     if (reply.status === 'ok') return { kind: 'list', rows: list(reply, 'aaData', readRow), message: emptyText };
-    const network = networkFailureText(reply);
-    if (network !== null) return { kind: 'network', message: network };
-    return { kind: 'list', rows: [], message: replyError(reply) || emptyText };
+    const network = networkFailure(reply);
+    if (network !== null) return network;
+    return { kind: 'list', rows: [], message: refusalText(reply, emptyText) };
   } catch (e) {
     logException(e);
     return undefined;
   }
 }
 
-/** The list layout of the category and tag pages; `onMore` gives each row a "More" icon. */
+/**
+ * The list layout of the category and tag pages; `onMore` gives each row a "More" icon. The list
+ * loads again when a change of `listKey` lands (a record saved or removed, whoever sent it).
+ */
 export function NameList({
   label,
   load,
   reloadKey,
+  listKey,
   onMore,
-  busy = false,
+  busyKey,
 }: {
   label: string;
   load: () => Promise<NameListPage | undefined>;
   reloadKey: number;
+  listKey: ChangeKey;
   onMore?: (row: Choice, redraw: () => void) => void;
-  /** A row's action is under way: the "More" icons wait. */
-  busy?: boolean;
+  /** The key of the rows' own changes: while one runs, the "More" icons wait. */
+  busyKey?: ChangeKey;
 }) {
   const { data, redraw, retry, loading } = useDrawLoad(load, CATALOGUE_PAGE_LOAD);
   useRedrawOn(reloadKey, redraw);
+  useReloadWhenChanged(listKey, redraw);
+  const busy = useChanging(busyKey ?? null);
   if (data === undefined) return <LoadingView />;
   if (data.kind === 'network') return <NetworkErrorView message={data.message} onRetry={retry} busy={loading} />;
   return (

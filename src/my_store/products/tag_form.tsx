@@ -1,18 +1,29 @@
-import { Box, Button, Chip, TextField, Typography } from '@mui/material';
+import { Box, Chip, TextField, Typography } from '@mui/material';
 import CancelIcon from '@mui/icons-material/Cancel';
 import { useState } from 'react';
 import { decodeObject, list, readObject } from '../../data/json_reader';
-import { useBusyAction, useOnceLoad } from '../../platform/loading';
+import { useOnceLoad } from '../../platform/loading';
 import { log, logException } from '../../platform/log';
 import { useRoute } from '../../platform/navigation';
-import { networkFailure } from '../../utils/load_error_view';
 import { listText } from '../../utils/network_endpoints';
 import { TypeAhead } from '../../utils/type_ahead';
-import { FormScreen, handleSaveReply, type Choice, type FormReadResult } from '../store_pieces';
+import {
+  FormScreen,
+  handleSaveReply,
+  readFailure,
+  recordId,
+  SaveButton,
+  useRecordSave,
+  type Choice,
+  type FormReadResult,
+  type RecordKind,
+} from '../store_pieces';
 import { TagSearchService, type TagSuggestion } from './tag_search';
 
 /** What sets the category form and the tag form apart. */
 export interface TagFormVariant {
+  /** The list that the saved record joins. */
+  kind: RecordKind;
   title: string;
   /** The framed text at the top, if any. */
   notice?: string;
@@ -57,9 +68,7 @@ export function TagForm({ variant }: { variant: TagFormVariant }) {
       log(`Row Body:${text}`);
       log('A');
       const reply = decodeObject(text);
-      const network = networkFailure(reply);
-      if (network !== null) return network;
-      if (reply.status !== 'ok') return undefined;
+      if (reply.status !== 'ok') return readFailure(reply, route);
       const record: ReadRecord = { name: typeof reply.name === 'string' ? reply.name : '', tags: list(reply, 'tags', readTag) };
       for (const t of record.tags) log(`ID:${t.id} , Name:${t.name}`);
       setName(record.name);
@@ -94,10 +103,10 @@ export function TagForm({ variant }: { variant: TagFormVariant }) {
     // A refused save keeps the name and the chips, and says why.
     if (route.isActive()) handleSaveReply(text, () => route.pop(true));
   }
-  const [submit, saving] = useBusyAction(_submitForm);
+  const [submit, saving] = useRecordSave(variant.kind, recordId(variant.id), _submitForm, read.reload);
 
   return (
-    <FormScreen title={variant.title} route={route} read={read} onSubmit={submit}>
+    <FormScreen title={variant.title} route={route} read={read} onSubmit={submit} saving={saving}>
       {() => (
         <>
           {variant.notice && (
@@ -133,9 +142,7 @@ export function TagForm({ variant }: { variant: TagFormVariant }) {
               onPick={pick}
             />
           </Box>
-          <Button type="submit" variant="contained" disabled={saving}>
-            SAVE
-          </Button>
+          <SaveButton saving={saving}>SAVE</SaveButton>
         </>
       )}
     </FormScreen>

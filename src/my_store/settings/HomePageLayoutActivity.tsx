@@ -8,10 +8,10 @@ import { useOnceLoad } from '../../platform/loading';
 import { log, logException } from '../../platform/log';
 import { useRoute } from '../../platform/navigation';
 import { HorizontalList } from '../../platform/virtual_list';
-import { networkFailure } from '../../utils/load_error_view';
 import { NetworkUtils } from '../../utils/network_utils';
+import { changeKeys, sendChange, useChanging, useReloadWhenChanged } from '../../utils/pending_changes';
 import { PhotoImage } from '../../utils/widgets';
-import { FormScreen, showRefusal, type FormReadResult } from '../store_pieces';
+import { FormScreen, readFailure, showRefusal, useStoreId, type FormReadResult } from '../store_pieces';
 import { SwitchRow } from './settings_widgets';
 
 const STRIP_HEIGHT = 250;
@@ -20,21 +20,22 @@ const PICTURE_HEIGHT = 150;
 
 /**
  * The store's home-page blocks with their items; each block's switch shows or hides it on the
- * store's page at once. A block sends one change at a time, and a refused change puts its switch back.
+ * store's page at once. A block sends one change at a time, also across this screen closed and
+ * opened again, and a refused change puts its switch back.
  */
 export function HomePageLayoutActivity({ name }: { name: string }) {
   const route = useRoute();
+  const storeId = useStoreId();
+  const blockKey = (widgetId: string) => changeKeys.record('home-layout', storeId, widgetId);
   const [blocks, setBlocks] = useState<WidgetData[]>([]);
-  const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
-  const inFlight = useRef(new Set<string>());
+  // Landings of this screen's own changes, still to come: it has drawn those already.
+  const ownLandings = useRef(0);
 
   const read = useOnceLoad(async (): Promise<FormReadResult | undefined> => {
     log('GetStoreWidgets.....');
     try {
       const reply = decodeObject(await NetworkUtils.getMyStoreWidgets());
-      const network = networkFailure(reply);
-      if (network !== null) return network;
-      if (reply.status !== 'ok') return undefined;
+      if (reply.status !== 'ok') return readFailure(reply, route);
       log('OOOOKKKKK');
       const read = list(reply, 'widgets', (v) => {
         const element = readObject(v, 'a block');
@@ -49,17 +50,22 @@ export function HomePageLayoutActivity({ name }: { name: string }) {
     }
   });
 
+  // A change sent from a screen closed before its reply came: this one read the blocks meanwhile.
+  useReloadWhenChanged(changeKeys.records('home-layout', storeId), () => {
+    if (ownLandings.current > 0) ownLandings.current--;
+    else read.reload();
+  });
+
   const setActive = (index: number, active: string) => setBlocks((all) => all.map((b, i) => (i === index ? { ...b, active } : b)));
-  const markBusy = (key: string, on: boolean) => {
-    if (on) inFlight.current.add(key);
-    else inFlight.current.delete(key);
-    setBusy(new Set(inFlight.current));
+
+  const updateWidgetStatus = (index: number, widgetId: string, on: boolean) => {
+    const sent = sendChange(blockKey(widgetId), () => _updateWidgetStatus(index, widgetId, on));
+    if (sent === null) return;
+    ownLandings.current++;
+    sent.catch(logException);
   };
 
   async function _updateWidgetStatus(index: number, widgetId: string, on: boolean): Promise<void> {
-    const key = `${index}`;
-    if (inFlight.current.has(key)) return;
-    markBusy(key, true);
     const previous = blocks[index]?.active ?? '0';
     setActive(index, on ? '1' : '0');
     log(`_updateWidgetStatus(${widgetId} , ${on})`);
@@ -72,9 +78,7 @@ export function HomePageLayoutActivity({ name }: { name: string }) {
     } catch (e) {
       logException(e);
     }
-    if (!route.isActive()) return;
-    markBusy(key, false);
-    if (reply?.status === 'ok') return;
+    if (!route.isActive() || reply?.status === 'ok') return;
     log(`GOT X:${reply ? anyAsText(reply, 'status') : 'null'}`);
     setActive(index, previous);
     showRefusal(reply ?? {});
@@ -86,14 +90,7 @@ export function HomePageLayoutActivity({ name }: { name: string }) {
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 1.5 }}>
           {blocks.map((b, i) => (
             <Card key={`${i}:${b.widget_id}`} elevation={3} sx={{ p: 1.5 }}>
-              <SwitchRow
-                title={b.title}
-                titleColor={grey[700]}
-                large
-                checked={b.active === '1'}
-                disabled={busy.has(`${i}`)}
-                onChange={(on) => void _updateWidgetStatus(i, b.widget_id, on)}
-              />
+              <BlockSwitch block={b} changeKey={blockKey(b.widget_id)} onChange={(on) => updateWidgetStatus(i, b.widget_id, on)} />
               {b.itemData.length === 0 ? (
                 <Box sx={{ height: 50, display: 'flex', alignItems: 'center' }}>
                   <Typography>No Item Found...</Typography>
@@ -116,6 +113,12 @@ export function HomePageLayoutActivity({ name }: { name: string }) {
       )}
     </FormScreen>
   );
+}
+
+/** A block's switch: while a change of the block runs, from this screen or one closed before, it takes no tap. */
+function BlockSwitch({ block, changeKey, onChange }: { block: WidgetData; changeKey: string; onChange: (on: boolean) => void }) {
+  const changing = useChanging(changeKey);
+  return <SwitchRow title={block.title} titleColor={grey[700]} large checked={block.active === '1'} disabled={changing} onChange={onChange} />;
 }
 
 /** One item of a block; a tap on it opens nothing. */

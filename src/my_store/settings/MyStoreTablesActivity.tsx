@@ -2,9 +2,12 @@ import { IconButton } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import CollectionsBookmarkIcon from '@mui/icons-material/CollectionsBookmark';
 import DirectionsBoatIcon from '@mui/icons-material/DirectionsBoat';
+import { useState } from 'react';
 import { openScreen } from '../../main/screens';
 import { useNavigator, useRoute } from '../../platform/navigation';
+import { changeKeys, useReloadWhenChanged } from '../../utils/pending_changes';
 import { TabScreen, type TabPage } from '../../utils/tab_screen';
+import { useStoreId } from '../store_pieces';
 import { MyStoreTablesList } from '../orders/MyStoreTablesList';
 
 /**
@@ -15,12 +18,15 @@ import { MyStoreTablesList } from '../orders/MyStoreTablesList';
 export function MyStoreTablesActivity() {
   const navigator = useNavigator();
   const route = useRoute();
-  // The grid loads again by itself when the form closes and this screen is back on top.
+  // The grid loads again by itself when the form closes and this screen is back on top, and once
+  // more when a table or an area saved lands: the form may have closed before its reply came.
   const addTable = () => void openScreen(navigator, 'NewTablesActivity', { tableId: '0' });
+  const [drawKey, setDrawKey] = useState(0);
+  useReloadWhenChanged(changeKeys.records('table', useStoreId()), () => setDrawKey((k) => k + 1));
 
   const pages: TabPage[] = [
-    { label: 'Tables List', title: 'Tables List', icon: <DirectionsBoatIcon />, content: <MyStoreTablesList /> },
-    { label: 'Table Groups', title: 'Table Groups', icon: <CollectionsBookmarkIcon />, content: <MyStoreTablesList /> },
+    { label: 'Tables List', title: 'Tables List', icon: <DirectionsBoatIcon />, content: <MyStoreTablesList drawKey={drawKey} /> },
+    { label: 'Table Groups', title: 'Table Groups', icon: <CollectionsBookmarkIcon />, content: <MyStoreTablesList drawKey={drawKey} /> },
   ];
 
   return (

@@ -1,14 +1,15 @@
 import { Box, Card, CardActionArea, Typography } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import { useRef } from 'react';
-import { decodeObject, optionalText, type JsonObject } from '../../data/json_reader';
+import { decodeObject, type JsonObject } from '../../data/json_reader';
 import { openScreen, replaceOwnScreen } from '../../main/screens';
 import { encodeJson, isLosslessNumber } from '../../platform/json';
 import { useDrawLoad } from '../../platform/loading';
 import { log, logException } from '../../platform/log';
 import { useNavigator, useRoute, type Navigator } from '../../platform/navigation';
-import { LoadErrorView, networkFailureText, NetworkErrorView } from '../../utils/load_error_view';
+import { LoadErrorView, networkFailure, NetworkErrorView, type NetworkFailure } from '../../utils/load_error_view';
 import { NetworkUtils } from '../../utils/network_utils';
+import { refusalText } from '../../utils/reply_readers';
 import { LoadingView } from '../../utils/widgets';
 
 /** What the signed-in user may do here, as the settings reply says. */
@@ -18,7 +19,7 @@ export interface StoreSettings {
   tables: boolean;
 }
 
-type MenuResult = { kind: 'menu'; settings: StoreSettings } | { kind: 'error'; message: string } | { kind: 'network'; message: string };
+type MenuResult = { kind: 'menu'; settings: StoreSettings } | { kind: 'error'; message: string } | NetworkFailure;
 
 const SETTINGS_BIT = 1n;
 const STAFF_BIT = 2n;
@@ -108,13 +109,13 @@ export function MyStoresSettingsHomeActivity({ shopName, storeId }: { shopName: 
       if (reply.status === 'ok') return { kind: 'menu', settings: readStoreSettings(reply) };
       // Only the latest drawing's answer acts, and only while the menu is still on the stack.
       if (mine !== drawing.current || !route.isActive()) return undefined;
-      const network = networkFailureText(reply);
-      if (network !== null) return { kind: 'network', message: network };
+      const network = networkFailure(reply);
+      if (network !== null) return network;
       if (reply.status === 'signin' || reply.action === 'signin') {
         void replaceOwnScreen(route, 'LoginActivity', { returnKey: 'my_stores', value: '2' });
         return undefined;
       }
-      return { kind: 'error', message: optionalText(reply, 'error') || 'Could not load the settings' };
+      return { kind: 'error', message: refusalText(reply, 'Could not load the settings') };
     } catch (e) {
       logException(e);
       return undefined;

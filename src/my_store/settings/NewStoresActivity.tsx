@@ -1,8 +1,8 @@
-import { Button, MenuItem, TextField } from '@mui/material';
+import { MenuItem, TextField } from '@mui/material';
 import { useRef, useState } from 'react';
 import { anyAsText, decodeObject, list, object, optionalText, type JsonObject } from '../../data/json_reader';
 import { emptyStoresData, type StoresData } from '../../data/stores_data';
-import { useBusyAction, useOnceLoad } from '../../platform/loading';
+import { useOnceLoad } from '../../platform/loading';
 import { log, logException } from '../../platform/log';
 import { useRoute } from '../../platform/navigation';
 import { networkFailure } from '../../utils/load_error_view';
@@ -14,8 +14,11 @@ import {
   handleSaveReply,
   handOverToStoreSignIn,
   readChoice,
+  recordId,
+  SaveButton,
   showRefusal,
   showUploadFailure,
+  useRecordSave,
   type Choice,
   type FormReadResult,
 } from '../store_pieces';
@@ -97,9 +100,7 @@ export function NewStoresActivity({ id: storeId }: { id: string }) {
       const text = await NetworkUtils.storesCreateEditForm(storeId);
       log(`Response:${text}`);
       const reply = decodeObject(text);
-      const network = networkFailure(reply);
-      if (network !== null) return network;
-      if (reply.status !== 'ok') return reply.action === 'signin' ? { kind: 'form' } : undefined;
+      if (reply.status !== 'ok') return reply.action === 'signin' ? { kind: 'form' } : (networkFailure(reply) ?? undefined);
       log(`aaData: ${anyAsText(reply, 'aaData')}`);
       const read = readStoreForm(reply);
       setFields(read.fields);
@@ -184,7 +185,7 @@ export function NewStoresActivity({ id: storeId }: { id: string }) {
       (reply) => (reply.error_type === 'name' ? setNameError(optionalText(reply, 'error')) : showRefusal(reply)),
     );
   }
-  const [save, saving] = useBusyAction(_saveStoreClick);
+  const [save, saving] = useRecordSave('store', recordId(storeId), _saveStoreClick, read.reload);
 
   const textField = (key: keyof StoreFields) => {
     const check = fieldChecks.find((c) => c.key === key)!;
@@ -203,7 +204,7 @@ export function NewStoresActivity({ id: storeId }: { id: string }) {
   };
 
   return (
-    <FormScreen title={title} route={route} read={read} onSubmit={save}>
+    <FormScreen title={title} route={route} read={read} onSubmit={save} saving={saving}>
       {() => (
         <>
           <PictureBlock state={picture} onChange={setPicture} />
@@ -218,9 +219,7 @@ export function NewStoresActivity({ id: storeId }: { id: string }) {
           )}
           {textField('road')}
           <ChoiceField label="Choose Store Type" rows={choices.types} value={chosen.type} onChoose={(type) => setChosen((c) => ({ ...c, type }))} />
-          <Button type="submit" variant="contained" disabled={saving}>
-            SAVE STORE
-          </Button>
+          <SaveButton saving={saving}>SAVE STORE</SaveButton>
         </>
       )}
     </FormScreen>

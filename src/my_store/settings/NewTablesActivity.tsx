@@ -1,12 +1,12 @@
 import { Box, Button, IconButton, MenuItem, TextField, Typography } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import { useState } from 'react';
-import { anyAsText, decodeObject, list, object, optionalText } from '../../data/json_reader';
-import { useBusyAction, useOnceLoad } from '../../platform/loading';
+import { anyAsText, list, object, optionalText } from '../../data/json_reader';
+import { useOnceLoad } from '../../platform/loading';
 import { log, logException } from '../../platform/log';
 import { useRoute } from '../../platform/navigation';
 import { NetworkUtils } from '../../utils/network_utils';
-import { readFailure, FormScreen, handleSaveReply, type FormReadResult } from '../store_pieces';
+import { readStoreReply, FormScreen, handleSaveReply, SaveButton, useRecordSave, type FormReadResult } from '../store_pieces';
 import { readNamedId, type NamedId } from './StoresPreferenceActivity';
 
 const NAME_MISSING = 'Please enter Table ID / Name';
@@ -26,23 +26,18 @@ export function NewTablesActivity(_props: { tableId: string }) {
 
   const read = useOnceLoad(async (): Promise<FormReadResult | undefined> => {
     log('_populateForm().....................');
-    try {
-      const replyText = await NetworkUtils.tablesCreateEditForm();
-      log(`Response:${replyText}`);
-      const reply = decodeObject(replyText);
-      if (reply.status === 'ok') {
+    return readStoreReply(
+      () => NetworkUtils.tablesCreateEditForm(),
+      route,
+      (reply) => {
         const aaData = object(reply, 'aaData');
         log(`aaData: ${anyAsText(reply, 'aaData')}`);
         const groups = list(reply, 'groupList', readNamedId);
         setName(optionalText(aaData, 'name'));
         setAreas(groups);
         return { kind: 'form' };
-      }
-      return readFailure(reply, route);
-    } catch (e) {
-      logException(e);
-      return undefined;
-    }
+      },
+    );
   });
 
   async function _saveTableClick(): Promise<void> {
@@ -75,12 +70,13 @@ export function NewTablesActivity(_props: { tableId: string }) {
     });
   }
 
-  const [saveTable, savingTable] = useBusyAction(_saveTableClick);
-  const [addArea, addingArea] = useBusyAction(_addTableGroup);
+  // A new table and a new area join the store's tables (the tables grid and its groups).
+  const [saveTable, savingTable] = useRecordSave('table', 'new', _saveTableClick);
+  const [addArea, addingArea] = useRecordSave('table', 'new-area', _addTableGroup);
   const knownArea = areas.some((a) => a.id === area);
 
   return (
-    <FormScreen title="Add New Table" route={route} read={read} onSubmit={saveTable}>
+    <FormScreen title="Add New Table" route={route} read={read} onSubmit={saveTable} saving={savingTable || addingArea}>
       {() => (
         <>
           <TextField label="Table ID / Name" value={name} onChange={(e) => setName(e.target.value)} error={nameError !== undefined} helperText={nameError} />
@@ -94,7 +90,7 @@ export function NewTablesActivity(_props: { tableId: string }) {
                 helperText={areaError}
               />
               <Box sx={{ display: 'flex', gap: 1 }}>
-                <Button variant="contained" sx={{ flex: 1 }} disabled={addingArea} onClick={() => addArea()}>
+                <Button variant="contained" sx={{ flex: 1 }} loading={addingArea} disabled={addingArea} onClick={() => addArea()}>
                   ADD
                 </Button>
                 <Button variant="outlined" sx={{ flex: 1 }} onClick={() => setAreaFormShown(false)}>
@@ -130,9 +126,9 @@ export function NewTablesActivity(_props: { tableId: string }) {
               </IconButton>
             </Box>
           )}
-          <Button type="submit" variant="contained" size="large" fullWidth disabled={savingTable}>
+          <SaveButton saving={savingTable} size="large" fullWidth>
             SAVE TABLE
-          </Button>
+          </SaveButton>
         </>
       )}
     </FormScreen>

@@ -1,13 +1,13 @@
-import { Box, Button, Checkbox, FormControlLabel, InputAdornment, Paper, TextField } from '@mui/material';
+import { Box, Checkbox, FormControlLabel, InputAdornment, Paper, TextField } from '@mui/material';
 import { useState } from 'react';
-import { decodeObject, text } from '../../data/json_reader';
-import { useBusyAction, useOnceLoad } from '../../platform/loading';
-import { log, logException } from '../../platform/log';
+import { text } from '../../data/json_reader';
+import { useOnceLoad } from '../../platform/loading';
+import { log } from '../../platform/log';
 import { useRoute } from '../../platform/navigation';
 import { AppUtils } from '../../utils/app_utils';
 import { NetworkUtils } from '../../utils/network_utils';
 import { noPermissions, packPermissions, readPermissionNumbers, switchesOf, type PermissionNumbers, type PermissionSwitches } from './permissions';
-import { readFailure, FormScreen, handleSaveReply, type FormReadResult } from '../store_pieces';
+import { readStoreReply, FormScreen, handleSaveReply, recordId, SaveButton, useRecordSave, type FormReadResult } from '../store_pieces';
 import { SwitchRow } from './settings_widgets';
 
 /** The phone field's check, run on SAVE only. */
@@ -36,23 +36,18 @@ export function ShareFormActivity({ uid }: { uid: string }) {
 
   const read = useOnceLoad(async (): Promise<FormReadResult | undefined> => {
     log('_populateForm().....................');
-    try {
-      const replyText = await NetworkUtils.sharedUserActions('read', uid, '', '', '', '', '');
-      log(`Response:${replyText}`);
-      const reply = decodeObject(replyText);
-      if (reply.status === 'ok') {
+    // Starting values are not the user's: saving them would clear their permissions.
+    return readStoreReply(
+      () => NetworkUtils.sharedUserActions('read', uid, '', '', '', '', ''),
+      route,
+      (reply) => {
         const contact = text(reply, 'contact');
         const read = readPermissionNumbers(reply);
         setPhone(contact);
         setForm({ read, switches: switchesOf(read) });
         return { kind: 'form' };
-      }
-      // Starting values are not the user's: saving them would clear their permissions.
-      return readFailure(reply, route);
-    } catch (e) {
-      logException(e);
-      return undefined;
-    }
+      },
+    );
   });
 
   async function _saveUserClick(): Promise<void> {
@@ -72,11 +67,11 @@ export function ShareFormActivity({ uid }: { uid: string }) {
     log(`Response:${replyText}`);
     if (route.isActive()) handleSaveReply(replyText, () => route.pop(false));
   }
-  const [save, saving] = useBusyAction(_saveUserClick);
+  const [save, saving] = useRecordSave('staff', recordId(uid), _saveUserClick, read.reload);
   const s = form.switches;
 
   return (
-    <FormScreen title={title} route={route} read={read} onSubmit={save} gap={1}>
+    <FormScreen title={title} route={route} read={read} onSubmit={save} saving={saving} gap={1}>
       {() => (
         <>
           <TextField
@@ -113,9 +108,9 @@ export function ShareFormActivity({ uid }: { uid: string }) {
               <SwitchRow title="Orders / POS System" subtitle=" Process Sales and Orders" checked={s.posOrders} onChange={toggle('posOrders')} />
             </Box>
           )}
-          <Button type="submit" variant="contained" size="large" fullWidth disabled={saving} sx={{ mt: 1 }}>
+          <SaveButton saving={saving} size="large" fullWidth sx={{ mt: 1 }}>
             SAVE
-          </Button>
+          </SaveButton>
         </>
       )}
     </FormScreen>

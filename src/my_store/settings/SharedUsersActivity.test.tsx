@@ -1,8 +1,10 @@
-import { screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { openScreen, replaceOwnScreen } from '../../main/screens';
 import { deferred, fakeBackend, renderScreen, routeNames, settle } from '../orders/test_kit';
+import { changeKeys, sendChange } from '../../utils/pending_changes';
+import { PreferenceUtils } from '../../utils/pref_utils';
 import { tapWhereDrawn } from '../../utils/touch_test_utils';
 import { SharedUsersActivity } from './SharedUsersActivity';
 
@@ -51,6 +53,23 @@ describe('SharedUsersActivity', { timeout: 20_000 }, () => {
       ['ShareFormActivity', { uid: '6' }],
       ['ShareFormActivity', { uid: '0' }],
     ]);
+  });
+
+  it.each([
+    ['loads again at once', false, 2],
+    ['waits for the save on its way, and loads when it lands', true, 1],
+  ])('back in front after a form closed, the list %s', async (_, saving, loadsNow) => {
+    const { backend, nav } = await openList({});
+    const storeId = await PreferenceUtils.getMyStoreID();
+    let land: () => void = () => undefined;
+    act(() => void nav.push({ kind: 'page', name: 'form', render: () => 'staff form' }));
+    if (saving) act(() => void sendChange(changeKeys.record('staff', storeId, 'new'), () => new Promise<void>((r) => (land = r))));
+    act(() => nav.popTop(true));
+    await settle();
+    expect(backend.sent('get_shared_users.php')).toHaveLength(loadsNow);
+    await act(async () => land());
+    await settle();
+    expect(backend.sent('get_shared_users.php')).toHaveLength(2);
   });
 
   it('logs a tap on a row outside its two buttons only', async () => {

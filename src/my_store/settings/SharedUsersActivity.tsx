@@ -3,18 +3,20 @@ import { blue } from '@mui/material/colors';
 import AddIcon from '@mui/icons-material/Add';
 import CancelIcon from '@mui/icons-material/Cancel';
 import EditIcon from '@mui/icons-material/Edit';
-import { decodeObject, list, optionalText, readObject, text } from '../../data/json_reader';
+import { list, optionalText, readObject, text } from '../../data/json_reader';
 import { openScreen } from '../../main/screens';
 import { MessageDialog, showDialog } from '../../platform/dialogs';
 import type { JsonValue } from '../../platform/json';
 import { encodeJson } from '../../platform/json';
-import { useBusyAction, useDrawLoad } from '../../platform/loading';
-import { log, logException } from '../../platform/log';
+import { useDrawLoad } from '../../platform/loading';
+import { log } from '../../platform/log';
 import { useNavigator, useRoute } from '../../platform/navigation';
 import { NetworkErrorView, type NetworkFailure } from '../../utils/load_error_view';
 import { NetworkUtils } from '../../utils/network_utils';
+import { decodeReply } from '../../utils/reply_readers';
+import { changeKeys, isChanging, useChanging, useReloadWhenChanged } from '../../utils/pending_changes';
 import { buildListDivider, FormAppBar, LoadingView, logRowTap, PhotoImage, RowControl } from '../../utils/widgets';
-import { handleSaveReply, readFailure } from '../store_pieces';
+import { readStoreReply, rowChangeKey, sendRowChange, showRefusal, useStoreId } from '../store_pieces';
 
 export interface SharedUser {
   uid: string;
@@ -37,30 +39,36 @@ export function SharedUsersActivity() {
 
   async function _getSharedUsers(): Promise<StaffList | undefined> {
     log('_getSharedUsers().....................');
-    try {
-      const replyText = await NetworkUtils.getSharedUsers();
-      log(`Response:${replyText}`);
-      const reply = decodeObject(replyText);
-      if (reply.status === 'ok') {
+    return readStoreReply(
+      () => NetworkUtils.getSharedUsers(),
+      route,
+      (reply) => {
         log(`aaData: ${encodeJson(reply.aaData ?? null)}`);
         return { kind: 'list', rows: list(reply, 'aaData', readSharedUser) };
-      }
-      return readFailure(reply, route);
-    } catch (e) {
-      logException(e);
-      return undefined;
-    }
+      },
+    );
   }
-  const { data, redraw, retry, loading } = useDrawLoad(_getSharedUsers);
+  // A staff member added, changed or removed, also from a form closed before its reply came, is
+  // shown when it lands; back from a form whose save is still on its way loads nothing before that.
+  const storeId = useStoreId();
+  const staffKeys = changeKeys.records('staff', storeId);
+  const { data, redraw, retry, loading } = useDrawLoad(_getSharedUsers, { reloadWhenTop: () => !isChanging(staffKeys) });
+  useReloadWhenChanged(staffKeys, redraw);
 
-  async function sharedActions(uid: string): Promise<void> {
+  /** Answers whether the user is gone: only then the staff lists load again. */
+  async function sharedActions(uid: string): Promise<boolean> {
     const replyText = await NetworkUtils.sharedUserActions('del', uid, '', '0', '0', '0', '0');
     log(`Response:${replyText}`);
-    if (route.isActive()) handleSaveReply(replyText, redraw);
+    const reply = decodeReply(replyText);
+    if (reply?.status === 'ok') return true;
+    if (route.isActive()) showRefusal(reply);
+    return false;
   }
 
-  // The dialog has closed by the time the request goes out: no Remove opens another meanwhile.
-  const [removeUser, removing] = useBusyAction(sharedActions);
+  // The dialog has closed by the time the request goes out. While a change of the staff runs (a
+  // removal here, or a form's save), no Remove offers another.
+  const removing = useChanging([staffKeys, rowChangeKey('staff', storeId)]);
+  const removeUser = (uid: string) => sendRowChange('staff', storeId, uid, () => sharedActions(uid));
 
   const _showRemoveDialog = (uid: string) => {
     if (removing) return;
@@ -111,6 +119,7 @@ export function SharedUsersActivity() {
                         variant="outlined"
                         startIcon={<CancelIcon />}
                         aria-label={`Remove ${u.name}`}
+                        loading={removing}
                         disabled={removing}
                         onClick={() => _showRemoveDialog(u.uid)}
                       >

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { replaceOwnScreen } from '../../main/screens';
@@ -99,6 +99,31 @@ describe('StoresPreferenceActivity', { timeout: 20_000 }, () => {
     expect(screen.getByLabelText('Bank Account')).toHaveValue('773099');
     expect(routeNames(nav)).toEqual(['home', 'prefs']);
     expect(screen.getByRole('button', { name: 'SAVE' })).toBeEnabled();
+  });
+
+  it('opened again while its save runs, says so and sends nothing; it shows the saved values when the save lands', async () => {
+    const answer = deferred<unknown>();
+    const { backend, nav, user } = await openForm({ 'read_stores_pref.php': prefs(), 'save_stores_pref.php': () => answer.promise });
+    await user.clear(screen.getByLabelText('TIN Number'));
+    await user.type(screen.getByLabelText('TIN Number'), '2002');
+    await user.click(screen.getByRole('button', { name: 'SAVE' }));
+    act(() => nav.popTop(false));
+    act(() => void nav.push({ kind: 'page', name: 'prefs again', render: () => <StoresPreferenceActivity storeId="1" /> }));
+    await settle();
+    expect(screen.getByLabelText('TIN Number')).toHaveValue('1001');
+    expect(screen.getByRole('status')).toHaveTextContent('Saving...');
+    expect(screen.getByRole('button', { name: 'SAVE' })).toBeDisabled();
+    await user.type(screen.getByLabelText('TIN Number'), '{Enter}');
+    expect(saved(backend)).toHaveLength(1);
+
+    backend.answer('read_stores_pref.php', prefs({ tin: '2002' }));
+    answer.resolve({ status: 'ok' });
+    await settle();
+    expect(screen.getByLabelText('TIN Number')).toHaveValue('2002');
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.getByRole('button', { name: 'SAVE' })).toBeEnabled();
+    expect(backend.sent('read_stores_pref.php')).toHaveLength(3);
+    expect(routeNames(nav)).toEqual(['home', 'prefs again']);
   });
 
   it('replaces itself with the store sign-in when the read says "signin", never showing starting values', async () => {

@@ -1,13 +1,13 @@
-import { Button, MenuItem, TextField, Typography } from '@mui/material';
+import { MenuItem, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
-import { decodeObject, list, optionalText, readObject, text, type JsonObject } from '../../data/json_reader';
+import { list, optionalText, readObject, text, type JsonObject } from '../../data/json_reader';
 import type { JsonValue } from '../../platform/json';
-import { useBusyAction, useOnceLoad } from '../../platform/loading';
-import { log, logException } from '../../platform/log';
+import { useOnceLoad } from '../../platform/loading';
+import { log } from '../../platform/log';
 import { useRoute } from '../../platform/navigation';
 import { NetworkUtils } from '../../utils/network_utils';
 import { StoreHeading } from '../store_heading';
-import { readFailure, FormScreen, handleSaveReply, type FormReadResult } from '../store_pieces';
+import { readStoreReply, FormScreen, handleSaveReply, SaveButton, useRecordSave, type FormReadResult } from '../store_pieces';
 import { SwitchCard } from './settings_widgets';
 
 /** One entry of a drop-down that the server offers: "name" shown, "id" sent. */
@@ -56,19 +56,14 @@ export function StoresPreferenceActivity({ storeId }: { storeId: string }) {
 
   const read = useOnceLoad(async (): Promise<FormReadResult | undefined> => {
     log('_populateForm().....................');
-    try {
-      const replyText = await NetworkUtils.readStoresPrefForm(storeId);
-      log(`Response:${replyText}`);
-      const reply = decodeObject(replyText);
-      if (reply.status === 'ok') {
+    return readStoreReply(
+      () => NetworkUtils.readStoresPrefForm(storeId),
+      route,
+      (reply) => {
         setForm(readPreferences(reply));
         return { kind: 'form' };
-      }
-      return readFailure(reply, route);
-    } catch (e) {
-      logException(e);
-      return undefined;
-    }
+      },
+    );
   });
 
   async function _saveStoreClick(): Promise<void> {
@@ -84,10 +79,10 @@ export function StoresPreferenceActivity({ storeId }: { storeId: string }) {
     log(`Response:${replyText}`);
     if (route.isActive()) handleSaveReply(replyText, () => route.pop(false));
   }
-  const [save, saving] = useBusyAction(_saveStoreClick);
+  const [save, saving] = useRecordSave('preferences', storeId, _saveStoreClick, read.reload);
 
   return (
-    <FormScreen title="Store Preferences" route={route} read={read} onSubmit={save}>
+    <FormScreen title="Store Preferences" route={route} read={read} onSubmit={save} saving={saving}>
       {() =>
         // The read fills the form before it says it is ready.
         form !== null && (
@@ -104,9 +99,9 @@ export function StoresPreferenceActivity({ storeId }: { storeId: string }) {
             <TextField label="Billing Address" multiline minRows={3} maxRows={3} value={form.address} onChange={(e) => set('address', e.target.value)} />
             <TextField label="TIN Number" value={form.tin} onChange={(e) => set('tin', e.target.value)} slotProps={{ htmlInput: { inputMode: 'numeric' } }} />
             <TextField label="Bank Account" value={form.acc} onChange={(e) => set('acc', e.target.value)} slotProps={{ htmlInput: { inputMode: 'numeric' } }} />
-            <Button type="submit" variant="contained" size="large" fullWidth disabled={saving}>
+            <SaveButton saving={saving} size="large" fullWidth>
               SAVE
-            </Button>
+            </SaveButton>
           </>
         )
       }

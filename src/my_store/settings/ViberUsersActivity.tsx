@@ -1,7 +1,7 @@
 import { Box, ButtonBase, Card, Typography } from '@mui/material';
 import { blue } from '@mui/material/colors';
 import { useEffect } from 'react';
-import { anyAsText, decodeObject, list, optionalText, readObject } from '../../data/json_reader';
+import { anyAsText, list, optionalText, readObject } from '../../data/json_reader';
 import { encodeJson, type JsonValue } from '../../platform/json';
 import { openExternal } from '../../platform/launcher';
 import { useDrawLoad } from '../../platform/loading';
@@ -12,7 +12,7 @@ import { NetworkErrorView, type NetworkFailure } from '../../utils/load_error_vi
 import { NetworkUtils } from '../../utils/network_utils';
 import { PreferenceUtils, warmPreferences } from '../../utils/pref_utils';
 import { buildListDivider, FormAppBar, LoadingView, PhotoImage } from '../../utils/widgets';
-import { readFailure } from '../store_pieces';
+import { readStoreReply } from '../store_pieces';
 import { SwitchRow } from './settings_widgets';
 
 interface ViberUsers {
@@ -63,21 +63,16 @@ export function ViberUsersActivity() {
 
   async function _getViberUsers(): Promise<ViberUsers | NetworkFailure | undefined> {
     log('_getViberUsers().....................');
-    try {
-      const replyText = await NetworkUtils.getViberUsers();
-      log(`Response:${replyText}`);
-      const reply = decodeObject(replyText);
-      if (reply.status === 'ok') {
+    return readStoreReply(
+      () => NetworkUtils.getViberUsers(),
+      route,
+      (reply) => {
         const userId = anyAsText(reply, 'uid');
         const subscribed = reply.subscribed === '1';
         log(`aaData: ${encodeJson(reply.aaData ?? null)}`);
         return { kind: 'list', userId, subscribed, rows: list(reply, 'aaData', readViberRow) };
-      }
-      return readFailure(reply, route);
-    } catch (e) {
-      logException(e);
-      return undefined;
-    }
+      },
+    );
   }
   const { data, retry, loading } = useDrawLoad(_getViberUsers);
 
