@@ -13,14 +13,7 @@ import { LoadErrorView, NetworkErrorView } from '../../utils/load_error_view';
 import { isChanging, sendChange, useReloadWhenChanged } from '../../utils/pending_changes';
 import { refusalText } from '../../utils/reply_readers';
 import { handOverToStoreSignIn } from '../store_pieces';
-import {
-  orderChangeKey,
-  ordersLoadFailure,
-  readStoreOrderRow,
-  storeOrdersChangeKey,
-  type OrdersLoadFailure,
-  type StoreOrderRow,
-} from './store_order_data';
+import { orderChangeKey, ordersLoadFailure, readStoreOrderRow, storeOrdersChangeKey, type OrdersLoadFailure, type StoreOrderRow } from './store_order_data';
 import { showConfirmDelivery, showOptionsDialog } from './order_options';
 import { ORDER_ROW_HEIGHT, OrderRow } from './order_row';
 
