@@ -1,15 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { baseUrl, errorsBesidesOffline, openPhone, resetDemo, sharedBrowser } from './browser';
+import { baseUrl, errorsBesidesOffline, sharedBrowser } from './browser';
+import { installedApp } from './connection';
 import { Home } from './pages';
 
 const browser = sharedBrowser();
-
-/** Waits until the service worker has installed (the whole build precached) and controls the page. */
-async function workerInCharge(page: Page): Promise<void> {
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-}
 
 async function pictureCache(page: Page): Promise<{ url: string; status: number; type: string }[]> {
   return page.evaluate(async () => {
@@ -25,10 +20,7 @@ async function pictureCache(page: Page): Promise<{ url: string; status: number; 
 
 describe('the installed app offline', () => {
   it('opens and moves between screens offline, and tells the network failure', async () => {
-    await resetDemo();
-    const phone = await openPhone(browser());
-    await Home.open(phone.page);
-    await workerInCharge(phone.page);
+    const phone = await installedApp(browser());
     await phone.page.getByRole('img').first().waitFor();
 
     await phone.context.setOffline(true);
@@ -45,11 +37,8 @@ describe('the installed app offline', () => {
   });
 
   it('a home that failed offline loads its blocks by itself once the phone is back online', async () => {
-    await resetDemo();
-    const phone = await openPhone(browser());
+    const phone = await installedApp(browser());
     const { page } = phone;
-    await Home.open(page);
-    await workerInCharge(page);
 
     await phone.context.setOffline(true);
     await page.reload();
@@ -67,10 +56,7 @@ describe('the installed app offline', () => {
   });
 
   it('keeps only pictures that arrived with status 200', async () => {
-    await resetDemo();
-    const phone = await openPhone(browser());
-    await Home.open(phone.page);
-    await workerInCharge(phone.page);
+    const phone = await installedApp(browser());
     // Drawn again under the worker, so the home's pictures pass through it.
     await phone.page.reload();
     await phone.page.waitForLoadState('networkidle');

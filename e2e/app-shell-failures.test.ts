@@ -219,8 +219,7 @@ describe('the shell under failure', () => {
     await resetDemo();
     const phone = await openPhone(browser());
     const { page } = phone;
-    await Home.open(page);
-    await Home.drawerEntry(page, 'My Stores');
+    await StoreSignIn.open(page);
     await StoreSignIn.signIn(page, '7654321', 'store123');
     await page.getByRole('list', { name: 'Your stores' }).waitFor();
     // Deleted once this page lets go of it, before the next start opens it again.

@@ -17,6 +17,11 @@ export const Home = {
 };
 
 export const StoreSignIn = {
+  /** From the home, "My Stores": its sign-in, or the store choice of a stored session. */
+  async open(page: Page) {
+    await Home.open(page);
+    await Home.drawerEntry(page, 'My Stores');
+  },
   async signIn(page: Page, phone: string, password: string) {
     await page.getByLabel('Your Phone Number').fill(phone);
     await page.getByLabel('Password', { exact: true }).fill(password);

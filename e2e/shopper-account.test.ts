@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { demoRequests, openPhone, resetDemo, sharedBrowser } from './browser';
-import { AccountHome, BasketItems, front, SignIn } from './account_pages';
-import { Home } from './pages';
+import { AccountHome, BasketItems, front, MyAccount } from './account_pages';
 
 const browser = sharedBrowser();
 
@@ -10,9 +9,7 @@ describe("the shopper's account", () => {
     await resetDemo();
     const phone = await openPhone(browser());
     const { page } = phone;
-    await Home.open(page);
-    await Home.drawerEntry(page, 'My Account');
-    await SignIn.signIn(page, '7771234', 'demo123');
+    await MyAccount.signIn(page);
 
     // The orders page, in the store side's states, one store without a phone number.
     await front(page).getByRole('heading', { name: 'My Orders', exact: true }).waitFor();

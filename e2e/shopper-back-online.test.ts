@@ -1,56 +1,13 @@
-import type { Page, Route } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { baseUrl, errorsBesidesOffline, openPhone, resetDemo, sharedBrowser, tapAsPerson, type Phone } from './browser';
 import { front } from './account_pages';
+import { countRequests, flap, holdNext, NETWORK_TEXT, networkFailure, installedApp } from './connection';
 import { Home } from './pages';
 
 const browser = sharedBrowser();
 
-const NETWORK_TEXT = 'Network Error. Please Check Your Internet Connection';
 const HOME = 'public/get_widgets.php';
-
-/** Waits until the service worker has installed (the whole build precached) and controls the page. */
-async function workerInCharge(page: Page): Promise<void> {
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-}
-
-/** Counts the requests the page sends to one path, answered or failed. */
-function countRequests(page: Page, path: string): () => number {
-  let n = 0;
-  page.on('request', (r) => {
-    if (r.url().endsWith(path)) n++;
-  });
-  return () => n;
-}
-
-/**
- * Holds the next request of `path` on its way; `fail` then fails it as a lost network fails a
- * request, `sent` settles once it has left the page.
- */
-async function holdNext(page: Page, path: string): Promise<{ sent: Promise<void>; fail: () => Promise<void> }> {
-  let held: Route | null = null;
-  let sent!: () => void;
-  const leaving = new Promise<void>((resolve) => (sent = resolve));
-  await page.route(`**/${path}`, async (route) => {
-    if (held) return route.fallback();
-    held = route;
-    sent();
-  });
-  return { sent: leaving, fail: async () => held?.abort('internetdisconnected') };
-}
-
-/**
- * The phone drops off and comes back: one more online event. Answers once the page has handled it,
- * every listener of the app included.
- */
-async function flap(phone: Phone): Promise<void> {
-  const seen = phone.logs.filter((l) => l === 'online handled').length;
-  await phone.page.evaluate(() => window.addEventListener('online', () => setTimeout(() => console.log('online handled'), 0), { once: true }));
-  await phone.context.setOffline(true);
-  await phone.context.setOffline(false);
-  await expect.poll(() => phone.logs.filter((l) => l === 'online handled').length).toBe(seen + 1);
-}
 
 /** The loads of the home started so far (each logs this line first). */
 const homeLoads = (phone: Phone) => phone.logs.filter((l) => l === '_getWidgetList()....').length;
@@ -80,11 +37,8 @@ describe('back online, the home', () => {
   });
 
   it('sends one request for two online events during one reload, and closes the box of the offline load once loaded', async () => {
-    await resetDemo();
-    const phone = await openPhone(browser());
+    const phone = await installedApp(browser());
     const { page, context } = phone;
-    await Home.open(page);
-    await workerInCharge(page);
     await context.setOffline(true);
     await page.reload();
     await expect(networkBox(page).textContent()).resolves.toContain(NETWORK_TEXT);
@@ -108,9 +62,6 @@ describe('back online, the home', () => {
     await phone.close();
   });
 });
-
-/** The screen in front telling that its load failed for the network, with RETRY. */
-const networkFailure = (page: Page) => front(page).getByRole('alert').filter({ hasText: NETWORK_TEXT });
 
 interface FailedScreen {
   name: string;
@@ -157,11 +108,8 @@ const screens: FailedScreen[] = [
 
 describe.each(screens)('back online, $name', ({ path, failOffline, loaded }) => {
   it('loads once more when an online event came during its retry, which then failed for the network', async () => {
-    await resetDemo();
-    const phone = await openPhone(browser());
+    const phone = await installedApp(browser());
     const { page, context } = phone;
-    await Home.open(page);
-    await workerInCharge(page);
     await failOffline(phone);
     await networkFailure(page).getByRole('button', { name: 'RETRY' }).waitFor();
 

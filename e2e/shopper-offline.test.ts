@@ -1,37 +1,16 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { baseUrl, demoRequests, openPhone, resetDemo, sharedBrowser, tapAsPerson, type Phone } from './browser';
+import { baseUrl, demoRequests, openPhone, resetDemo, sharedBrowser, slowNext, tapAsPerson, type Phone } from './browser';
 import { AccountHome, BasketItems, front, SignIn } from './account_pages';
+import { countRequests, holdNext, networkFailure, installedApp } from './connection';
 import { Home, StoresList } from './pages';
 
 const browser = sharedBrowser();
-
-const NETWORK_TEXT = 'Network Error. Please Check Your Internet Connection';
-
-/** The screen in front telling that its load failed for the network, with RETRY. */
-function networkFailure(page: Page) {
-  return front(page).getByRole('alert').filter({ hasText: NETWORK_TEXT });
-}
 
 async function saysNoNetwork(page: Page): Promise<void> {
   const alert = networkFailure(page);
   await alert.waitFor();
   await alert.getByRole('button', { name: 'RETRY' }).waitFor();
-}
-
-/** Waits until the service worker has installed (the whole build precached) and controls the page. */
-async function workerInCharge(page: Page): Promise<void> {
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-}
-
-/** Counts the backend requests the page sends to one path, answered or failed. */
-function countRequests(page: Page, path: string): () => number {
-  let n = 0;
-  page.on('request', (r) => {
-    if (r.url().endsWith(path)) n++;
-  });
-  return () => n;
 }
 
 /** A fresh phone on the stores list, whose load for Laamu failed for the network; still offline. */
@@ -81,11 +60,7 @@ describe('shopper screens with no connection', () => {
   it('while a slow retry runs, RETRY shows it is busy, and neither taps nor the online event ask again', async () => {
     const phone = await storesListFailedOffline();
     const { page, context } = phone;
-    await fetch(`${baseUrl()}/__demo/delay`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path: 'public/get_store_list.php', ms: 3000, times: 1 }),
-    });
+    await slowNext('public/get_store_list.php', 3000);
     await fetch(`${baseUrl()}/__demo/requests`, { method: 'DELETE' });
     const listRequests = async () => (await demoRequests()).filter((r) => r.url.endsWith('public/get_store_list.php')).length;
 
@@ -111,26 +86,17 @@ describe('shopper screens with no connection', () => {
     const phone = await storesListFailedOffline();
     const { page, context } = phone;
     // The first list request after this is held, and then fails as the lost network fails it.
-    let failHeld: () => Promise<void> = async () => {};
-    const held = new Promise<void>((resolve) => {
-      let first = true;
-      void page.route('**/public/get_store_list.php', async (route) => {
-        if (!first) return route.fallback();
-        first = false;
-        failHeld = () => route.abort('internetdisconnected');
-        resolve();
-      });
-    });
+    const held = await holdNext(page, 'public/get_store_list.php');
     const lists = countRequests(page, 'public/get_store_list.php');
     await context.setOffline(false);
-    await held;
+    await held.sent;
     // The phone drops off and comes back while that request is on its way: the online event comes
     // during a load that is still to fail.
     await context.setOffline(true);
     await context.setOffline(false);
     await expect.poll(() => networkFailure(page).getAttribute('aria-busy')).toBe('true');
     expect(lists()).toBe(1);
-    await failHeld();
+    await held.fail();
 
     await StoresList.row(page, 'Laamu Crafts').waitFor();
     expect(lists()).toBe(2);
@@ -138,14 +104,11 @@ describe('shopper screens with no connection', () => {
   });
 
   it('the basket, its lines, the orders and an order say so, and load once back online', async () => {
-    await resetDemo();
-    const phone = await openPhone(browser());
-    const { page, context } = phone;
-    await Home.open(page);
     // The basket's lines and an order are first opened offline: their code comes from the worker.
-    await workerInCharge(page);
+    const phone = await installedApp(browser());
+    const { page, context } = phone;
     await Home.drawerEntry(page, 'My Account');
-    await SignIn.signIn(page, '7771234', 'demo123');
+    await SignIn.signIn(page);
     await front(page).getByRole('list', { name: 'My orders' }).waitFor();
 
     await context.setOffline(true);
@@ -181,11 +144,8 @@ describe('shopper screens with no connection', () => {
   });
 
   it('a store link and an item link opened offline in the installed app say so, and load once back online', async () => {
-    await resetDemo();
-    const phone = await openPhone(browser());
+    const phone = await installedApp(browser());
     const { page, context } = phone;
-    await Home.open(page);
-    await workerInCharge(page);
 
     await context.setOffline(true);
     await page.goto(`${baseUrl()}/maafushi-kitchen/`);

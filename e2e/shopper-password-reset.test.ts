@@ -1,30 +1,45 @@
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPhone, resetDemo, sharedBrowser, tapAsPerson } from './browser';
-import { front } from './account_pages';
+import { front, Register } from './account_pages';
 import { Home } from './pages';
 import { field, LANDS, sent, showsProgress, slowNext, tapWhereDrawn } from './slow_replies';
 
 const browser = sharedBrowser();
+
+const getCode = (page: Page) => front(page).getByRole('button', { name: /Get Code/ });
+const sendCode = (page: Page) => page.getByRole('dialog', { name: 'GET SECURITY CODE' });
+
+/** From the home, "My Account", then its Reset Password, with the phone number typed in. */
+async function openReset(page: Page) {
+  await Home.open(page);
+  await Home.drawerEntry(page, 'My Account');
+  await reset(page);
+}
+
+/** From the sign-in in front, Reset Password, with the phone number typed in. */
+async function reset(page: Page) {
+  await tapAsPerson(page, front(page).getByRole('button', { name: 'Reset Password' }));
+  await front(page).getByRole('heading', { name: 'RESET PASSWORD', exact: true }).waitFor();
+  await front(page).getByLabel('Your Phone Number').fill('7771234');
+}
+
+/** The SUCCESS box says the code went out; OK closes it. */
+async function codeSent(page: Page) {
+  const success = page.getByRole('dialog', { name: 'SUCCESS' });
+  await success.getByText('A Security Code has been sent to 7771234 by SMS').waitFor();
+  await success.getByRole('button', { name: 'OK' }).click();
+}
 
 describe('password reset', () => {
   it('resets the password with the demo code and signs in with the new one', async () => {
     await resetDemo();
     const phone = await openPhone(browser());
     const { page } = phone;
-    await Home.open(page);
-    await Home.drawerEntry(page, 'My Account');
-    await front(page).getByRole('button', { name: 'Reset Password' }).click();
-
-    await front(page).getByRole('heading', { name: 'RESET PASSWORD', exact: true }).waitFor();
-    await front(page).getByLabel('Your Phone Number').fill('7771234');
-    await front(page)
-      .getByRole('button', { name: /Get Code/ })
-      .click();
-    await page.getByRole('dialog', { name: 'GET SECURITY CODE' }).getByRole('button', { name: 'SEND CODE' }).click();
-    const success = page.getByRole('dialog', { name: 'SUCCESS' });
-    await success.getByText('A Security Code has been sent to 7771234 by SMS').waitFor();
-    await success.getByRole('button', { name: 'OK' }).click();
+    await openReset(page);
+    await getCode(page).click();
+    await sendCode(page).getByRole('button', { name: 'SEND CODE' }).click();
+    await codeSent(page);
 
     await front(page).getByLabel('Security Code').fill('123456');
     await front(page).getByRole('button', { name: 'NEXT' }).click();
@@ -55,14 +70,9 @@ describe('password reset', () => {
     const { page } = phone;
     const held: Route[] = [];
     await page.route('**/v2/forgot.php', (route) => void held.push(route));
-    await Home.open(page);
-    await Home.drawerEntry(page, 'My Account');
-    await front(page).getByRole('button', { name: 'Reset Password' }).click();
-    await front(page).getByLabel('Your Phone Number').fill('7771234');
-    await front(page)
-      .getByRole('button', { name: /Get Code/ })
-      .click();
-    const confirm = page.getByRole('dialog', { name: 'GET SECURITY CODE' });
+    await openReset(page);
+    await getCode(page).click();
+    const confirm = sendCode(page);
     await confirm.getByRole('button', { name: 'SEND CODE' }).click();
     await expect(confirm.getByRole('button', { name: 'CANCEL' }).isDisabled()).resolves.toBe(true);
     await page.keyboard.press('Escape');
@@ -72,9 +82,7 @@ describe('password reset', () => {
     await expect.poll(() => held.length).toBe(1);
     await held[0]!.continue();
 
-    const success = page.getByRole('dialog', { name: 'SUCCESS' });
-    await success.getByText('A Security Code has been sent to 7771234 by SMS').waitFor();
-    await success.getByRole('button', { name: 'OK' }).click();
+    await codeSent(page);
     await front(page).getByRole('heading', { name: 'RESET PASSWORD', exact: true }).waitFor();
     expect(phone.errors).toEqual([]);
     await phone.close();
@@ -84,40 +92,29 @@ describe('password reset', () => {
     await resetDemo();
     const phone = await openPhone(browser());
     const { page } = phone;
-    const getCode = front(page).getByRole('button', { name: /Get Code/ });
-    const openReset = async (p: Page) => {
-      await tapAsPerson(p, front(p).getByRole('button', { name: 'Reset Password' }));
-      await front(p).getByRole('heading', { name: 'RESET PASSWORD', exact: true }).waitFor();
-      await front(p).getByLabel('Your Phone Number').fill('7771234');
-    };
-    await Home.open(page);
-    await Home.drawerEntry(page, 'My Account');
     await openReset(page);
     await slowNext('forgot.php');
 
-    await tapAsPerson(page, getCode);
-    const confirm = page.getByRole('dialog', { name: 'GET SECURITY CODE' });
+    await tapAsPerson(page, getCode(page));
+    const confirm = sendCode(page);
     await tapAsPerson(page, confirm.getByRole('button', { name: 'SEND CODE' }));
     await showsProgress(confirm.getByRole('button', { name: 'SEND CODE' }));
     await page.goBack();
     await confirm.waitFor({ state: 'detached' });
-    await showsProgress(getCode);
-    await tapWhereDrawn(page, getCode);
+    await showsProgress(getCode(page));
+    await tapWhereDrawn(page, getCode(page));
     await expect(page.getByRole('dialog').count()).resolves.toBe(0);
 
     await page.goBack();
-    await openReset(page);
-    await showsProgress(getCode);
-    await tapWhereDrawn(page, getCode);
+    await reset(page);
+    await showsProgress(getCode(page));
+    await tapWhereDrawn(page, getCode(page));
     await expect(page.getByRole('dialog').count()).resolves.toBe(0);
 
     // The registration's code goes to the same phone: it waits too.
     await page.goBack();
     await tapAsPerson(page, front(page).getByRole('button', { name: 'REGISTER' }));
-    await front(page).getByRole('heading', { name: 'REGISTER', exact: true }).waitFor();
-    await front(page).getByLabel('Your Name').fill('Aisha Again');
-    await front(page).getByLabel('Your Phone Number').fill('7771234');
-    await front(page).getByLabel('Enter a new Password').fill('another1');
+    await Register.fill(page, 'Aisha Again', '7771234', 'another1');
     const next = front(page).getByRole('button', { name: 'NEXT' });
     await showsProgress(next);
     await tapWhereDrawn(page, next);

@@ -1,56 +1,49 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { baseUrl, openPhone, resetDemo, sharedBrowser, tapAsPerson } from './browser';
-import { front } from './account_pages';
+import { openPhone, resetDemo, sharedBrowser, slowNext, tapAsPerson, type Phone } from './browser';
+import { front, Register, SignIn } from './account_pages';
+import { countRequests } from './connection';
 import { Home } from './pages';
 
 const browser = sharedBrowser();
 
 const INVITATION = 'Please Sign in so that we can personalize your QOVA experience';
 
-/** The demo answers the next request of `path` only after `ms`, long enough for a person's steps. */
-async function slowNext(path: string, ms: number) {
-  const res = await fetch(`${baseUrl()}/__demo/delay`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path, ms, times: 1 }),
-  });
-  expect(res.ok).toBe(true);
+/** A fresh demo, and a phone on the home, signed out. */
+async function signedOutHome(): Promise<Phone> {
+  await resetDemo();
+  const phone = await openPhone(browser());
+  await Home.open(phone.page);
+  await front(phone.page).getByText(INVITATION).waitFor();
+  return phone;
 }
 
-/** Counts the requests the page sends to one path. */
-function countRequests(page: Page, path: string): () => number {
-  let n = 0;
-  page.on('request', (r) => {
-    if (r.url().endsWith(path)) n++;
-  });
-  return () => n;
+/**
+ * `button` sends the sign-in of `path` with a slow reply, and back leaves its screen before the reply:
+ * the home, still signed out. Answers the counts of that sign-in's requests and of the home's loads.
+ */
+async function sendSlowlyAndLeave(page: Page, path: string, button: string) {
+  const sent = countRequests(page, path);
+  const homeRequests = countRequests(page, 'public/get_widgets.php');
+  await slowNext(path, 3000);
+  await tapAsPerson(page, front(page).getByRole('button', { name: button }));
+  await expect.poll(sent).toBe(1);
+  await page.goBack();
+  await front(page).getByText(INVITATION).waitFor();
+  return { sent, homeRequests };
 }
 
 describe('a sign-in left during its request', () => {
   it('back during a slow REGISTER: once the reply lands, the home shows the new person and the welcome', async () => {
-    await resetDemo();
-    const phone = await openPhone(browser());
+    const phone = await signedOutHome();
     const { page } = phone;
-    await Home.open(page);
-    await front(page).getByText(INVITATION).waitFor();
     await tapAsPerson(page, front(page).getByRole('button', { name: 'REGISTER' }));
-
-    await front(page).getByRole('heading', { name: 'REGISTER', exact: true }).waitFor();
-    await front(page).getByLabel('Your Name').fill('Hawwa New');
-    await front(page).getByLabel('Your Phone Number').fill('7700111');
-    await front(page).getByLabel('Enter a new Password').fill('newpass1');
+    await Register.fill(page, 'Hawwa New', '7700111', 'newpass1');
     await tapAsPerson(page, front(page).getByRole('button', { name: 'NEXT' }));
     await front(page).getByLabel('Enter Security Code').fill('123456');
 
-    const registers = countRequests(page, 'register.php');
-    const homeRequests = countRequests(page, 'public/get_widgets.php');
-    await slowNext('register.php', 3000);
-    await tapAsPerson(page, front(page).getByRole('button', { name: 'REGISTER' }));
-    await expect.poll(registers).toBe(1);
-    await page.goBack();
     // Back on the home before the reply: still signed out.
-    await front(page).getByText(INVITATION).waitFor();
+    const { sent: registers, homeRequests } = await sendSlowlyAndLeave(page, 'register.php', 'REGISTER');
 
     const welcome = page.getByRole('dialog', { name: 'WELCOME' });
     await welcome.getByText('Hi Hawwa New').waitFor();
@@ -69,23 +62,12 @@ describe('a sign-in left during its request', () => {
   });
 
   it('back during a slow SIGN IN from the home: once the reply lands, the home shows the signed-in blocks', async () => {
-    await resetDemo();
-    const phone = await openPhone(browser());
+    const phone = await signedOutHome();
     const { page } = phone;
-    await Home.open(page);
-    await front(page).getByText(INVITATION).waitFor();
     await tapAsPerson(page, front(page).getByRole('button', { name: 'SIGN IN' }));
-    await front(page).getByRole('heading', { name: 'SIGN IN', exact: true }).waitFor();
-    await front(page).getByLabel('Your Phone Number').fill('7771234');
-    await front(page).getByLabel('Password', { exact: true }).fill('demo123');
+    await SignIn.fill(page);
 
-    const signIns = countRequests(page, 'auth_customer.php');
-    const homeRequests = countRequests(page, 'public/get_widgets.php');
-    await slowNext('auth_customer.php', 3000);
-    await tapAsPerson(page, front(page).getByRole('button', { name: 'SIGN IN' }));
-    await expect.poll(signIns).toBe(1);
-    await page.goBack();
-    await front(page).getByText(INVITATION).waitFor();
+    const { homeRequests } = await sendSlowlyAndLeave(page, 'auth_customer.php', 'SIGN IN');
 
     await front(page).getByText(INVITATION).waitFor({ state: 'detached' });
     await front(page).getByRole('list', { name: 'Popular this week' }).waitFor();

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPhone, resetDemo, sharedBrowser, tapAsPerson } from './browser';
-import { front } from './account_pages';
+import { front, Register } from './account_pages';
 import { Home } from './pages';
 import { field, LANDS, sent, showsProgress, slowNext, tapWhereDrawn } from './slow_replies';
 
@@ -15,10 +15,7 @@ describe('registration', () => {
     await Home.open(page);
     await front(page).getByRole('button', { name: 'REGISTER' }).first().click();
 
-    await front(page).getByRole('heading', { name: 'REGISTER', exact: true }).waitFor();
-    await front(page).getByLabel('Your Name').fill('Hawwa New');
-    await front(page).getByLabel('Your Phone Number').fill('7700111');
-    await front(page).getByLabel('Enter a new Password').fill('newpass1');
+    await Register.fill(page, 'Hawwa New', '7700111', 'newpass1');
     await expect(front(page).getByRole('combobox').innerText()).resolves.toBe('Maldives');
     await front(page).getByRole('button', { name: 'NEXT' }).click();
     await front(page).getByLabel('Enter Security Code').fill('123456');
@@ -43,9 +40,7 @@ describe('registration', () => {
     await Home.open(page);
     await Home.drawerEntry(page, 'My Stores');
     await front(page).getByRole('button', { name: 'REGISTER' }).click();
-    await front(page).getByLabel('Your Name').fill('Store Starter');
-    await front(page).getByLabel('Your Phone Number').fill('9700222');
-    await front(page).getByLabel('Enter a new Password').fill('store-pw1');
+    await Register.fill(page, 'Store Starter', '9700222', 'store-pw1');
     await front(page).getByRole('button', { name: 'NEXT' }).click();
     await front(page).getByLabel('Enter Security Code').fill('123456');
     await front(page).getByRole('button', { name: 'REGISTER' }).click();
@@ -70,10 +65,7 @@ describe('registration', () => {
     const next = front(page).getByRole('button', { name: 'NEXT' });
     const fillStepOne = async (p: Page) => {
       await tapAsPerson(p, front(p).getByRole('button', { name: 'REGISTER' }).first());
-      await front(p).getByRole('heading', { name: 'REGISTER', exact: true }).waitFor();
-      await front(p).getByLabel('Your Name').fill('Hawwa New');
-      await front(p).getByLabel('Your Phone Number').fill('7700111');
-      await front(p).getByLabel('Enter a new Password').fill('newpass1');
+      await Register.fill(p, 'Hawwa New', '7700111', 'newpass1');
     };
     const codes = () => sent('register.php', (r) => field(r, 'action') === '1');
     await Home.open(page);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPhone, resetDemo, sharedBrowser, tapAsPerson } from './browser';
-import { front, SignIn } from './account_pages';
+import { front, MyAccount, SignIn } from './account_pages';
 import { Home } from './pages';
 import { LANDS, sent, showsProgress, slowNext, tapWhereDrawn } from './slow_replies';
 
@@ -14,12 +14,6 @@ const SIGN_OUT = 'logout.php';
 const signInButton = (page: Page) => front(page).getByRole('button', { name: 'SIGN IN' });
 const drawer = (page: Page) => page.getByRole('dialog', { name: 'Navigation menu' });
 const signOutEntry = (page: Page) => drawer(page).getByRole('button', { name: 'Sign Out' });
-
-async function fillSignIn(page: Page) {
-  await front(page).getByRole('heading', { name: 'SIGN IN', exact: true }).waitFor();
-  await front(page).getByLabel('Your Phone Number').fill('7771234');
-  await front(page).getByLabel('Password', { exact: true }).fill('demo123');
-}
 
 async function openMenu(page: Page) {
   await tapAsPerson(page, front(page).getByRole('button', { name: 'Open navigation menu' }));
@@ -37,7 +31,7 @@ describe('signing in and out on a slow link', () => {
     const { page } = phone;
     await Home.open(page);
     await Home.drawerEntry(page, entry);
-    await fillSignIn(page);
+    await SignIn.fill(page);
     await slowNext(path);
 
     await tapAsPerson(page, signInButton(page));
@@ -47,7 +41,7 @@ describe('signing in and out on a slow link', () => {
     await front(page).getByRole('heading', { name: 'SIGN IN', exact: true }).waitFor({ state: 'detached' });
 
     await Home.drawerEntry(page, entry);
-    await fillSignIn(page);
+    await SignIn.fill(page);
     await showsProgress(signInButton(page));
     await tapWhereDrawn(page, signInButton(page));
     expect(await sent(path)).toBe(1);
@@ -63,10 +57,7 @@ describe('signing in and out on a slow link', () => {
     await resetDemo();
     const phone = await openPhone(browser());
     const { page } = phone;
-    await Home.open(page);
-    await Home.drawerEntry(page, 'My Account');
-    await SignIn.signIn(page, '7771234', 'demo123');
-    await front(page).getByRole('list', { name: 'My orders' }).waitFor();
+    await MyAccount.signIn(page);
     await slowNext(SIGN_OUT);
 
     await openMenu(page);

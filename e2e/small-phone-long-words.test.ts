@@ -65,8 +65,10 @@ const top = (page: Page) => front(page);
 const backArrow = (page: Page) => top(page).getByRole('button', { name: 'Back' });
 const navigationMenu = (page: Page) => page.getByRole('dialog', { name: 'Navigation menu' });
 
-/** The drawer, slid in all the way. */
-async function drawerOpen(page: Page) {
+/** The drawer opened from the bar, with `fullName` in its header, slid in all the way. */
+async function openDrawerOf(page: Page, fullName: string) {
+  await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+  await navigationMenu(page).getByTestId('drawer-full-name').getByText(fullName).waitFor();
   await eventually(async () => expect((await navigationMenu(page).boundingBox())?.x).toBe(0));
 }
 
@@ -78,6 +80,29 @@ async function bluefinOrders(page: Page) {
   await bluefinHome(page);
   await page.getByRole('button', { name: 'Orders', exact: true }).click();
   await page.getByRole('navigation', { name: 'Order inboxes' }).waitFor();
+}
+
+/** Mariyam Shifa's waiting order, from the inbox. */
+async function mariyamsWaitingOrder(page: Page) {
+  await bluefinOrders(page);
+  await page.getByRole('button', { name: 'WAITING' }).click();
+  await StoreOrders.rows(page, 'Waiting').filter({ hasText: 'Mariyam Shifa' }).getByText('Mariyam Shifa').click();
+}
+
+/** The shopper's page of the store, from the stores list; its cappuccino the first of its items. */
+async function shoppersStorePage(page: Page) {
+  await Home.open(page);
+  await StoresList.open(page);
+  await StoresList.row(page, LONG.store).getByRole('button', { name: LONG.store, exact: true }).click();
+  return top(page)
+    .getByRole('button', { name: `${LONG.cappuccino}, MVR 35.00` })
+    .first();
+}
+
+/** The signed-in shopper's basket stores. */
+async function shoppersBaskets(page: Page) {
+  await signedInShopper(page);
+  await AccountHome.choose(page, 'My Basket');
 }
 
 async function bluefinSettings(page: Page, tile: string) {
@@ -176,8 +201,7 @@ const screens: [string, SmallScreenCheck][] = [
     'the basket stores',
     {
       open: async (p) => {
-        await signedInShopper(p);
-        await AccountHome.choose(p, 'My Basket');
+        await shoppersBaskets(p);
         await AccountHome.row(p, 'Basket stores', LONG.store).waitFor();
       },
       titles: (p) => [AccountHome.row(p, 'Basket stores', LONG.store).getByText(LONG.store)],
@@ -187,8 +211,7 @@ const screens: [string, SmallScreenCheck][] = [
     "the store choice, then the store's home",
     {
       open: async (p) => {
-        await Home.open(p);
-        await Home.drawerEntry(p, 'My Stores');
+        await StoreSignIn.open(p);
         await StoreSignIn.signIn(p, '7654321', 'store123');
         await p.getByRole('list', { name: 'Your stores' }).getByText(LONG.store).waitFor();
       },
@@ -226,9 +249,7 @@ const screens: [string, SmallScreenCheck][] = [
     "a waiting order's lines",
     {
       open: async (p) => {
-        await bluefinOrders(p);
-        await p.getByRole('button', { name: 'WAITING' }).click();
-        await StoreOrders.rows(p, 'Waiting').filter({ hasText: 'Mariyam Shifa' }).getByText('Mariyam Shifa').click();
+        await mariyamsWaitingOrder(p);
         await top(p).getByRole('list', { name: 'Ordered items' }).getByText(LONG.fishCakes).waitFor();
       },
       titles: (p) => [top(p).getByRole('list', { name: 'Ordered items' }).getByText(LONG.fishCakes)],
@@ -239,13 +260,7 @@ const screens: [string, SmallScreenCheck][] = [
     'the item page, also after a sideways swipe',
     {
       open: async (p) => {
-        await Home.open(p);
-        await StoresList.open(p);
-        await StoresList.row(p, LONG.store).getByRole('button', { name: LONG.store, exact: true }).click();
-        await top(p)
-          .getByRole('button', { name: `${LONG.cappuccino}, MVR 35.00` })
-          .first()
-          .click();
+        await (await shoppersStorePage(p)).click();
         await top(p).getByRole('region', { name: 'Related items' }).getByText(LONG.icedCoffee).waitFor();
       },
       titles: (p) => [
@@ -266,13 +281,7 @@ const screens: [string, SmallScreenCheck][] = [
     'a store page',
     {
       open: async (p) => {
-        await Home.open(p);
-        await StoresList.open(p);
-        await StoresList.row(p, LONG.store).getByRole('button', { name: LONG.store, exact: true }).click();
-        await top(p)
-          .getByRole('button', { name: `${LONG.cappuccino}, MVR 35.00` })
-          .first()
-          .waitFor();
+        await (await shoppersStorePage(p)).waitFor();
       },
       titles: (p) => [top(p).getByRole('heading', { name: LONG.store, level: 1 })],
       barButtons: (p) => [top(p).getByRole('button', { name: 'Open navigation menu' })],
@@ -325,9 +334,7 @@ const screens: [string, SmallScreenCheck][] = [
     {
       open: async (p) => {
         await signedInShopper(p);
-        await top(p).getByRole('button', { name: 'Open navigation menu' }).click();
-        await navigationMenu(p).getByTestId('drawer-full-name').getByText(LONG.shopper).waitFor();
-        await drawerOpen(p);
+        await openDrawerOf(p, LONG.shopper);
       },
       titles: (p) => [navigationMenu(p).getByTestId('drawer-full-name')],
       then: async (p) => {
@@ -344,9 +351,7 @@ const screens: [string, SmallScreenCheck][] = [
     {
       open: async (p) => {
         await bluefinCategories(p);
-        await top(p).getByRole('button', { name: 'Open navigation menu' }).click();
-        await navigationMenu(p).getByTestId('drawer-full-name').getByText(LONG.owner).waitFor();
-        await drawerOpen(p);
+        await openDrawerOf(p, LONG.owner);
       },
       titles: (p) => [navigationMenu(p).getByTestId('drawer-full-name')],
       then: (p) => expectNoSidewaysOverflow(navigationMenu(p)),
@@ -425,8 +430,7 @@ const screens: [string, SmallScreenCheck][] = [
     "the shopper's CHANGE",
     {
       open: async (p) => {
-        await signedInShopper(p);
-        await AccountHome.choose(p, 'My Basket');
+        await shoppersBaskets(p);
         await AccountHome.row(p, 'Basket stores', LONG.store).getByText('ORDER NOW').click();
         await top(p)
           .getByRole('button', { name: `Change ${LONG.cappuccino}` })
@@ -444,9 +448,7 @@ const screens: [string, SmallScreenCheck][] = [
     'the Review Item',
     {
       open: async (p) => {
-        await bluefinOrders(p);
-        await p.getByRole('button', { name: 'WAITING' }).click();
-        await StoreOrders.rows(p, 'Waiting').filter({ hasText: 'Mariyam Shifa' }).getByText('Mariyam Shifa').click();
+        await mariyamsWaitingOrder(p);
         const review = top(p).getByRole('button', { name: `REVIEW ${LONG.fishCakes}` });
         await swipeUntilReachable(p, review);
         await tapAsPerson(p, review);

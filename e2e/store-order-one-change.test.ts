@@ -1,6 +1,7 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { baseUrl, demoRequests, openPhone, resetDemo, sharedBrowser, tapAsPerson } from './browser';
+import { demoRequests, openPhone, resetDemo, sharedBrowser, slowNext as slowReplyNext, tapAsPerson, type Phone } from './browser';
+import { tapWhereDrawn } from './slow_replies';
 import { demoStoreOrder, holdReplies, StoreOrders } from './store_order_pages';
 
 const browser = sharedBrowser();
@@ -10,31 +11,11 @@ const ACTIONS = 'my_stores/order_actions.php';
 
 const top = (page: Page) => page.locator('.qova-page[data-top]');
 
-/** The demo answers the next request of `path` only after `ms`, long enough for a person's steps. */
-async function slowNext(path: string, ms = 10_000) {
-  const res = await fetch(`${baseUrl()}/__demo/delay`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path, ms, times: 1 }),
-  });
-  expect(res.ok).toBe(true);
-}
-
 /** The form fields of every request to `path` so far, in the order they reached the demo. */
 const sent = async (path: string) => (await demoRequests()).filter((r) => r.url.endsWith(path)).map((r) => Object.fromEntries(r.fields ?? []));
 
-const twoFrames = (page: Page) => page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
-
-/**
- * A finger on the control where it is drawn. A disabled control takes no touch, so the tap lands on
- * whatever lies under it, as a person's would.
- */
-async function tapWhereDrawn(page: Page, target: Locator) {
-  const box = await target.boundingBox();
-  if (!box) throw new Error(`${target} is not drawn`);
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  await twoFrames(page);
-}
+/** The replies here take long enough for a person to leave and open the order again. */
+const slowNext = (path: string) => slowReplyNext(path, 10_000);
 
 /** Opens the order of `customer` from the inbox page `tab` by a tap on its row. */
 async function openOrder(page: Page, tab: string, customer: string) {
@@ -48,6 +29,18 @@ async function openOrder(page: Page, tab: string, customer: string) {
 async function back(page: Page) {
   await page.goBack();
   await page.getByRole('heading', { name: 'Ordered Items' }).waitFor({ state: 'detached' });
+}
+
+/** A fresh phone on Mariyam Shifa's waiting order at the Bluefin Cafe, opened from the inbox. */
+async function mariyamsWaitingOrder(): Promise<Phone> {
+  await resetDemo();
+  const phone = await openPhone(browser());
+  const { page } = phone;
+  await StoreOrders.openDashboard(page, 'Bluefin Cafe');
+  await tapAsPerson(page, page.getByRole('button', { name: 'WAITING' }));
+  await expect.poll(() => StoreOrders.rows(page, 'Waiting').count()).toBe(3);
+  await openOrder(page, 'Waiting', 'Mariyam Shifa');
+  return phone;
 }
 
 const reviewChips = (page: Page) =>
@@ -109,13 +102,8 @@ describe('one order, one change at a time', () => {
   });
 
   it('a slow line change, then back: ACCEPT and REVIEW wait for it, also on the order opened again, and the accept goes out after it lands', async () => {
-    await resetDemo();
-    const phone = await openPhone(browser());
+    const phone = await mariyamsWaitingOrder();
     const { page } = phone;
-    await StoreOrders.openDashboard(page, 'Bluefin Cafe');
-    await tapAsPerson(page, page.getByRole('button', { name: 'WAITING' }));
-    await expect.poll(() => StoreOrders.rows(page, 'Waiting').count()).toBe(3);
-    await openOrder(page, 'Waiting', 'Mariyam Shifa');
     const total = top(page).getByTestId('total');
     await expect.poll(() => total.innerText()).toBe('180.3');
 
@@ -207,13 +195,8 @@ describe('one order, one change at a time', () => {
   });
 
   it('ACCEPT with a slow reply, then back twice: the order opened again from the inbox offers no second decision', async () => {
-    await resetDemo();
-    const phone = await openPhone(browser());
+    const phone = await mariyamsWaitingOrder();
     const { page } = phone;
-    await StoreOrders.openDashboard(page, 'Bluefin Cafe');
-    await tapAsPerson(page, page.getByRole('button', { name: 'WAITING' }));
-    await expect.poll(() => StoreOrders.rows(page, 'Waiting').count()).toBe(3);
-    await openOrder(page, 'Waiting', 'Mariyam Shifa');
 
     await slowNext(ACTIONS);
     const accept = () => top(page).getByRole('banner').getByRole('button', { name: 'ACCEPT' });

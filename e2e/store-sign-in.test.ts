@@ -12,8 +12,7 @@ describe.each<[PhoneOrientation, number]>([
     await resetDemo();
     const phone = await openPhone(browser(), orientation);
     const { page } = phone;
-    await Home.open(page);
-    await Home.drawerEntry(page, 'My Stores');
+    await StoreSignIn.open(page);
 
     await StoreSignIn.signIn(page, '7654321', 'wrong-password');
     await page.getByText('Invalid phone number or password').waitFor();
@@ -50,8 +49,7 @@ describe('store sign-in without a network', () => {
     await resetDemo();
     const phone = await openPhone(browser());
     const { page } = phone;
-    await Home.open(page);
-    await Home.drawerEntry(page, 'My Stores');
+    await StoreSignIn.open(page);
     await StoreSignIn.signIn(page, '7654321', 'store123');
     const stores = page.getByRole('list', { name: 'Your stores' });
     await stores.waitFor();

@@ -1,13 +1,12 @@
 import type { Page } from 'playwright-core';
 import { baseUrl } from './browser';
-import { Home, StoreSignIn } from './pages';
+import { StoreSignIn } from './pages';
 
 /** Page helpers of the store's order screens, named after them. */
 export const StoreOrders = {
   /** Signs in as the demo owner, chooses `store` and opens its orders dashboard. */
   async openDashboard(page: Page, store: string) {
-    await Home.open(page);
-    await Home.drawerEntry(page, 'My Stores');
+    await StoreSignIn.open(page);
     await StoreSignIn.signIn(page, '7654321', 'store123');
     await page.getByRole('list', { name: 'Your stores' }).getByRole('listitem').filter({ hasText: store }).click();
     await page.getByRole('button', { name: 'Orders' }).click();

@@ -1,4 +1,4 @@
-import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import { Box, IconButton, Typography } from '@mui/material';
 import MenuIcon from '@mui/icons-material/Menu';
 import { useEffect, useRef } from 'react';
 import { decodeObject, text } from '../data/json_reader';
@@ -13,7 +13,7 @@ import { openScreen, replaceOwnScreen, type ScreenProps } from '../main/screens'
 import { networkFailure, NetworkErrorView, type NetworkFailure } from '../utils/load_error_view';
 import { isNetworkFailure } from '../platform/network_failure';
 import { NetworkUtils } from '../utils/network_utils';
-import { LoadingView } from '../utils/widgets';
+import { LoadingView, TitleBar } from '../utils/widgets';
 import { ItemStripCard } from './item_strip';
 import { _DrawHeader, type DrawHeaderActions } from './store_drawer';
 
@@ -64,17 +64,14 @@ export function StoresHomeActivity({ domain, title, id }: ScreenProps['StoresHom
 
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="sticky">
-        <Toolbar>
+      <TitleBar
+        start={
           <IconButton edge="start" color="inherit" aria-label="Open navigation menu" onClick={openCategories}>
             <MenuIcon />
           </IconButton>
-          {/* One line high while the title is still to come, so its arrival moves nothing. */}
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, ml: 1, minHeight: '1lh' }}>
-            {pageTitle}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+        }
+        title={pageTitle}
+      />
       <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
         {titleFailure !== null ? (
           <NetworkErrorView message={titleFailure} onRetry={titleLoad.retry} busy={titleLoad.loading} />

@@ -78,16 +78,14 @@ export function PhotoImage({
 }
 
 /**
- * The title bar of a screen pushed over another: a back arrow that closes this very screen with the
- * result false, the title on one line, cut with an ellipsis, and the screen's actions at the end.
+ * A screen's title bar: its one button at the start (the back arrow, or the menu), the title on one
+ * line, cut with an ellipsis, and the screen's actions at the end.
  */
-export function FormAppBar({ title, route, actions }: { title: string; route: RouteHandle; actions?: ReactNode }) {
+export function TitleBar({ start, title, actions }: { start: ReactNode; title: ReactNode; actions?: ReactNode }) {
   return (
     <AppBar position="sticky">
       <Toolbar>
-        <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => route.pop(false)}>
-          <ArrowBackIcon />
-        </IconButton>
+        {start}
         {/* One line high while a title is still to come, so its arrival moves nothing. */}
         <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0, minHeight: '1lh' }}>
           {title}
@@ -95,6 +93,21 @@ export function FormAppBar({ title, route, actions }: { title: string; route: Ro
         {actions}
       </Toolbar>
     </AppBar>
+  );
+}
+
+/** The title bar of a screen pushed over another: its back arrow closes this very screen with the result false. */
+export function FormAppBar({ title, route, actions }: { title: string; route: RouteHandle; actions?: ReactNode }) {
+  return (
+    <TitleBar
+      start={
+        <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => route.pop(false)}>
+          <ArrowBackIcon />
+        </IconButton>
+      }
+      title={title}
+      actions={actions}
+    />
   );
 }
 
