@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { baseUrl, errorsBesidesOffline, openPhone, resetDemo, sharedBrowser, tapAsPerson, type Phone } from './browser';
+import { baseUrl, errorsBesidesOffline, openPhone, resetDemo, sharedBrowser, tapAsPerson, whyUnreachable, type Phone } from './browser';
 import { front } from './account_pages';
 import { countRequests, flap, holdNext, NETWORK_TEXT, networkFailure, installedApp } from './connection';
 import { Home } from './pages';
@@ -125,6 +125,67 @@ describe.each(screens)('back online, $name', ({ path, failOffline, loaded }) => 
     await loaded(page).waitFor();
     expect(requests()).toBe(2);
     await expect(networkFailure(page).count()).resolves.toBe(0);
+    await phone.close();
+  });
+});
+
+describe('back online, a screen with two loads', () => {
+  it('the item page opened from a link: an online event while the item and its title run, both failing for the network, brings both', async () => {
+    const ITEM = 'public/item_details.php';
+    const TITLE = 'public/get_init_item.php';
+    const phone = await installedApp(browser());
+    const { page, context } = phone;
+    await screens[0]!.failOffline(phone);
+    await networkFailure(page).getByRole('button', { name: 'RETRY' }).waitFor();
+
+    const items = countRequests(page, ITEM);
+    const titles = countRequests(page, TITLE);
+    const item = await holdNext(page, ITEM);
+    const title = await holdNext(page, TITLE);
+    await context.setOffline(false);
+    await Promise.all([item.sent, title.sent]);
+    await flap(phone);
+    expect([items(), titles()]).toEqual([1, 1]);
+
+    await title.fail();
+    await item.fail();
+    await screens[0]!.loaded(page).waitFor();
+    const name = await front(page).getByRole('heading', { level: 2 }).textContent();
+    await expect.poll(() => front(page).getByRole('heading', { level: 1 }).textContent()).toBe(name);
+    expect([items(), titles()]).toEqual([2, 2]);
+    await phone.close();
+  });
+
+  it("the search: an online event while an atoll's islands and the search run, both failing for the network, brings both", async () => {
+    const SEARCH = 'public/get_search_list.php';
+    const ISLANDS = 'my_stores/get_islands.php';
+    const phone = await installedApp(browser());
+    const { page, context } = phone;
+    await tapAsPerson(page, front(page).getByRole('button', { name: 'Search' }));
+    await front(page).getByRole('list', { name: 'Search results' }).waitFor();
+    await context.setOffline(true);
+    await tapAsPerson(page, front(page).getByRole('combobox', { name: 'Atolls' }));
+    await tapAsPerson(page, page.getByRole('option', { name: 'Kaafu', exact: true }));
+    await networkFailure(page).getByRole('button', { name: 'RETRY' }).waitFor();
+
+    const searches = countRequests(page, SEARCH);
+    const islandRequests = countRequests(page, ISLANDS);
+    const search = await holdNext(page, SEARCH);
+    const islands = await holdNext(page, ISLANDS);
+    await context.setOffline(false);
+    await Promise.all([search.sent, islands.sent]);
+    await flap(phone);
+    expect([searches(), islandRequests()]).toEqual([1, 1]);
+
+    await islands.fail();
+    await search.fail();
+    await networkFailure(page).waitFor({ state: 'detached' });
+    await expect.poll(islandRequests).toBe(2);
+    // Kaafu's islands have come: the drop-down takes a finger and offers them.
+    const islandSelect = front(page).getByRole('combobox', { name: 'Islands' });
+    await expect.poll(() => whyUnreachable(page, islandSelect)).toBeNull();
+    await tapAsPerson(page, islandSelect);
+    await page.getByRole('option', { name: 'Maafushi', exact: true }).waitFor();
     await phone.close();
   });
 });

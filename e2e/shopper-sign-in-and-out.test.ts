@@ -53,6 +53,40 @@ describe('signing in and out on a slow link', () => {
     await phone.close();
   });
 
+  it("the account entry's slow sign-in shows on Sign Out in the drawer opened meanwhile, and a second tap sends no second sign-in", async () => {
+    await resetDemo();
+    const phone = await openPhone(browser());
+    const { page } = phone;
+    await Home.open(page);
+    await Home.drawerEntry(page, 'My Account');
+    await SignIn.signIn(page, '7771234', 'demo123');
+    await front(page).getByRole('list', { name: 'My orders' }).waitFor();
+    await page.goBack();
+    await front(page).getByRole('heading', { name: 'My Orders', exact: true }).waitFor({ state: 'detached' });
+    await slowNext(SHOPPER_SIGN_IN);
+
+    // The stored phone number signs in silently, on a slow link.
+    const accountEntry = (p: Page) => drawer(p).getByRole('button', { name: 'My Account' });
+    await openMenu(page);
+    await tapAsPerson(page, accountEntry(page));
+    await drawer(page).waitFor({ state: 'detached' });
+    await openMenu(page);
+    await showsProgress(signOutEntry(page));
+    await tapWhereDrawn(page, signOutEntry(page));
+    await tapAsPerson(page, accountEntry(page));
+    await drawer(page).waitFor({ state: 'detached' });
+    expect(await sent(SHOPPER_SIGN_IN)).toBe(2);
+    expect(await sent(SIGN_OUT)).toBe(0);
+
+    // The sign-in lands: the account opens on its orders, once.
+    await front(page).getByRole('list', { name: 'My orders' }).waitFor(LANDS);
+    expect(await page.locator('.qova-page').count()).toBe(2);
+    expect(await sent(SHOPPER_SIGN_IN)).toBe(2);
+    expect(await sent(SIGN_OUT)).toBe(0);
+    expect(phone.errors).toEqual([]);
+    await phone.close();
+  });
+
   it("a slow Sign Out shows on the drawers opened meanwhile, the account's and the home's, and goes out once", async () => {
     await resetDemo();
     const phone = await openPhone(browser());

@@ -1,5 +1,4 @@
-import { AppBar, Box, Button, IconButton, Paper, Toolbar, Typography } from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { Box, Button, Paper, Typography } from '@mui/material';
 import CancelIcon from '@mui/icons-material/Cancel';
 import EditIcon from '@mui/icons-material/Edit';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
@@ -19,7 +18,7 @@ import { NetworkUtils } from '../utils/network_utils';
 import { changeKeys, isChanging, useChanging, useReloadWhenChanged } from '../utils/pending_changes';
 import { PreferenceUtils } from '../utils/pref_utils';
 import { decodeReply, refusalText } from '../utils/reply_readers';
-import { NetworkImage } from '../utils/widgets';
+import { FormAppBar, NetworkImage } from '../utils/widgets';
 import { CentredText, ListRow, RowTitle, TextChip } from './account_rows';
 import { confirmOrderDialog, joinViber2Dialog, showEditBasketDialog, showRemoveBasketItemDialog, type BasketLineView } from './basket_dialogs';
 
@@ -166,19 +165,15 @@ export function MyBasketItemsActivity({ storeId }: { storeId: string }) {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => route.pop()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ flex: 1 }} noWrap>
-            {`My Basket ${storeId}`}
-          </Typography>
+      <FormAppBar
+        title={`My Basket ${storeId}`}
+        route={route}
+        actions={
           <Button color="inherit" startIcon={<ShoppingCartIcon />} loading={requesting} loadingPosition="start" onClick={order}>
             ORDER
           </Button>
-        </Toolbar>
-      </AppBar>
+        }
+      />
       {data === undefined ? (
         <CentredText text={message} />
       ) : isNetworkFailure(data) ? (

@@ -1,5 +1,4 @@
-import { AppBar, Box, Card, IconButton, Toolbar, Typography } from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { Box, Card, Typography } from '@mui/material';
 import { decodeObject, list, numberLexeme, optionalText, readObject, text } from '../data/json_reader';
 import { replaceOwnScreen } from '../main/screens';
 import type { JsonValue } from '../platform/json';
@@ -12,7 +11,7 @@ import { sumAmounts } from '../utils/money';
 import { networkFailure, NetworkErrorView, type NetworkFailure } from '../utils/load_error_view';
 import { isNetworkFailure } from '../platform/network_failure';
 import { NetworkUtils } from '../utils/network_utils';
-import { LoadingView, NetworkImage } from '../utils/widgets';
+import { FormAppBar, LoadingView, NetworkImage } from '../utils/widgets';
 import { ListRow, RowTitle, TextChip } from './account_rows';
 
 /** One ordered line. */
@@ -70,16 +69,7 @@ export function MyOrderItemsActivity({ masterId }: { masterId: string }) {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => route.pop()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1">
-            Ordered Items
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <FormAppBar title="Ordered Items" route={route} />
       {data === undefined ? (
         <LoadingView />
       ) : isNetworkFailure(data) ? (

@@ -148,6 +148,23 @@ describe('ItemDetailsActivity with no network', () => {
     expect(item).toHaveBeenCalledTimes(3);
   });
 
+  it('an online event while the item and its title run, both then failing for the network, asks for both once more', async () => {
+    const { item, title, held } = await failedOffline();
+    const titleHeld = deferred();
+    title.mockReturnValueOnce(titleHeld.promise).mockResolvedValue(ok({ title: 'Chocolate Cake' }));
+    online();
+    online();
+    expect(item).toHaveBeenCalledTimes(2);
+    expect(title).toHaveBeenCalledTimes(2);
+    titleHeld.resolve(networkReply);
+    await waitFor(() => expect(title).toHaveBeenCalledTimes(3));
+    held.resolve(networkReply);
+    await screen.findByRole('button', { name: 'ADD TO BASKET' });
+    await waitFor(() => expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Chocolate Cake'));
+    expect(item).toHaveBeenCalledTimes(3);
+    expect(title).toHaveBeenCalledTimes(3);
+  });
+
   it('logs "Exception:" and "Stack:" for a details reply it cannot read', async () => {
     const lines: string[] = [];
     vi.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));

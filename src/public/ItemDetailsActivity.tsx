@@ -3,12 +3,12 @@ import PhoneIcon from '@mui/icons-material/Phone';
 import ShareIcon from '@mui/icons-material/Share';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
 import StorefrontIcon from '@mui/icons-material/Storefront';
-import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { decodeObject, text } from '../data/json_reader';
 import { readItemDetails, type ItemDetailsData } from '../data/item_details_data';
 import { encodeJson } from '../platform/json';
 import { openExternal } from '../platform/launcher';
-import { useDrawLoad } from '../platform/loading';
+import { useDrawLoad, useOnceLoad } from '../platform/loading';
 import { log, logException } from '../platform/log';
 import { useRoute, type RouteHandle } from '../platform/navigation';
 import { share } from '../platform/share';
@@ -33,37 +33,22 @@ const quantityMessage = 'Please enter Quanity';
  */
 export function ItemDetailsActivity({ pid, name }: ScreenProps['ItemDetailsActivity']) {
   const route = useRoute();
-  const [pageTitle, setPageTitle] = useState(name);
   const [quantity, setQuantity] = useState('1');
   const [quantityError, setQuantityError] = useState<string | undefined>(undefined);
   const quantityMessageId = useId();
   const { data, retry: retryItem, loading } = useDrawLoad(() => _getItemDetail(pid));
-
-  // True while the page still needs its title: opened without a name and no title reply taken yet.
-  const titleWanted = useRef(name === '');
-  const askingTitle = useRef(false);
-  const askTitle = useCallback(() => {
-    if (askingTitle.current) return;
-    askingTitle.current = true;
-    void _initItem(pid).then((title) => {
-      if (title === undefined || !route.isActive()) return;
-      titleWanted.current = false;
-      setPageTitle(title);
-    }).finally(() => (askingTitle.current = false));
-  }, [pid, route]);
-
-  const initStarted = useRef(false);
-  useEffect(() => {
-    if (initStarted.current) return;
-    initStarted.current = true;
+  // Opened without a name, the page asks for its title once; each load keeps its own remembered
+  // retry, so an online event while both run brings back whichever of them then fails for the network.
+  const { data: title, retry: retryTitle } = useOnceLoad(() => {
     log('InitState.................');
-    if (titleWanted.current) askTitle();
-  }, [askTitle]);
+    return name === '' ? _initItem(pid) : Promise.resolve(undefined);
+  });
+  const titleWanted = name === '' && typeof title !== 'string';
+  const pageTitle = typeof title === 'string' ? title : name;
 
-  // RETRY after a failure of the network: the item again, and its title if that failed too. Neither
-  // is asked twice at once: the online event during a load is remembered by the load's own retry.
+  // RETRY after a failure of the network: the item again, and its title if that failed too.
   const retry = () => {
-    if (titleWanted.current) askTitle();
+    if (titleWanted) retryTitle();
     retryItem();
   };
 
@@ -205,13 +190,13 @@ function StoreButtons({ item, route }: { item: ItemDetailsData; route: RouteHand
   );
 }
 
-/** The item's title; undefined for anything but an "ok" reply with a text title. */
-async function _initItem(pid: string): Promise<string | undefined> {
+/** The item's title; a failure of the network says so, anything else but an "ok" reply with a text title is undefined. */
+async function _initItem(pid: string): Promise<string | NetworkFailure | undefined> {
   const replyText = await NetworkUtils.getInitItem(pid);
   log(`Response: ${replyText}`);
   try {
     const reply = decodeObject(replyText);
-    return reply.status === 'ok' ? text(reply, 'title') : undefined;
+    return reply.status === 'ok' ? text(reply, 'title') : (networkFailure(reply) ?? undefined);
   } catch {
     return undefined;
   }

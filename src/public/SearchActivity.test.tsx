@@ -161,6 +161,23 @@ describe('SearchActivity searches', () => {
     expect(sent().at(-1)).toEqual(['tuna', '0', '0']);
   });
 
+  it('back online, islands asked while the online event comes, then failing for the network, are asked once more', async () => {
+    const islandsHeld = deferred();
+    const islandSpy = vi.spyOn(NetworkUtils, 'getIslandList').mockReturnValueOnce(islandsHeld.promise).mockResolvedValue(islandsOf(['201', 'Maafushi']));
+    await show();
+    search.mockResolvedValueOnce(networkReply).mockResolvedValue(hits(hit('7', 'Tuna')));
+    await choose('Atolls', 'Kaafu');
+    await screen.findByRole('alert');
+    act(() => void window.dispatchEvent(new Event('online')));
+    await screen.findByRole('button', { name: 'Tuna, MVR 35.00' });
+    expect(islandSpy).toHaveBeenCalledTimes(1);
+    islandsHeld.resolve(networkReply);
+    await waitFor(() => expect(islandSpy).toHaveBeenCalledTimes(2));
+    await choose('Islands', 'Maafushi');
+    await waitFor(() => expect(sent().at(-1)).toEqual(['', '8', '201']));
+    expect(islandSpy).toHaveBeenCalledTimes(2);
+  });
+
   it('a hit opens its item with its id and name; a failed search shows "Loading..." under the bar', async () => {
     await show();
     await userEvent.click(screen.getByRole('button', { name: 'Cappuccino, MVR 35.00' }));

@@ -2,7 +2,7 @@ import { AppBar, Box, Button, Card, IconButton, TextField, Toolbar, Typography }
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
 import { decodeObject, list } from '../data/json_reader';
-import { useDrawLoad } from '../platform/loading';
+import { useDrawLoad, useOnceLoad } from '../platform/loading';
 import { log, logException } from '../platform/log';
 import { useNavigator, useRoute } from '../platform/navigation';
 import { useScreenOrientation } from '../platform/orientation';
@@ -53,35 +53,40 @@ export function SearchActivity() {
   }, [orientation, redraw]);
 
   const atollNow = useRef(atoll);
-  const islandsRequest = useRef(0);
-  // The atoll whose islands failed to arrive for the network; RETRY asks for them again.
-  const islandsMissed = useRef<string | null>(null);
-  const askIslands = (id: string) => {
-    islandsMissed.current = null;
-    const mine = ++islandsRequest.current;
-    void _populateIsland(id).then((entries) => {
-      // Only the latest islands request counts, and only while its atoll is still the chosen one.
-      if (entries === undefined || mine !== islandsRequest.current || atollNow.current !== id || !route.isActive()) return;
-      if (isNetworkFailure(entries)) {
-        islandsMissed.current = id;
-        return;
-      }
-      setIslands(entries);
-      setIsland(null);
-      search();
-    });
-  };
+  // The chosen atoll's islands, asked for on each choice of an atoll (none on the first show). Only
+  // the latest request counts, and only while its atoll is still the chosen one; a request that
+  // fails for the network keeps its own remembered retry, as the search does.
+  const islandsAsked = useRef(false);
+  const {
+    data: islandsReply,
+    reload: askIslands,
+    retry: retryIslands,
+    loading: islandsLoading,
+  } = useOnceLoad(async () => {
+    if (!islandsAsked.current) return undefined;
+    const id = atollNow.current;
+    const entries = await _populateIsland(id);
+    return isNetworkFailure(entries) || entries === undefined ? entries : { atoll: id, entries };
+  });
+  useEffect(() => {
+    if (islandsReply === undefined || isNetworkFailure(islandsReply) || islandsReply.atoll !== atollNow.current) return;
+    setIslands(islandsReply.entries);
+    setIsland(null);
+    search();
+  }, [islandsReply, search]);
   const chooseAtoll = (id: string) => {
     atollNow.current = id;
     setAtoll(id);
     setIsland(null);
     setIslands([]);
     search();
-    askIslands(id);
+    islandsAsked.current = true;
+    askIslands();
   };
-  // The search's own retry: an online event while a search runs is remembered, not dropped.
+  // RETRY, and the online event: each load's own retry, which remembers an online event while it
+  // runs. The islands are asked again only while they run or failed for the network.
   const retry = () => {
-    if (islandsMissed.current !== null) askIslands(islandsMissed.current);
+    if (islandsLoading || isNetworkFailure(islandsReply)) retryIslands();
     retrySearch();
   };
   const chooseIsland = (id: string) => {

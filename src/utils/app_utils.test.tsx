@@ -9,6 +9,7 @@ import { NavigatorView, StackNavigator } from '../platform/navigation';
 import { AppUtils } from './app_utils';
 import { installFakeHttp } from './http_fakes';
 import { NetworkUtils } from './network_utils';
+import { changeKeys, isChanging, sendChange } from './pending_changes';
 import { resetPreferenceBackends, setPreferenceBackends } from './pref_utils';
 
 const { openScreen } = vi.hoisted(() => ({ openScreen: vi.fn((..._args: unknown[]) => Promise.resolve(undefined)) }));
@@ -218,6 +219,26 @@ describe('AppUtils.myAccountClick', () => {
     auth.mockResolvedValue('{"status":"ok"}');
     await AppUtils.myAccountClick(nav);
     expect(auth).toHaveBeenCalledTimes(2);
+  });
+
+  it('sends no sign-in while a change of the session is on its way, and holds the others back while its own runs', async () => {
+    storeWith({ userName: '7771234' });
+    let answer: (reply: string) => void = () => {};
+    const other = sendChange(changeKeys.session, () => new Promise<void>((r) => (answer = () => r())));
+    const auth = vi.spyOn(NetworkUtils, 'authenticateCustomer').mockImplementation(() => new Promise((r) => (answer = r)));
+    const nav = new StackNavigator({ home: () => ({ kind: 'page', render: () => null }), generateRoute: () => null });
+    await AppUtils.myAccountClick(nav);
+    expect(auth).not.toHaveBeenCalled();
+    answer('');
+    await other;
+
+    const entry = AppUtils.myAccountClick(nav);
+    await vi.waitFor(() => expect(auth).toHaveBeenCalledTimes(1));
+    expect(sendChange(changeKeys.session, () => Promise.resolve())).toBeNull();
+    answer('{"status":"ok"}');
+    await entry;
+    expect(isChanging(changeKeys.session)).toBe(false);
+    expect(openScreen.mock.calls).toEqual([[nav, ...account]]);
   });
 
   it('opens nothing once the screen that asked has left', async () => {

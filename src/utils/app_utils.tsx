@@ -8,6 +8,7 @@ import { useRoute, type Navigator, type RouteHandle } from '../platform/navigati
 import { openScreen } from '../main/screens';
 import { AppConstants } from './constants';
 import { NetworkUtils } from './network_utils';
+import { changeKeys, sendChange } from './pending_changes';
 import { PreferenceUtils, warmPreferences } from './pref_utils';
 
 const viberLinkBase = 'viber://pa?chatURI=';
@@ -64,14 +65,12 @@ function AlertBox({ title, message }: { title: string; message: string }) {
   );
 }
 
-/** The small shared services of the app. Keeps no state of its own but the account entry's run flag. */
+/** The small shared services of the app. Keeps no state of its own. */
 export class AppUtils {
   /** The public account of the product-news community. */
   static readonly viberNewsAccount = 'qovastores';
   /** The public account of the order-updates community (the store side's order alerts open it too). */
   static readonly viberOrdersAccount = 'qovaorders';
-
-  private static accountEntryRunning = false;
 
   /** Shows a box with the title, the message and one "OK"; returns at once. */
   static showAlertDialog(navigator: Navigator, title: string, message: string): void {
@@ -142,12 +141,11 @@ export class AppUtils {
 
   /**
    * The account entry: a silent sign-in with the stored phone number and password, then the account
-   * home on its orders page, or the sign-in screen. A tap while a run is under way is ignored, and
-   * nothing is opened once `route` (the screen that asked) has left. Never rejects.
+   * home on its orders page, or the sign-in screen. The silent sign-in is a change of the session:
+   * while one (its own, a SIGN IN, a registration or a sign-out) is on its way, a tap sends nothing.
+   * Nothing is opened once `route` (the screen that asked) has left. Never rejects.
    */
   static async myAccountClick(navigator: Navigator, route?: RouteHandle): Promise<void> {
-    if (AppUtils.accountEntryRunning) return;
-    AppUtils.accountEntryRunning = true;
     const signIn = () => void openScreen(navigator, 'LoginActivity', { returnKey: 'my_account', value: String(AppConstants.DrawerIndexMyOrders) });
     try {
       log('AppUtils.myAccountClick()...........');
@@ -158,17 +156,15 @@ export class AppUtils {
         signIn();
         return;
       }
+      const replyText = await sendChange(changeKeys.session, () => NetworkUtils.authenticateCustomer(phone, password));
+      if (replyText === null || (route && !route.isActive())) return;
       // A reply that is not a JSON object is a failure like one that is not JSON: logged, nothing opened.
-      const reply = decodeObject(await NetworkUtils.authenticateCustomer(phone, password));
-      if (route && !route.isActive()) return;
-      const status = reply.status;
+      const status = decodeObject(replyText).status;
       if (status === 'ok') void openScreen(navigator, 'MyAccountsActivity', { index: AppConstants.DrawerIndexMyOrders });
       else if (status === 'network') NetworkUtils.showAlertDialog(navigator, 'No Network Available, Please check your Internet Connection');
       else signIn();
     } catch (e) {
       logException(e);
-    } finally {
-      AppUtils.accountEntryRunning = false;
     }
   }
 }

@@ -14,7 +14,8 @@ import { LoadingView } from '../../utils/widgets';
 import { handOverToStoreSignIn, readFailure } from '../store_pieces';
 import { CounterTableId } from './order_data';
 import { TotalCard } from './order_lines';
-import { basketKeys, replyStatus } from './store_basket';
+import { basketKeys } from './store_basket';
+import { replyStatus } from './store_order_data';
 import { OrdersTitleBar, OrdersPage } from './title_bar';
 
 /**

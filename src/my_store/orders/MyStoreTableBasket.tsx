@@ -8,7 +8,8 @@ import { NetworkUtils } from '../../utils/network_utils';
 import { useChangeAction, useChanging } from '../../utils/pending_changes';
 import { handOverToStoreSignIn } from '../store_pieces';
 import type { BasketItemData } from './order_data';
-import { basketKeys, BasketOrderButton, replyStatus, StoreBasketBody } from './store_basket';
+import { basketKeys, BasketOrderButton, StoreBasketBody } from './store_basket';
+import { replyStatus } from './store_order_data';
 import { OrdersPage, OrdersTitleBar } from './title_bar';
 
 /**

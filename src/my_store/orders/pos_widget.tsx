@@ -1,9 +1,8 @@
 import { Box, Button, Card, FormControl, FormHelperText, InputLabel, MenuItem, Select, TextField } from '@mui/material';
 import { green, red } from '@mui/material/colors';
 import { useEffect, useState, type FocusEvent } from 'react';
-import { decodeObject } from '../../data/json_reader';
 import { showMessageBox } from '../../platform/dialogs';
-import { log, logException } from '../../platform/log';
+import { log } from '../../platform/log';
 import { useNavigator, useRoute } from '../../platform/navigation';
 import { compareAmounts, formatAmount, parseAmountText, subtractAmounts } from '../../utils/money';
 import { NetworkUtils } from '../../utils/network_utils';
@@ -11,7 +10,7 @@ import { decodeReply, refusalText as replyRefusal } from '../../utils/reply_read
 import { isChanging, useChangeAction } from '../../utils/pending_changes';
 import { handOverToStoreSignIn } from '../store_pieces';
 import type { PaymentMethod } from './order_data';
-import { orderChangeKey } from './store_order_data';
+import { orderChangeKey, replyStatus } from './store_order_data';
 
 export interface POSWidgetProps {
   orderId: string;
@@ -90,12 +89,7 @@ export function POSWidget({ orderId, total, paymentMethods }: POSWidgetProps) {
     const replyText = await NetworkUtils.MyStoreCollectPayment(orderId, amount, chosen);
     log(`FavResponse:${replyText}`);
     if (!route.isActive()) return;
-    let status: unknown;
-    try {
-      status = decodeObject(replyText).status;
-    } catch (e) {
-      logException(e);
-    }
+    const status = replyStatus(replyText);
     // The box is not awaited: the collection has landed, and the lists of the order load again now.
     if (status === 'ok') void showMessageBox(navigator, 'SUCCESS', 'Payment Collected').then(() => route.pop(true));
     else if (status === 'signin') handOverToStoreSignIn(route);

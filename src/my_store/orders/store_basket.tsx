@@ -21,6 +21,7 @@ import { QuantityDialog, RemoveLineDialog } from './basket_dialogs';
 import { decodeReply, refusalText } from '../../utils/reply_readers';
 import { CounterTableId, readBasketLine, readOrderSuggestion, type BasketItemData, type BasketLine, type OrderSuggestion } from './order_data';
 import { LineTexts } from './order_lines';
+import { replyStatus } from './store_order_data';
 
 /** The suggestion source of the item search (order variant): the store's items matching the typed text. */
 export const TagSearchService = {
@@ -59,16 +60,6 @@ export function basketKeys(tableId: string): BasketChangeKeys {
   const storeId = PreferenceUtils.peekMyStoreID();
   if (tableId === CounterTableId) return { basket: changeKeys.counterBasket(storeId), order: changeKeys.newOrder(storeId, 'counter') };
   return { basket: changeKeys.tableBasket(storeId, tableId), order: changeKeys.newOrder(storeId, `table-${tableId}`) };
-}
-
-/** The "status" of the reply to a change of a basket; undefined, the failure logged, for a reply that is no JSON object. */
-export function replyStatus(replyText: string): unknown {
-  try {
-    return decodeObject(replyText).status;
-  } catch (e) {
-    logException(e);
-    return undefined;
-  }
 }
 
 /** The order action of a basket screen's title bar; `busy` while that basket's order is on its way. */

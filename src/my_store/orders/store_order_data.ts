@@ -1,6 +1,7 @@
 import type { JsonValue } from '../../platform/json';
 import { isLosslessNumber } from '../../platform/json';
-import { optionalText, readObject, text, type JsonObject } from '../../data/json_reader';
+import { decodeObject, optionalText, readObject, text, type JsonObject } from '../../data/json_reader';
+import { logException } from '../../platform/log';
 import { networkFailure, type NetworkFailure } from '../../utils/load_error_view';
 import { changeKeys, type ChangeKey } from '../../utils/pending_changes';
 import { PreferenceUtils } from '../../utils/pref_utils';
@@ -110,4 +111,14 @@ export function orderChangeKey(orderId: string): ChangeKey {
 /** The key of every order of the signed-in store: the inboxes reload on it, also for a new order. */
 export function storeOrdersChangeKey(): ChangeKey {
   return changeKeys.orders(PreferenceUtils.peekMyStoreID());
+}
+
+/** The "status" of the reply to a change of an order or a basket; undefined, the failure logged, for a reply that is no JSON object. */
+export function replyStatus(replyText: string): unknown {
+  try {
+    return decodeObject(replyText).status;
+  } catch (e) {
+    logException(e);
+    return undefined;
+  }
 }
