@@ -6,6 +6,7 @@ import { log, logException } from '../platform/log';
 import { useRoute } from '../platform/navigation';
 import { showSnackBar } from '../platform/snackbar';
 import { NetworkUtils } from '../utils/network_utils';
+import { refusalText } from '../utils/reply_readers';
 
 const star = (marked: boolean) => `${import.meta.env.BASE_URL}images/icons/${marked ? 'star1' : 'star0'}.png`;
 
@@ -67,7 +68,7 @@ async function _updateFavourited(si: string, fav: number): Promise<string | null
     const reply = decodeObject(replyText);
     if (reply.status === 'ok') return null;
     if (reply.status === 'signin') return 'Please sign in to mark your favourite stores';
-    return typeof reply.error === 'string' && reply.error !== '' ? reply.error : 'Unable to update your favourites';
+    return refusalText(reply, 'Unable to update your favourites');
   } catch (e) {
     logException(e);
     return 'Unable to update your favourites';

@@ -21,6 +21,7 @@ import { NetworkUtils } from '../utils/network_utils';
 import { changeKeys, useChangeAction } from '../utils/pending_changes';
 import { parseQuantity, QuantityField } from '../utils/quantity_field';
 import { FormAppBar, PhotoImage } from '../utils/widgets';
+import { refusalText } from '../utils/reply_readers';
 import { itemLink, telUrl } from './links';
 import { RelatedItems } from './related_items';
 
@@ -233,7 +234,7 @@ async function _addToBasket(pid: string, qty: string): Promise<AddOutcome> {
     log(`jsonData:${replyText}`);
     if (reply.status === 'ok') return { status: 'ok' };
     if (reply.status === 'signin') return { status: 'signin' };
-    return { status: 'failed', error: typeof reply.error === 'string' && reply.error !== '' ? reply.error : fallback };
+    return { status: 'failed', error: refusalText(reply, fallback) };
   } catch (e) {
     logException(e);
     return { status: 'failed', error: fallback };
