@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { encodePng } from '../demo-server/png';
-import { baseUrl, tapAsPerson } from './browser';
+import { slowNext as delayNext, tapAsPerson } from './browser';
 import { Home, StoreSignIn } from './pages';
 
 /** Page helpers of the store's catalogue and store form journeys. */
@@ -152,14 +152,7 @@ export function fakeCameraScript(digits: string): string {
 }
 
 /** The demo answers the next request of `path` only after `ms`: long enough for a person's steps. */
-export async function slowNext(path: string, ms = 10_000) {
-  const res = await fetch(`${baseUrl()}/__demo/delay`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ path, ms, times: 1 }),
-  });
-  if (!res.ok) throw new Error(`delay refused: ${res.status}`);
-}
+export const slowNext = (path: string, ms = 10_000) => delayNext(path, ms);
 
 /** The screen in front: the screens below it stay in the document. */
 export const topScreen = (page: Page) => page.locator('[data-top]');
@@ -168,17 +161,6 @@ export const topScreen = (page: Page) => page.locator('[data-top]');
 export async function scrollAndTap(page: Page, target: Locator) {
   await target.scrollIntoViewIfNeeded();
   await tapAsPerson(page, target);
-}
-
-/**
- * A touch at the centre of where the control is drawn. A disabled control takes no touch, so the
- * tap lands on whatever lies under it, as a person's would.
- */
-export async function tapWhereDrawn(page: Page, target: Locator) {
-  const box = await target.boundingBox();
-  if (!box) throw new Error(`${target} is not drawn`);
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
 }
 
 export const StoreForm = {

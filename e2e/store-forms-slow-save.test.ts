@@ -1,7 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { baseUrl, demoRequests, openPhone, resetDemo, sharedBrowser, tapAsPerson, type LoggedRequest } from './browser';
-import { Catalogue, scrollAndTap, slowNext, StoreForm, StoreSide, tapWhereDrawn, topScreen } from './catalogue_pages';
+import { Catalogue, scrollAndTap, slowNext, StoreForm, StoreSide, topScreen } from './catalogue_pages';
+import { tapWhereDrawn } from './slow_replies';
 
 const browser = sharedBrowser();
 
@@ -203,6 +204,8 @@ describe('a store form saved on a slow link, then left and opened again', () => 
     expect(await save.isDisabled()).toBe(true);
     await tapWhereDrawn(page, save);
     expect(await saves()).toBe(1);
+    // Nor does it take typing that the save's landing would read over.
+    expect(await top(page).getByRole('textbox').first().isDisabled()).toBe(true);
 
     if ('list' in c.landed) {
       // Back on the list, which shows the entry by itself once the save lands.
@@ -363,7 +366,8 @@ describe('a home-page block switched on a slow link, then the layout left and op
     // Read again while the change is on its way: the block is still on, and its switch waits.
     await openLayout();
     await expect.poll(() => featured().isDisabled()).toBe(true);
-    await tapWhereDrawn(page, featured());
+    // A finger lands on the switch as drawn: its track, under the disabled thumb.
+    await tapWhereDrawn(page, featured().locator('xpath=ancestor::span[contains(@class, "MuiSwitch-root")]'));
     expect(await sent()).toBe(1);
 
     await expect.poll(() => featured().isDisabled(), { timeout: LANDING }).toBe(false);

@@ -66,7 +66,10 @@ export function FormScreen({
       ) : onSubmit ? (
         <Box component="form" noValidate onSubmit={submit} aria-busy={saving} sx={{ display: 'flex', flexDirection: 'column', gap, p: 2 }}>
           {saving && <SavingLine />}
-          {children()}
+          {/* While the save runs nothing is typed that its landing would read over. */}
+          <Box component="fieldset" disabled={saving} sx={{ display: 'contents' }}>
+            {children()}
+          </Box>
         </Box>
       ) : (
         children()

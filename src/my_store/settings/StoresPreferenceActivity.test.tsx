@@ -113,6 +113,8 @@ describe('StoresPreferenceActivity', { timeout: 20_000 }, () => {
     expect(screen.getByLabelText('TIN Number')).toHaveValue('1001');
     expect(screen.getByRole('status')).toHaveTextContent('Saving...');
     expect(screen.getByRole('button', { name: 'SAVE' })).toBeDisabled();
+    // Nothing is typed that the landing's read would put over.
+    expect(screen.getByLabelText('TIN Number')).toBeDisabled();
     await user.type(screen.getByLabelText('TIN Number'), '{Enter}');
     expect(saved(backend)).toHaveLength(1);
 
@@ -122,6 +124,7 @@ describe('StoresPreferenceActivity', { timeout: 20_000 }, () => {
     expect(screen.getByLabelText('TIN Number')).toHaveValue('2002');
     expect(screen.queryByRole('status')).toBeNull();
     expect(screen.getByRole('button', { name: 'SAVE' })).toBeEnabled();
+    expect(screen.getByLabelText('TIN Number')).toBeEnabled();
     expect(backend.sent('read_stores_pref.php')).toHaveLength(3);
     expect(routeNames(nav)).toEqual(['home', 'prefs again']);
   });
