@@ -3,14 +3,13 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { CSP_FILE, WORKER_CSP_FILE } from '../serving/csp';
-import { baseUrl, openPhone, resetDemo, sharedBrowser } from './browser';
+import { baseUrl, distDir, openPhone, resetDemo, sharedBrowser } from './browser';
 import { Home } from './pages';
 
 const browser = sharedBrowser();
 
-const dist = resolve(import.meta.dirname, '../dist');
 /** A policy the build wrote, which the page (or the worker) must be served with. */
-const builtPolicy = (file = CSP_FILE) => readFileSync(resolve(dist, file), 'utf8').trim();
+const builtPolicy = (file = CSP_FILE) => readFileSync(resolve(distDir(), file), 'utf8').trim();
 
 /** Adds an inline script, as injected markup would; answers whether it ran. */
 function injectInlineScript(page: Page): Promise<boolean> {
@@ -92,7 +91,7 @@ describe('the page under its security policy', () => {
   });
 
   it('keeps every file under /assets/ hashed and immutable, the pictures without a hash elsewhere, precached by the worker', async () => {
-    const assets = readdirSync(resolve(dist, 'assets')).filter((name) => !/\.(br|gz)$/.test(name));
+    const assets = readdirSync(resolve(distDir(), 'assets')).filter((name) => !/\.(br|gz)$/.test(name));
     expect(assets.length).toBeGreaterThan(0);
     for (const name of assets) expect(name).toMatch(/-[\w-]{8}\.\w+$/);
     const logo = await fetch(`${baseUrl()}/images/logo.png`);

@@ -1,7 +1,20 @@
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { afterAll, beforeAll, inject, onTestFinished } from 'vitest';
 
-export const baseUrl = (): string => inject('baseUrl');
+/** Which of the side-by-side demo servers this file's worker uses: each worker runs one file at a time. */
+const serverIndex = (count: number): number => (Number(process.env.VITEST_POOL_ID ?? 1) - 1) % count;
+
+/** The demo server of this test file, which no file running beside it uses. */
+export const baseUrl = (): string => {
+  const urls = inject('baseUrls');
+  return urls[serverIndex(urls.length)]!;
+};
+
+/** The build that this file's demo server serves. */
+export const distDir = (): string => {
+  const dirs = inject('distDirs');
+  return dirs[serverIndex(dirs.length)]!;
+};
 
 /** Debian's Chromium, or the one CHROMIUM_PATH names; background networking off (this machine's network is closed). */
 export function launchBrowser(): Promise<Browser> {
